@@ -1,0 +1,32 @@
+/** JSON values as `JSON.parse` produces them. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function jsonTypeName(value: unknown): string {
+  if (Array.isArray(value)) return 'array';
+  if (value === null) return 'null';
+  return typeof value;
+}
+
+/**
+ * Reads an optional text field: absent and null read as null, a string as
+ * itself, anything else is a type error naming the key.
+ */
+export function readText(json: JsonObject, key: string): string | null {
+  if (!Object.prototype.hasOwnProperty.call(json, key)) return null;
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`"${key}" must be a string or null, got ${jsonTypeName(value)}`);
+}
+
+/** Reads every key in order, so the first bad key (in that order) names the error. */
+export function readTexts<K extends string>(json: JsonObject, keys: readonly K[]): Record<K, string | null> {
+  const texts = {} as Record<K, string | null>;
+  for (const key of keys) texts[key] = readText(json, key);
+  return texts;
+}
