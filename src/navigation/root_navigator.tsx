@@ -1,0 +1,42 @@
+import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { OpenDownloadFileBrevant } from '../app/brevant_download/o_d_file';
+import { HomeScreenBrevant } from '../app/brevant_home/brevant_home_screen';
+import { SplashScreenBrevant } from '../app/brevant_splash/splash_screen';
+import { appTheme } from './app_theme';
+import type { RootStackParamList } from './routes';
+
+export const APP_TITLE = 'Mod Addons Ruvel Dunmere';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Browser history on the web, so the back button is the platform's back
+ * action. A reload or a shared link always starts the app from the splash
+ * screen: the catalogue lives in memory only, so no deeper screen can be
+ * rebuilt from a URL.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      SplashScreenBrevant: '',
+      HomeScreenBrevant: 'home',
+      OpenDownloadFileBrevant: 'mod/:modIndex',
+    },
+  },
+  getStateFromPath: () => undefined,
+};
+
+export function RootNavigator() {
+  return (
+    <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+      <Stack.Navigator initialRouteName="SplashScreenBrevant" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SplashScreenBrevant" component={SplashScreenBrevant} />
+        <Stack.Screen name="HomeScreenBrevant" component={HomeScreenBrevant} />
+        <Stack.Screen name="OpenDownloadFileBrevant" component={OpenDownloadFileBrevant} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
