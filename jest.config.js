@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   watchman: false,
   roots: ['<rootDir>/tests/unit'],
+  setupFiles: ['<rootDir>/tests/unit/support/jest_setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@shopify/flash-list))',

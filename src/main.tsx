@@ -22,29 +22,37 @@ export function MyApp() {
   );
 }
 
+type RootSlot = {
+  show(): void;
+  subscribe(listener: () => void): () => void;
+  isReady(): boolean;
+};
+
 /**
  * React Native wants the root component registered as the bundle loads, before
  * any SDK call has finished, so the registered host renders nothing until
  * `main` hands it `MyApp`.
  */
-const rootSlot = {
-  ready: false,
-  listeners: new Set<() => void>(),
-  show() {
-    rootSlot.ready = true;
-    rootSlot.listeners.forEach((listener) => listener());
-  },
-  subscribe(listener: () => void) {
-    rootSlot.listeners.add(listener);
-    return () => {
-      rootSlot.listeners.delete(listener);
-    };
-  },
-  isReady: () => rootSlot.ready,
-};
+function createRootSlot(): RootSlot {
+  let ready = false;
+  const listeners = new Set<() => void>();
+  return {
+    show() {
+      ready = true;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    isReady: () => ready,
+  };
+}
 
-export function RootHost() {
-  const ready = useSyncExternalStore(rootSlot.subscribe, rootSlot.isReady, rootSlot.isReady);
+function RootHost({ slot }: { slot: RootSlot }) {
+  const ready = useSyncExternalStore(slot.subscribe, slot.isReady, slot.isReady);
   return ready ? <MyApp /> : null;
 }
 
@@ -73,8 +81,11 @@ async function runStartupStep(name: string, step: () => Promise<void>): Promise<
 
 /** Starts the app: Unity Ads, then Audience Network, each awaited, then the root. */
 export async function main(): Promise<void> {
-  registerRootComponent(RootHost);
+  const slot = createRootSlot();
+  registerRootComponent(function AppRoot() {
+    return <RootHost slot={slot} />;
+  });
   await runStartupStep('Unity Ads initialisation', initialiseUnityAds);
   await runStartupStep('Audience Network initialisation', initialiseAudienceNetwork);
-  rootSlot.show();
+  slot.show();
 }

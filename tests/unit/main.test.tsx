@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { main } from '../../src/main';
+import { AudienceNetwork } from '../../src/platform/audience_network';
+import { subscribeLog } from '../../src/platform/log';
+import { toInitializationError, UnityAds, type UnityAdsInitOptions } from '../../src/platform/unity_ads';
+
+const registered: ComponentType[] = [];
+jest.mock('expo', () => ({
+  registerRootComponent: (component: ComponentType) => registered.push(component),
+}));
+jest.mock('../../src/navigation/root_navigator', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { RootNavigator: () => <Text testID="app-root">root</Text> };
+});
+
+type Deferred = { resolve: () => void; reject: (error: Error) => void };
+
+function deferred(): { promise: Promise<void> } & Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function startApp() {
+  const steps: string[] = [];
+  const unity = deferred();
+  const audience = deferred();
+  let unityOptions: UnityAdsInitOptions | undefined;
+  jest.spyOn(UnityAds, 'initialize').mockImplementation((options) => {
+    steps.push('unity');
+    unityOptions = options;
+    return unity.promise;
+  });
+  jest.spyOn(AudienceNetwork, 'init').mockImplementation((options) => {
+    steps.push(`audience ${JSON.stringify(options)}`);
+    return audience.promise.then(() => false);
+  });
+  const lines: string[] = [];
+  const stop = subscribeLog((output, line) => lines.push(`${output}: ${line}`));
+  const started = main();
+  const Host = registered[registered.length - 1];
+  if (!Host) throw new Error('no root registered');
+  render(<Host />);
+  return { steps, unity, audience, started, lines, stop, unityOptions: () => unityOptions };
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+describe('start-up', () => {
+  it('initialises Unity Ads, then Audience Network, each awaited, and only then shows the root', async () => {
+    const app = startApp();
+    expect(app.steps).toEqual(['unity']);
+    expect(app.unityOptions()).toMatchObject({ testMode: false, firebaseTestLabMode: 'disableAds' });
+    expect(app.unityOptions()?.gameId).toMatch(/^\d{7}$/);
+
+    await act(async () => app.unity.resolve());
+    expect(app.steps).toEqual(['unity', 'audience {"testingId":null,"iOSAdvertiserTrackingEnabled":"false"}']);
+    expect(screen.queryByTestId('app-root')).toBeNull();
+
+    await act(async () => app.audience.resolve());
+    await act(() => app.started);
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    app.stop();
+  });
+
+  it('prints the initialisation outcome lines, also after the root is showing', async () => {
+    const app = startApp();
+    await act(async () => {
+      app.unity.resolve();
+      app.audience.resolve();
+      await app.started;
+    });
+    const options = app.unityOptions()!;
+    options.onComplete();
+    options.onFailed(toInitializationError('adBlockerDetected'), 'blocked');
+    options.onFailed(toInitializationError('SOMETHING_NEW'), 'who knows');
+    expect(app.lines).toEqual([
+      'print: Initialization Complete',
+      'print: Initialization Failed: adBlockerDetected blocked',
+      'print: Initialization Failed: unknown who knows',
+    ]);
+    app.stop();
+  });
+
+  it('still shows the root when an initialisation raises instead of completing', async () => {
+    const app = startApp();
+    await act(async () => {
+      app.unity.reject(new Error('bridge missing'));
+      app.audience.reject(new Error('bridge missing too'));
+      await app.started;
+    });
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(app.lines).toEqual([
+      'developer: Unity Ads initialisation raised: Error: bridge missing',
+      'developer: Audience Network initialisation raised: Error: bridge missing too',
+    ]);
+    app.stop();
+  });
+});

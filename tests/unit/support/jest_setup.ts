@@ -1,0 +1,2 @@
+// Safe-area insets come from the native side; the library's own mock gives fixed ones.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
