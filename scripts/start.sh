@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Builds the web app and serves it with the local catalogue and settings servers.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+npx expo export -p web --output-dir dist/web >/tmp/mard-export-web.log 2>&1 || { cat /tmp/mard-export-web.log; exit 1; }
+exec npx tsx dev_server/main.ts --web-root dist/web "$@"
