@@ -1,0 +1,214 @@
+import contentType from 'content-type';
+
+/**
+ * Turns a reply's body bytes into text in the character set its Content-Type
+ * names. A header without a charset, a malformed header and a charset we do
+ * not read all fall back to Latin-1, which maps every byte to one character
+ * and so never fails; a body that is invalid in the charset it names does.
+ */
+
+/** The body's bytes are not valid in the character set the reply named. */
+export class BodyDecodeError extends Error {
+  constructor(charset: string) {
+    super(`body is not valid ${charset}`);
+    this.name = 'BodyDecodeError';
+  }
+}
+
+export type BodyDecoder = (body: Uint8Array, contentTypeHeader: string | null) => string;
+
+type Charset = 'utf-8' | 'latin1' | 'windows-1252' | 'utf-16le' | 'utf-16be';
+
+const CHARSET_LABELS: ReadonlyMap<string, Charset> = new Map([
+  ['utf-8', 'utf-8'],
+  ['utf8', 'utf-8'],
+  ['unicode-1-1-utf-8', 'utf-8'],
+  // Plain ASCII is a subset of Latin-1, and reading a stray high byte as
+  // Latin-1 is kinder than failing the whole reply over it.
+  ['us-ascii', 'latin1'],
+  ['ascii', 'latin1'],
+  ['iso-8859-1', 'latin1'],
+  ['iso8859-1', 'latin1'],
+  ['iso_8859-1', 'latin1'],
+  ['latin1', 'latin1'],
+  ['l1', 'latin1'],
+  ['windows-1252', 'windows-1252'],
+  ['cp1252', 'windows-1252'],
+  ['x-cp1252', 'windows-1252'],
+  ['utf-16le', 'utf-16le'],
+  ['utf-16', 'utf-16le'],
+  ['utf-16be', 'utf-16be'],
+]);
+
+/** The charset parameter of a Content-Type header, lower-cased; null when there is none or the header is malformed. */
+export function charsetOf(contentTypeHeader: string | null): string | null {
+  if (contentTypeHeader === null) return null;
+  try {
+    return contentType.parse(contentTypeHeader).parameters.charset?.toLowerCase() ?? null;
+  } catch {
+    // A header we cannot parse names no charset we could trust.
+    return null;
+  }
+}
+
+// Hermes and other engines reject more than a few thousand arguments per call.
+const CHUNK = 4096;
+
+function fromCodeUnits(units: number[]): string {
+  let text = '';
+  for (let start = 0; start < units.length; start += CHUNK) {
+    text += String.fromCharCode(...units.slice(start, start + CHUNK));
+  }
+  return text;
+}
+
+/** ISO-8859-1: byte n is U+00nn. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return text;
+}
+
+// Bytes 0x80-0x9F of windows-1252; the five it leaves undefined keep their
+// Latin-1 meaning, as browsers decode them.
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x0081, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x008d, 0x017d, 0x008f,
+  0x0090, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x009d, 0x017e, 0x0178,
+];
+
+/**
+ * windows-1252 from our own table: Node's TextDecoder reads this label as
+ * plain Latin-1 and expo's TextDecoder on Android does not know it at all.
+ */
+export function decodeWindows1252(bytes: Uint8Array): string {
+  const units = Array.from(bytes, (byte) => (byte >= 0x80 && byte <= 0x9f ? (WINDOWS_1252_HIGH[byte - 0x80] ?? byte) : byte));
+  return fromCodeUnits(units);
+}
+
+/**
+ * Strict UTF-8 for runtimes whose TextDecoder is missing or lenient: rejects
+ * overlong forms, surrogates, code points above U+10FFFF, stray continuation
+ * bytes and truncated sequences; strips one leading byte-order mark.
+ */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  // Reading past the end gives -1, which no continuation-byte check accepts.
+  const at = (index: number): number => bytes[index] ?? -1;
+  const continuation = (index: number, low = 0x80, high = 0xbf): number => {
+    const byte = at(index);
+    if (byte < low || byte > high) throw new BodyDecodeError('utf-8');
+    return byte & 0x3f;
+  };
+  const units: number[] = [];
+  let index = at(0) === 0xef && at(1) === 0xbb && at(2) === 0xbf ? 3 : 0;
+  while (index < bytes.length) {
+    const lead = at(index);
+    if (lead < 0x80) {
+      units.push(lead);
+      index += 1;
+    } else if (lead >= 0xc2 && lead <= 0xdf) {
+      units.push(((lead & 0x1f) << 6) | continuation(index + 1));
+      index += 2;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      // E0 would be overlong below A0; ED would reach the surrogates from A0.
+      const low = lead === 0xe0 ? 0xa0 : 0x80;
+      const high = lead === 0xed ? 0x9f : 0xbf;
+      units.push(((lead & 0x0f) << 12) | (continuation(index + 1, low, high) << 6) | continuation(index + 2));
+      index += 3;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      // F0 would be overlong below 90; F4 would pass U+10FFFF from 90.
+      const low = lead === 0xf0 ? 0x90 : 0x80;
+      const high = lead === 0xf4 ? 0x8f : 0xbf;
+      const codePoint =
+        ((lead & 0x07) << 18) |
+        (continuation(index + 1, low, high) << 12) |
+        (continuation(index + 2) << 6) |
+        continuation(index + 3);
+      const offset = codePoint - 0x10000;
+      units.push(0xd800 | (offset >> 10), 0xdc00 | (offset & 0x3ff));
+      index += 4;
+    } else {
+      throw new BodyDecodeError('utf-8');
+    }
+  }
+  return fromCodeUnits(units);
+}
+
+type TextDecoderClass = typeof TextDecoder;
+
+function isStrictUtf8(Decoder: TextDecoderClass): boolean {
+  // A lone 0xFF, an overlong "/", an encoded surrogate and a cut-off "€".
+  const invalid = [[0xff], [0xc0, 0xaf], [0xed, 0xa0, 0x80], [0xe2, 0x82]];
+  try {
+    return invalid.every((bytes) => {
+      const decoder = new Decoder('utf-8', { fatal: true });
+      try {
+        decoder.decode(new Uint8Array(bytes));
+        return false;
+      } catch {
+        return true;
+      }
+    });
+  } catch {
+    // No fatal mode at all: the decoder cannot be trusted to reject anything.
+    return false;
+  }
+}
+
+function fatalDecoder(Decoder: TextDecoderClass | undefined, label: string): TextDecoder | null {
+  if (!Decoder) return null;
+  try {
+    return new Decoder(label, { fatal: true });
+  } catch {
+    // This runtime does not read the charset; the caller falls back to Latin-1.
+    return null;
+  }
+}
+
+function decodeWith(decoder: TextDecoder, charset: Charset, bytes: Uint8Array): string {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new BodyDecodeError(charset);
+  }
+}
+
+/**
+ * Builds the body decoder for a runtime, given its TextDecoder class (or
+ * undefined where there is none). The platform's decoder is used where it is
+ * strict; everything else is ours, so every runtime reads a body the same way.
+ */
+export function createBodyDecoder(Decoder: TextDecoderClass | undefined): BodyDecoder {
+  const utf8 = Decoder && isStrictUtf8(Decoder) ? fatalDecoder(Decoder, 'utf-8') : null;
+  const utf16le = fatalDecoder(Decoder, 'utf-16le');
+  const utf16be = fatalDecoder(Decoder, 'utf-16be');
+  return (body, contentTypeHeader) => {
+    const label = charsetOf(contentTypeHeader);
+    const charset = label === null ? undefined : CHARSET_LABELS.get(label);
+    switch (charset) {
+      case 'utf-8':
+        return utf8 ? decodeWith(utf8, charset, body) : decodeUtf8Strict(body);
+      case 'windows-1252':
+        return decodeWindows1252(body);
+      case 'utf-16le':
+        return utf16le ? decodeWith(utf16le, charset, body) : decodeLatin1(body);
+      case 'utf-16be':
+        return utf16be ? decodeWith(utf16be, charset, body) : decodeLatin1(body);
+      case 'latin1':
+      case undefined:
+        return decodeLatin1(body);
+    }
+  };
+}
+
+let runtimeDecoder: BodyDecoder | undefined;
+
+/**
+ * Decodes a reply body by its Content-Type header with this runtime's
+ * decoders; throws a `BodyDecodeError` for bytes invalid in the named charset.
+ */
+export function decodeBody(body: Uint8Array, contentTypeHeader: string | null): string {
+  runtimeDecoder ??= createBodyDecoder(typeof TextDecoder === 'function' ? TextDecoder : undefined);
+  return runtimeDecoder(body, contentTypeHeader);
+}
