@@ -78,17 +78,28 @@ const NETWORK_TYPE_ERROR_MESSAGES = new Set([
 const EXPO_SOCKET_FAILURE =
   /^fetch failed: .*\bjava\.net\.(ConnectException|UnknownHostException|SocketException|SocketTimeoutException|NoRouteToHostException|PortUnreachableException)\b/;
 
-function causeCode(error: Error): string | undefined {
-  const cause: unknown = error.cause;
+type ErrorLike = { name: string; message: string; cause?: unknown };
+
+// Duck-typed rather than `instanceof`: the platform's fetch may build its
+// errors in another realm (Node's fetch under a test runner does).
+function asErrorLike(value: unknown): ErrorLike | null {
+  if (typeof value !== 'object' || value === null) return null;
+  if (!('name' in value) || !('message' in value)) return null;
+  const { name, message } = value;
+  if (typeof name !== 'string' || typeof message !== 'string') return null;
+  return { name, message, cause: 'cause' in value ? value.cause : undefined };
+}
+
+function causeCode(error: ErrorLike): string | undefined {
+  const { cause } = error;
   if (typeof cause !== 'object' || cause === null || !('code' in cause)) return undefined;
   return typeof cause.code === 'string' ? cause.code : undefined;
 }
 
-function isSocketFailure(error: unknown): error is Error {
-  if (!(error instanceof Error)) return false;
+function isSocketFailure(error: ErrorLike): boolean {
   const code = causeCode(error);
   if (code !== undefined) return SOCKET_ERROR_CODES.has(code);
-  if (error instanceof TypeError && NETWORK_TYPE_ERROR_MESSAGES.has(error.message)) return true;
+  if (error.name === 'TypeError' && NETWORK_TYPE_ERROR_MESSAGES.has(error.message)) return true;
   return EXPO_SOCKET_FAILURE.test(error.message);
 }
 
@@ -119,7 +130,8 @@ export async function httpRequest({ method, url, timeoutMs, label }: HttpRequest
   } catch (error) {
     // After our own abort the platform reports an abort error of its own kind; the timeout is what happened.
     if (timeout) throw timeout;
-    if (isSocketFailure(error)) throw new SocketException(error.message, { cause: error });
+    const failure = asErrorLike(error);
+    if (failure && isSocketFailure(failure)) throw new SocketException(failure.message, { cause: error });
     throw error;
   } finally {
     clearTimeout(timer);
