@@ -4,10 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { OpenDownloadFileBrevant } from '../app/brevant_download/o_d_file';
 import { HomeScreenBrevant } from '../app/brevant_home/brevant_home_screen';
 import { SplashScreenBrevant } from '../app/brevant_splash/splash_screen';
+import { APP_TITLE } from '../app_title';
 import { appTheme } from './app_theme';
 import type { RootStackParamList } from './routes';
-
-export const APP_TITLE = 'Mod Addons Ruvel Dunmere';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

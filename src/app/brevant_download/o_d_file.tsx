@@ -1,11 +1,84 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modFileUrl, modPictureUrl } from '../../apis_brevant/catalogue_urls';
+import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
+import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
+import { passInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import type { RootScreenProps } from '../../navigation/routes';
+import { openExternalUrl } from '../../platform/url_opener';
+import { ModImageTile } from '../shared/mod_image_tile';
+import { modAccessibilityLabel } from '../shared/mod_labels';
+import { FileCell } from './file_grid';
 
-export function OpenDownloadFileBrevant(_props: RootScreenProps<'OpenDownloadFileBrevant'>) {
-  return <View style={styles.screen} testID="mod-file-screen" />;
+/** Splits a comma-separated record field the way the server writes it: nothing trimmed, nothing dropped. */
+export function splitEntries(text: string | null): string[] {
+  return text === null ? [] : text.split(',');
+}
+
+/** One mod: its picture, a native-ad card and a button per downloadable file, with a banner below. */
+export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownloadFileBrevant'>) {
+  const { modIndex } = route.params;
+  const provider = useMyProviderLookup();
+  const { bottom, top } = useSafeAreaInsets();
+
+  const openFile = useCallback(
+    (fileIndex: number) => {
+      // Read at tap time, as the record is the source of truth for the name.
+      const name = splitEntries(provider.tazzleGondoModsData[modIndex]?.download ?? null)[fileIndex];
+      const url = modFileUrl(name);
+      if (url === null) return;
+      void passInterstitialGate(async () => {
+        await openExternalUrl(new URL(url).href);
+      });
+    },
+    [provider, modIndex],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: top }]} testID="mod-file-screen">
+      <ScrollView style={styles.body} alwaysBounceVertical testID="mod-file-scroll">
+        <ModPicture modIndex={modIndex} />
+        {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
+        <FileGrid modIndex={modIndex} onOpen={openFile} />
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingBottom: bottom }]} testID="mod-file-bottom-bar">
+        {BrevantAdsManagerTazzle.showBrevantFacebookBanner()}
+      </View>
+    </View>
+  );
+}
+
+function ModPicture({ modIndex }: { modIndex: number }) {
+  const mod = useMyProvider().tazzleGondoModsData[modIndex];
+  if (!mod) return null;
+  return (
+    <ModImageTile
+      pictureUrl={modPictureUrl(mod.images)}
+      accessibilityLabel={modAccessibilityLabel(mod, modIndex)}
+      testID="mod-file-picture"
+    />
+  );
+}
+
+function FileGrid({ modIndex, onOpen }: { modIndex: number; onOpen: (fileIndex: number) => void }) {
+  const mod = useMyProvider().tazzleGondoModsData[modIndex];
+  if (!mod) return null;
+  const sizes = splitEntries(mod.filesize);
+  const modName = modAccessibilityLabel(mod, modIndex);
+  return (
+    <View style={styles.grid} testID="file-grid">
+      {splitEntries(mod.download).map((_name, index) => (
+        <FileCell key={index} index={index} modName={modName} size={sizes[index]} onOpen={onOpen} />
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  body: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  bottomBar: { alignItems: 'center', backgroundColor: '#FAFAFA' },
 });

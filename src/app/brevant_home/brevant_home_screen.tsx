@@ -1,15 +1,124 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AdPacing } from '../../apis_brevant/ad_pacing';
+import { BrevantApis } from '../../apis_brevant/apis';
+import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
+import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
+import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
+import { isNativeAdSeparator, passInterstitialGate } from '../../brevant_utils/interstitial_gate';
+import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
+import { AppBar } from '../shared/app_bar';
+import { CataloguePager } from './catalogue_pager';
+import { ModListItem } from './mod_list_item';
 
-export function HomeScreenBrevant(_props: RootScreenProps<'HomeScreenBrevant'>) {
+const keyExtractor = (_mod: TazzleGondoModsModel, index: number) => String(index);
+
+/** The main screen: the catalogue as an endless list of tiles, with a banner below. */
+export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBrevant'>) {
+  // The plain look-up makes the run's holder; only the list part subscribes to it.
+  const provider = useMyProviderLookup();
+  const [pager] = useState(() => new CataloguePager(provider, new BrevantApis()));
+  const { bottom } = useSafeAreaInsets();
+
+  useEffect(() => {
+    pager.start();
+    return () => pager.dispose();
+  }, [pager]);
+
+  const openMod = useCallback(
+    (modIndex: number) => {
+      void passInterstitialGate(() => navigation.push('OpenDownloadFileBrevant', { modIndex }));
+    },
+    [navigation],
+  );
+
   return (
     <View style={styles.screen} testID="home-screen">
-      <Text>Mod Addons Ruvel Dunmere</Text>
+      <AppBar title={APP_TITLE} />
+      <HomeModList pager={pager} onOpen={openMod} />
+      <View style={[styles.bottomBar, { paddingBottom: bottom }]} testID="home-bottom-bar">
+        {BrevantAdsManagerTazzle.showBrevantFacebookBanner()}
+      </View>
     </View>
   );
 }
 
+type HomeModListProps = { pager: CataloguePager; onOpen: (modIndex: number) => void };
+
+/** The part of the home screen that follows the catalogue and is rebuilt on every change. */
+function HomeModList({ pager, onOpen }: HomeModListProps) {
+  const provider = useMyProvider();
+  const mods = provider.tazzleGondoModsData;
+
+  const renderItem = useCallback<ListRenderItem<TazzleGondoModsModel>>(
+    ({ item, index }) => (
+      <ModListItem
+        mod={item}
+        index={index}
+        withNativeAd={isNativeAdSeparator(index, AdPacing.homeNativePosition)}
+        onOpen={onOpen}
+      />
+    ),
+    [onOpen],
+  );
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      pager.onScroll({
+        offset: nativeEvent.contentOffset.y,
+        contentHeight: nativeEvent.contentSize.height,
+        viewportHeight: nativeEvent.layoutMeasurement.height,
+      }),
+    [pager],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => pager.onResize({ viewportHeight: event.nativeEvent.layout.height }),
+    [pager],
+  );
+  const onContentSizeChange = useCallback((_width: number, height: number) => pager.onResize({ contentHeight: height }), [pager]);
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={mods}
+      extraData={mods.length}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ListFooterComponent={<ListFooter ended={provider.isDataEnd} />}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      testID="mod-list"
+    />
+  );
+}
+
+function ListFooter({ ended }: { ended: boolean }) {
+  return (
+    <View style={styles.footer} testID="mod-list-footer">
+      {ended ? <Text testID="no-more-data">No More Data</Text> : <ActivityIndicator testID="mod-list-loading" />}
+    </View>
+  );
+}
+
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  list: { flex: 1 },
+  footer: { margin: 30, alignItems: 'center', justifyContent: 'center' },
+  bottomBar: { alignItems: 'center', backgroundColor: '#FAFAFA' },
 });

@@ -1,15 +1,67 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { BrevantApis } from '../../apis_brevant/apis';
+import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
+import { primaryBlue } from '../../navigation/app_theme';
 import type { RootScreenProps } from '../../navigation/routes';
+import { developerLog } from '../../platform/log';
 
-export function SplashScreenBrevant(_props: RootScreenProps<'SplashScreenBrevant'>) {
+const logo = require('../../../assets/logo.png');
+
+export const SPLASH_WAIT_MS = 3_000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A step that raises is logged and passed over, so the app never stays on the splash screen. */
+async function runStep(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    developerLog(`Splash step ${name} raised: ${String(error)}`);
+  }
+}
+
+/**
+ * The first screen: the logo while the ad settings are fetched and three ads
+ * are preloaded, one after the other; three seconds later the home screen
+ * takes its place.
+ */
+export function SplashScreenBrevant({ navigation }: RootScreenProps<'SplashScreenBrevant'>) {
+  const [api] = useState(() => new BrevantApis());
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // After the first frame, so the logo and the indicator are up before any request starts.
+    requestAnimationFrame(() => {
+      void (async () => {
+        await runStep('adsIdData', () => api.adsIdData());
+        await runStep('loadBrevantUnityRewardedAd', () => BrevantAdsManagerTazzle.loadBrevantUnityRewardedAd());
+        await runStep('loadBrevantFacebookInterstitialAd', () => BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd());
+        await runStep('loadBrevantUnityInt', () => BrevantAdsManagerTazzle.loadBrevantUnityInt());
+        await wait(SPLASH_WAIT_MS);
+        navigation.replace('HomeScreenBrevant');
+      })();
+    });
+  }, [api, navigation]);
+
   return (
     <View style={styles.screen} testID="splash-screen">
-      <ActivityIndicator />
+      <View style={styles.column}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors testID="splash-logo" />
+        <View style={styles.space} />
+      </View>
+      <ActivityIndicator style={styles.indicator} color={primaryBlue} size="large" testID="splash-indicator" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 120, height: 120, borderRadius: 16, overflow: 'hidden' },
+  space: { height: 60 },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 80 },
 });

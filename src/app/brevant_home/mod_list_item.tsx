@@ -1,0 +1,40 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { modPictureUrl } from '../../apis_brevant/catalogue_urls';
+import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
+import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
+import { ModImageTile } from '../shared/mod_image_tile';
+import { modAccessibilityLabel } from '../shared/mod_labels';
+
+type ModListItemProps = {
+  mod: TazzleGondoModsModel;
+  index: number;
+  /** Whether the separator after this tile holds a native-ad card. */
+  withNativeAd: boolean;
+  onOpen: (modIndex: number) => void;
+};
+
+/** Tile i of the home list followed by separator i: a native-ad card or nothing. */
+export const ModListItem = memo(function ModListItem({ mod, index, withNativeAd, onOpen }: ModListItemProps) {
+  const onPress = useCallback(() => onOpen(index), [onOpen, index]);
+  return (
+    <View>
+      <ModImageTile
+        pictureUrl={modPictureUrl(mod.images)}
+        accessibilityLabel={modAccessibilityLabel(mod, index)}
+        onPress={onPress}
+        testID={`mod-tile-${index}`}
+      />
+      {withNativeAd ? (
+        <View style={styles.separator} testID={`native-ad-separator-${index}`}>
+          {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  separator: { alignSelf: 'stretch' },
+});
