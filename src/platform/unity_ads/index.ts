@@ -1,29 +1,25 @@
 /**
- * Unity Ads, as the app uses it. This build carries an in-app simulation of
- * the SDK; a native bridge can replace it behind the same interface.
+ * Unity Ads, as the app uses it. Every platform loads the in-app simulation
+ * (./simulation.ts) until a native bridge takes its place behind the same
+ * `UnityAdsSdk` contract.
  */
-export type UnityAdsInitializationError = 'internalError' | 'invalidArgument' | 'adBlockerDetected' | 'unknown';
+import type { UnityAdsSdk } from './contract';
+import { unityAdsSimulation } from './simulation';
 
-export type FirebaseTestLabMode = 'disableAds' | 'showAds' | 'keepAdsEnabled';
+export {
+  toInitializationError,
+  toLoadError,
+  toShowError,
+  UNITY_ADS_LOAD_ERRORS,
+  UNITY_ADS_SHOW_ERRORS,
+  type FirebaseTestLabMode,
+  type UnityAdsInitializationError,
+  type UnityAdsInitOptions,
+  type UnityAdsLoadError,
+  type UnityAdsLoadListeners,
+  type UnityAdsSdk,
+  type UnityAdsShowError,
+  type UnityAdsShowListeners,
+} from './contract';
 
-export type UnityAdsInitOptions = {
-  gameId: string;
-  testMode: boolean;
-  firebaseTestLabMode: FirebaseTestLabMode;
-  onComplete: () => void;
-  onFailed: (error: UnityAdsInitializationError, message: string) => void;
-};
-
-const INIT_ERRORS: readonly UnityAdsInitializationError[] = ['internalError', 'invalidArgument', 'adBlockerDetected'];
-
-/** Maps an SDK error code to its kind; a code that names no kind is `unknown`. */
-export function toInitializationError(code: string): UnityAdsInitializationError {
-  return (INIT_ERRORS as readonly string[]).includes(code) ? (code as UnityAdsInitializationError) : 'unknown';
-}
-
-export const UnityAds = {
-  /** Resolves once the request is accepted; the outcome arrives later through the callbacks. */
-  async initialize(options: UnityAdsInitOptions): Promise<void> {
-    setTimeout(options.onComplete, 0);
-  },
-};
+export const UnityAds: UnityAdsSdk = unityAdsSimulation;

@@ -1,0 +1,146 @@
+/**
+ * Every ad placement of the app: the Audience Network banner, native-ad card
+ * and fallback interstitial, and the two Unity placements.
+ */
+import type { ReactElement } from 'react';
+
+import { AudienceNetwork, BannerAd, STANDARD_BANNER_SIZE, type AdEventArgs, type InterstitialAdEvent } from '../platform/audience_network';
+import { developerLog, printLine } from '../platform/log';
+import { UnityAds, type UnityAdsLoadListeners, type UnityAdsShowError } from '../platform/unity_ads';
+import { settings } from '../settings';
+import { BrevantNativeAdCard } from './native_ad_card';
+
+export const UNITY_INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
+export const UNITY_REWARDED_PLACEMENT = 'Rewarded_Android';
+
+/** The user action an interstitial stands in front of; it may complete later. */
+export type Continuation = () => void | PromiseLike<unknown>;
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && 'then' in value && typeof value.then === 'function';
+}
+
+/**
+ * Starts the continuation without waiting for it. Whatever it does wrong,
+ * now or later, is written to the developer log so the listener goes on.
+ */
+function startContinuation(continuation: Continuation): void {
+  try {
+    const result = continuation();
+    if (isPromiseLike(result)) {
+      result.then(undefined, (error: unknown) => developerLog(`Continuation failed: ${String(error)}`));
+    }
+  } catch (error) {
+    developerLog(`Continuation failed: ${String(error)}`);
+  }
+}
+
+/**
+ * SDK listeners cannot hand a failure back to anyone, so one that escapes an
+ * asynchronous listener body is written to the developer log.
+ */
+function runListener(name: string, body: () => Promise<void>): void {
+  body().catch((error: unknown) => developerLog(`${name} listener failed: ${String(error)}`));
+}
+
+let interstitialAdLoaded = false;
+
+function onInterstitialEvent(event: InterstitialAdEvent, args: AdEventArgs): void {
+  if (event === 'loaded') {
+    interstitialAdLoaded = true;
+    developerLog('ad loded...');
+  } else if (event === 'dismissed') {
+    if (args.invalidated === true) {
+      interstitialAdLoaded = false;
+      runListener('Interstitial dismissed', () => BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd());
+    }
+  }
+}
+
+// Both Unity placements share this one load pair.
+const unityLoadListeners: UnityAdsLoadListeners = {
+  onComplete: (placementId) => printLine(`Load Complete ${placementId}`),
+  onFailed: (placementId, error, message) => printLine(`Load Failed ${placementId}: ${error} ${message}`),
+};
+
+export class BrevantAdsManagerTazzle {
+  private constructor() {}
+
+  /** True from the fallback interstitial's loaded event until a dismissed event that invalidates it. */
+  static get isInterstitialAdLoaded(): boolean {
+    return interstitialAdLoaded;
+  }
+
+  /** A new 320 × 50 banner element on every call; screens call it on every build. */
+  static showBrevantFacebookBanner(): ReactElement {
+    developerLog('banner ad......');
+    return <BannerAd placementId={settings.bannerPlacementId} bannerSize={STANDARD_BANNER_SIZE} keepAlive />;
+  }
+
+  /** A new native-ad card element on every call. */
+  static showBrevantFacebookNativeAd(): ReactElement {
+    return <BrevantNativeAdCard />;
+  }
+
+  /** Completes once the SDK has accepted the load request; the outcome arrives as an event. */
+  static async loadBrevantFacebookInterstitialAd(): Promise<void> {
+    await AudienceNetwork.loadInterstitialAd(settings.interstitialPlacementId, onInterstitialEvent);
+  }
+
+  /**
+   * Shows the fallback interstitial when one is loaded, otherwise asks for
+   * one. Completes once that request has been accepted.
+   */
+  static async showBrevantInterstitialAd(): Promise<void> {
+    if (interstitialAdLoaded) {
+      // Only the dismissed event clears the flag, not the show.
+      await AudienceNetwork.showInterstitialAd({ delay: 0 });
+    } else {
+      developerLog('Interstial Ad not yet loaded!');
+      await BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd();
+    }
+  }
+
+  /** Completes once the SDK has accepted the load request. */
+  static async loadBrevantUnityInt(): Promise<void> {
+    await UnityAds.load(UNITY_INTERSTITIAL_PLACEMENT, unityLoadListeners);
+  }
+
+  /** Completes once the SDK has accepted the load request. */
+  static async loadBrevantUnityRewardedAd(): Promise<void> {
+    await UnityAds.load(UNITY_REWARDED_PLACEMENT, unityLoadListeners);
+  }
+
+  /**
+   * Shows the Unity video interstitial. Completes once the SDK has accepted
+   * the show request; `continuation` runs later, exactly once, when the show
+   * completes, is skipped or fails (never on start or click), after the
+   * placement has been asked to load again. A failed show first falls back
+   * to the Audience Network interstitial.
+   */
+  static async showBrevantUnityInt(continuation: Continuation): Promise<void> {
+    // Reload before running the continuation, so the next gated tap finds an ad.
+    const end = async (developerLine: string, printedLine: string): Promise<void> => {
+      await BrevantAdsManagerTazzle.loadBrevantUnityInt();
+      startContinuation(continuation);
+      developerLog(developerLine);
+      printLine(printedLine);
+    };
+    await UnityAds.show(UNITY_INTERSTITIAL_PLACEMENT, {
+      onStart: (placementId) => printLine(`Video Ad ${placementId} started`),
+      onClick: (placementId) => printLine(`Video Ad ${placementId} click`),
+      onComplete: (placementId) => runListener('Video Ad complete', () => end('onCompleted', `Video Ad ${placementId} completed`)),
+      onSkipped: (placementId) => runListener('Video Ad skipped', () => end('onskipped', `Video Ad ${placementId} skipped`)),
+      onFailed: (placementId, error: UnityAdsShowError, message) =>
+        runListener('Video Ad failed', async () => {
+          await BrevantAdsManagerTazzle.showBrevantInterstitialAd();
+          await end('onFailed', `Video Ad ${placementId} failed: ${error} ${message}`);
+        }),
+    });
+  }
+}
+
+/** Back to the start of the run: no fallback interstitial loaded. For tests. */
+export function resetBrevantAdsManager(): void {
+  interstitialAdLoaded = false;
+}

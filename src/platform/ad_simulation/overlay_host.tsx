@@ -1,0 +1,213 @@
+/**
+ * Draws the simulated full-screen ads above everything else. The root mounts
+ * one `AdOverlayHost` after the navigator; it renders nothing while no
+ * interstitial is on screen.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  getAdPresentations,
+  subscribeAdPresentations,
+  type FanInterstitialPresentation,
+  type UnityInterstitialPresentation,
+} from './presentation';
+
+const PROGRESS_TICK_MS = 100;
+
+function useElapsed(startedAt: number, running: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) {
+      return undefined;
+    }
+    const timer = setInterval(() => setNow(Date.now()), PROGRESS_TICK_MS);
+    return () => clearInterval(timer);
+  }, [running]);
+  return Math.max(0, now - startedAt);
+}
+
+function UnityInterstitialView({ presentation }: { presentation: UnityInterstitialPresentation }) {
+  const elapsed = useElapsed(presentation.startedAt, !presentation.ended);
+  const progress = presentation.ended || presentation.countdownMs <= 0 ? 1 : Math.min(1, elapsed / presentation.countdownMs);
+  const secondsLeft = presentation.ended ? 0 : Math.max(1, Math.ceil((presentation.countdownMs - elapsed) / 1000));
+
+  return (
+    <View style={[styles.cover, styles.unityCover]}>
+      <Pressable
+        testID="unity-interstitial"
+        accessibilityRole="button"
+        accessibilityLabel="Test video ad"
+        onPress={presentation.tapBody}
+        style={styles.stage}
+      >
+        <Text style={styles.badge}>Test ad</Text>
+        <Text style={styles.unityTitle}>Simulated video ad</Text>
+        <Text style={styles.unityLine}>Unity Ads test placement {presentation.placementId}</Text>
+        <Text style={styles.unityLine}>Thornfield Games · made-up advertiser</Text>
+      </Pressable>
+      <View style={styles.topBar} pointerEvents="box-none">
+        <Text testID="unity-interstitial-countdown" style={styles.countdown}>
+          {presentation.ended ? 'Ended' : `${secondsLeft}`}
+        </Text>
+        {presentation.skippable && !presentation.ended ? (
+          <Pressable testID="unity-interstitial-skip" accessibilityRole="button" accessibilityLabel="Skip ad" onPress={presentation.skip} style={styles.button}>
+            <Text style={styles.buttonText}>Skip</Text>
+          </Pressable>
+        ) : null}
+        {presentation.ended ? (
+          <Pressable testID="unity-interstitial-close" accessibilityRole="button" accessibilityLabel="Close ad" onPress={presentation.close} style={styles.button}>
+            <Text style={styles.buttonText}>Close</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.progressTrack}>
+        <View testID="unity-interstitial-progress" style={[styles.progressBar, { width: `${Math.round(progress * 100)}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+function FanInterstitialView({ presentation }: { presentation: FanInterstitialPresentation }) {
+  return (
+    <View style={[styles.cover, styles.fanCover]}>
+      <Pressable
+        testID="fan-interstitial"
+        accessibilityRole="button"
+        accessibilityLabel="Test interstitial ad"
+        onPress={presentation.tapBody}
+        style={styles.stage}
+      >
+        <Text style={styles.badge}>Test ad</Text>
+        <View style={styles.fanMedia}>
+          <Text style={styles.fanMediaText}>Test ad media</Text>
+        </View>
+        <Text style={styles.fanTitle}>Simulated interstitial</Text>
+        <Text style={styles.fanLine}>Audience Network test placement {presentation.placementId}</Text>
+        <Text style={styles.fanLine}>Quillmoor Kites · made-up advertiser</Text>
+      </Pressable>
+      <View style={styles.topBar} pointerEvents="box-none">
+        <Pressable testID="fan-interstitial-close" accessibilityRole="button" accessibilityLabel="Close ad" onPress={presentation.close} style={styles.button}>
+          <Text style={styles.buttonText}>Close</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function AdOverlayHost() {
+  const presentations = useSyncExternalStore(subscribeAdPresentations, getAdPresentations, getAdPresentations);
+  if (presentations.length === 0) {
+    return null;
+  }
+  return (
+    <View testID="ad-overlay" style={styles.host}>
+      {presentations.map((presentation) =>
+        presentation.kind === 'unity' ? (
+          <UnityInterstitialView key={presentation.id} presentation={presentation} />
+        ) : (
+          <FanInterstitialView key={presentation.id} presentation={presentation} />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10000,
+    elevation: 10000,
+  },
+  cover: {
+    ...StyleSheet.absoluteFill,
+  },
+  unityCover: {
+    backgroundColor: '#000000',
+  },
+  fanCover: {
+    backgroundColor: '#FFFFFF',
+  },
+  stage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  badge: {
+    marginBottom: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+    backgroundColor: '#F5A623',
+  },
+  unityTitle: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+  },
+  unityLine: {
+    marginTop: 6,
+    fontSize: 13,
+    color: '#BBBBBB',
+    textAlign: 'center',
+  },
+  topBar: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  countdown: {
+    marginRight: 'auto',
+    fontSize: 16,
+    color: '#FFFFFF',
+  },
+  button: {
+    marginLeft: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: '#333333',
+  },
+  buttonText: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+  },
+  progressTrack: {
+    height: 4,
+    backgroundColor: '#444444',
+  },
+  progressBar: {
+    height: 4,
+    backgroundColor: '#F5A623',
+  },
+  fanMedia: {
+    alignSelf: 'stretch',
+    height: 200,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+    backgroundColor: '#D8DEE6',
+  },
+  fanMediaText: {
+    color: '#4A5563',
+  },
+  fanTitle: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: '#111111',
+  },
+  fanLine: {
+    marginTop: 6,
+    fontSize: 13,
+    color: '#555555',
+    textAlign: 'center',
+  },
+});

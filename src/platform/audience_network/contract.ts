@@ -1,0 +1,80 @@
+/**
+ * The Audience Network surface the app relies on. The in-app simulation
+ * implements it today; a native bridge can take its place without its
+ * callers changing.
+ */
+import type { ComponentType } from 'react';
+
+export type AudienceNetworkInitOptions = {
+  testingId?: string | null;
+  /** iOS advertiser-tracking flag, passed as text. */
+  iOSAdvertiserTrackingEnabled: string;
+};
+
+/** The argument map that comes with every ad event. */
+export type AdEventArgs = Record<string, unknown>;
+
+export type InterstitialAdEvent = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
+/** Receives every interstitial event; the dismissed event's map holds the boolean "invalidated". */
+export type InterstitialAdListener = (event: InterstitialAdEvent, args: AdEventArgs) => void;
+
+export type BannerAdEvent = 'error' | 'loaded' | 'clicked' | 'loggingImpression';
+export type BannerAdListener = (event: BannerAdEvent, args: AdEventArgs) => void;
+
+export type NativeAdEvent = 'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';
+export type NativeAdListener = (event: NativeAdEvent, args: AdEventArgs) => void;
+
+export type BannerAdSize = { readonly width: number; readonly height: number };
+
+/** The standard 320 × 50 banner. */
+export const STANDARD_BANNER_SIZE: BannerAdSize = { width: 320, height: 50 };
+
+export type BannerAdProps = {
+  placementId: string;
+  bannerSize: BannerAdSize;
+  /** Keep the loaded ad when its list cell scrolls out of view. */
+  keepAlive: boolean;
+  listener?: BannerAdListener;
+};
+
+/** `native` is the full native-ad format; `nativeBanner` the small native banner. */
+export type NativeAdType = 'native' | 'nativeBanner';
+export type NativeAdLayout = 'vertical' | 'horizontal';
+
+export type NativeAdProps = {
+  placementId: string;
+  listener?: NativeAdListener;
+  adType: NativeAdType;
+  layout: NativeAdLayout;
+  /** `full` takes the whole width the parent offers. */
+  width: number | 'full';
+  height: number;
+  keepAlive: boolean;
+  /** Hold the full height while the ad loads instead of growing once it has. */
+  keepExpandedWhileLoading: boolean;
+  expandAnimationDuration: number;
+  backgroundColor?: string;
+  titleColor?: string;
+  descriptionColor?: string;
+  buttonColor?: string;
+  buttonTitleColor?: string;
+  buttonBorderColor?: string;
+  /** Colour of the "Ad" label; the SDK's own when not given. */
+  labelColor?: string;
+};
+
+export type InterstitialShowOptions = { delay: number };
+
+/**
+ * Requests resolve once the SDK has taken them; a refused request resolves
+ * false. Interstitial events go to the listener of the latest load request.
+ */
+export type AudienceNetworkSdk = {
+  /** Resolves with false when the platform reports a failure. */
+  init(options: AudienceNetworkInitOptions): Promise<boolean>;
+  loadInterstitialAd(placementId: string, listener: InterstitialAdListener): Promise<boolean>;
+  /** Resolves false when refused, e.g. when no interstitial is loaded. */
+  showInterstitialAd(options: InterstitialShowOptions): Promise<boolean>;
+  BannerAd: ComponentType<BannerAdProps>;
+  NativeAd: ComponentType<NativeAdProps>;
+};

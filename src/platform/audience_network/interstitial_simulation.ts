@@ -1,0 +1,124 @@
+/**
+ * In-app stand-in for the Audience Network SDK's non-visual side:
+ * initialisation and the interstitial, drawn through the overlay host. One
+ * result listener at a time, the latest load's, as the SDK keeps it.
+ */
+import { getAdSimulation } from '../ad_simulation/config';
+import { nextPresentationId, putAdPresentation, removeAdPresentation } from '../ad_simulation/presentation';
+import { recordAdRequest } from '../ad_simulation/request_log';
+import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
+import type { AdEventArgs, AudienceNetworkInitOptions, InterstitialAdEvent, InterstitialAdListener, InterstitialShowOptions } from './contract';
+
+type Initialization = 'notStarted' | 'pending' | 'succeeded' | 'failed';
+
+let initialization: Initialization = 'notStarted';
+let interstitialListener: InterstitialAdListener | null = null;
+let loadedInterstitial: string | null = null;
+let interstitialShowing = false;
+
+onSimulationReset(() => {
+  initialization = 'notStarted';
+  interstitialListener = null;
+  loadedInterstitial = null;
+  interstitialShowing = false;
+});
+
+/** Loads are refused only after a failed initialisation; tests may skip `init` altogether. */
+export function audienceNetworkRefusesLoads(): boolean {
+  return initialization === 'failed';
+}
+
+/** Delivers an interstitial event to whichever listener is registered when it arrives. */
+export function deliverInterstitialEvent(event: InterstitialAdEvent, args: AdEventArgs): void {
+  interstitialListener?.(event, args);
+}
+
+function present(placementId: string): void {
+  const { interstitial } = getAdSimulation();
+  const id = nextPresentationId();
+  let finished = false;
+  let cancelAutoFinish = (): void => {};
+
+  const close = (): void => {
+    if (finished) {
+      return;
+    }
+    finished = true;
+    cancelAutoFinish();
+    removeAdPresentation(id);
+    interstitialShowing = false;
+    // The shown ad is used up, so the SDK reports it invalidated.
+    schedule(0, () => deliverInterstitialEvent('dismissed', { invalidated: true }));
+  };
+
+  putAdPresentation({
+    kind: 'fan',
+    id,
+    placementId,
+    tapBody: () => {
+      if (!finished) {
+        schedule(0, () => deliverInterstitialEvent('clicked', { placementId }));
+      }
+    },
+    close,
+  });
+  deliverInterstitialEvent('displayed', { placementId });
+  schedule(0, () => deliverInterstitialEvent('loggingImpression', { placementId }));
+  if (interstitial.autoFinish !== 'none') {
+    cancelAutoFinish = schedule(interstitial.countdownMs, close);
+  }
+}
+
+export async function init(_options: AudienceNetworkInitOptions): Promise<boolean> {
+  recordAdRequest('fan.init');
+  const { fanInitSucceeds, initLatencyMs } = getAdSimulation();
+  initialization = 'pending';
+  return new Promise((resolve) => {
+    schedule(initLatencyMs, () => {
+      initialization = fanInitSucceeds ? 'succeeded' : 'failed';
+      resolve(fanInitSucceeds);
+    });
+  });
+}
+
+export async function loadInterstitialAd(placementId: string, listener: InterstitialAdListener): Promise<boolean> {
+  recordAdRequest(`fan.loadInterstitial ${placementId}`);
+  if (audienceNetworkRefusesLoads()) {
+    return false;
+  }
+  interstitialListener = listener;
+  const { loadError, latencyMs } = getAdSimulation().kinds.fanInterstitial;
+  schedule(latencyMs, () => {
+    if (loadError === null) {
+      loadedInterstitial = placementId;
+      deliverInterstitialEvent('loaded', { placementId });
+    } else {
+      deliverInterstitialEvent('error', { placementId, errorCode: loadError, errorMessage: `Simulated load failure (${loadError})` });
+    }
+  });
+  return true;
+}
+
+export async function showInterstitialAd(options: InterstitialShowOptions): Promise<boolean> {
+  recordAdRequest('fan.showInterstitial');
+  const placementId = loadedInterstitial;
+  if (placementId === null || interstitialShowing) {
+    return false;
+  }
+  const { showLatencyMs, kinds } = getAdSimulation();
+  const { showError } = kinds.fanInterstitial;
+  // Showing uses the loaded ad up, whether or not it makes it to the screen.
+  loadedInterstitial = null;
+  if (showError !== null) {
+    schedule(showLatencyMs, () => deliverInterstitialEvent('error', { placementId, errorCode: showError, errorMessage: `Simulated show failure (${showError})` }));
+    return true;
+  }
+  interstitialShowing = true;
+  schedule(showLatencyMs + Math.max(0, options.delay), () => present(placementId));
+  return true;
+}
+
+/** True while an interstitial is loaded and not yet shown. */
+export function isFanInterstitialLoaded(): boolean {
+  return loadedInterstitial !== null;
+}
