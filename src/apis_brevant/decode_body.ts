@@ -135,7 +135,9 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return fromCodeUnits(units);
 }
 
-type TextDecoderClass = typeof TextDecoder;
+/** The part of the platform's TextDecoder this module relies on. */
+export type TextDecoderClass = new (label?: string, options?: { fatal?: boolean }) => { decode(input: Uint8Array): string };
+type FatalDecoder = InstanceType<TextDecoderClass>;
 
 function isStrictUtf8(Decoder: TextDecoderClass): boolean {
   // A lone 0xFF, an overlong "/", an encoded surrogate and a cut-off "€".
@@ -156,7 +158,7 @@ function isStrictUtf8(Decoder: TextDecoderClass): boolean {
   }
 }
 
-function fatalDecoder(Decoder: TextDecoderClass | undefined, label: string): TextDecoder | null {
+function fatalDecoder(Decoder: TextDecoderClass | undefined, label: string): FatalDecoder | null {
   if (!Decoder) return null;
   try {
     return new Decoder(label, { fatal: true });
@@ -166,7 +168,7 @@ function fatalDecoder(Decoder: TextDecoderClass | undefined, label: string): Tex
   }
 }
 
-function decodeWith(decoder: TextDecoder, charset: Charset, bytes: Uint8Array): string {
+function decodeWith(decoder: FatalDecoder, charset: Charset, bytes: Uint8Array): string {
   try {
     return decoder.decode(bytes);
   } catch {
