@@ -96,7 +96,14 @@ function causeCode(error: ErrorLike): string | undefined {
   return typeof cause.code === 'string' ? cause.code : undefined;
 }
 
-function isSocketFailure(error: ErrorLike): boolean {
+/**
+ * Whether a rejection of the platform's fetch means a socket failure: Node's
+ * socket error codes, the browsers' and React Native's bare network
+ * TypeErrors, and expo's wrapped java.net exceptions. TLS failures are not.
+ */
+export function isSocketFailure(rejection: unknown): boolean {
+  const error = asErrorLike(rejection);
+  if (!error) return false;
   const code = causeCode(error);
   if (code !== undefined) return SOCKET_ERROR_CODES.has(code);
   if (error.name === 'TypeError' && NETWORK_TYPE_ERROR_MESSAGES.has(error.message)) return true;
@@ -130,8 +137,7 @@ export async function httpRequest({ method, url, timeoutMs, label }: HttpRequest
   } catch (error) {
     // After our own abort the platform reports an abort error of its own kind; the timeout is what happened.
     if (timeout) throw timeout;
-    const failure = asErrorLike(error);
-    if (failure && isSocketFailure(failure)) throw new SocketException(failure.message, { cause: error });
+    if (isSocketFailure(error)) throw new SocketException(asErrorLike(error)?.message ?? String(error), { cause: error });
     throw error;
   } finally {
     clearTimeout(timer);
