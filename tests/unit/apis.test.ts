@@ -86,7 +86,6 @@ const stallInBody: RequestHandler = (_, response) => {
 };
 
 const PACING_ENTRY = { id: '1', homeNativePosition: '7', int_count: '2' };
-const PACING_ENTRY_JSON = { id: '1', homeNativePosition: '7', int_count: '2' };
 const HTML_PAGE = '<html><body>Not Found</body></html>';
 const START_PACING = { homeNativePosition: 5, intCount: 5, intClickCounter: 5 };
 
@@ -103,7 +102,7 @@ describe('adsIdData', () => {
     [
       'status 200, element 1 not an object',
       json(200, [PACING_ENTRY, [1]]),
-      [PACING_ENTRY_JSON],
+      [PACING_ENTRY],
       ['TypeError: ad settings entry 1 must be an object, got array'],
     ],
     [
@@ -115,7 +114,7 @@ describe('adsIdData', () => {
     [
       'status 200, element 1 with a number value',
       json(200, [PACING_ENTRY, { homeNativePosition: 3 }]),
-      [PACING_ENTRY_JSON],
+      [PACING_ENTRY],
       ['TypeError: "homeNativePosition" must be a string or null, got number'],
     ],
     ['status 200, empty array', json(200, []), [], []],
