@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   centre: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
