@@ -35,7 +35,7 @@ export const BrevantNativeAdCard = memo(function BrevantNativeAdCard() {
   return (
     <View testID="native-ad-card" style={styles.margin}>
       <View testID="native-ad-card-surface" style={styles.card}>
-        <View style={styles.layers}>
+        <View testID="native-ad-layers" style={styles.layers}>
           <View testID="native-ad-reserve" style={styles.reserve}>
             <Text>Reserve For Ads Space</Text>
           </View>
