@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyProviderScope } from './brevant_provider/provider_scope';
 import { RootNavigator } from './navigation/root_navigator';
+import { AdOverlayHost } from './platform/ad_simulation';
 import { AudienceNetwork } from './platform/audience_network';
 import { developerLog, printLine } from './platform/log';
 import { UnityAds } from './platform/unity_ads';
@@ -17,6 +18,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <RootNavigator />
+        <AdOverlayHost />
       </SafeAreaProvider>
     </MyProviderScope>
   );
