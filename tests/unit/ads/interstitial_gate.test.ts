@@ -22,6 +22,7 @@ let stopLog: () => void;
 beforeEach(() => {
   resetAdPacing();
   showSpy = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockResolvedValue(undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   developerLines = [];
   stopLog = subscribeLog((output, line) => {
     if (output === 'developer') {
@@ -32,7 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stopLog();
-  showSpy.mockRestore();
+  jest.restoreAllMocks();
 });
 
 describe('passInterstitialGate', () => {

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
+import { AdOverlayHost, configureAdSimulation } from '../../../src/platform/ad_simulation';
+import { recordTimeline, settle, setUpAdTest, tearDownAdTest, type Timeline } from './support';
+
+const VIDEO = 'Interstitial_Android';
+// Countdown 300 ms, Skip from 100 ms, show latency 10 ms (tests/unit/ads/support.ts).
+
+let timeline: Timeline;
+
+beforeEach(() => {
+  setUpAdTest();
+  timeline = recordTimeline();
+});
+
+afterEach(() => {
+  timeline.stop();
+  tearDownAdTest();
+});
+
+async function advance(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function showVideo(continuation: () => void): Promise<void> {
+  await BrevantAdsManagerTazzle.loadBrevantUnityInt();
+  await act(() => settle());
+  render(<AdOverlayHost />);
+  await BrevantAdsManagerTazzle.showBrevantUnityInt(continuation);
+  await advance(10);
+}
+
+describe('AdOverlayHost', () => {
+  it('renders nothing while no full-screen ad is shown', () => {
+    render(<AdOverlayHost />);
+    expect(screen.queryByTestId('ad-overlay')).toBeNull();
+  });
+
+  it('offers Skip only after the skip delay, and skipping ends the ad as skipped', async () => {
+    const continuation = jest.fn();
+    await showVideo(continuation);
+    expect(screen.getByTestId('unity-interstitial')).toBeOnTheScreen();
+    expect(screen.getByText('Test ad')).toBeOnTheScreen();
+    expect(screen.queryByTestId('unity-interstitial-skip')).toBeNull();
+    expect(screen.queryByTestId('unity-interstitial-close')).toBeNull();
+    await advance(100);
+    fireEvent.press(screen.getByLabelText('Skip ad'));
+    expect(screen.queryByTestId('ad-overlay')).toBeNull();
+    await act(() => settle());
+    expect(continuation).toHaveBeenCalledTimes(1);
+    expect(timeline.lines).toContain(`print: Video Ad ${VIDEO} skipped`);
+  });
+
+  it('turns Skip into Close at the end of the countdown, and closing ends the ad as completed', async () => {
+    const continuation = jest.fn();
+    await showVideo(continuation);
+    await advance(300);
+    expect(screen.queryByTestId('unity-interstitial-skip')).toBeNull();
+    expect(screen.getByTestId('unity-interstitial-progress')).toHaveStyle({ width: '100%' });
+    fireEvent.press(screen.getByTestId('unity-interstitial-close'));
+    await act(() => settle());
+    expect(screen.queryByTestId('ad-overlay')).toBeNull();
+    expect(continuation).toHaveBeenCalledTimes(1);
+    expect(timeline.lines).toContain(`print: Video Ad ${VIDEO} completed`);
+  });
+
+  it('reports a tap on the video as a click and keeps playing', async () => {
+    const continuation = jest.fn();
+    await showVideo(continuation);
+    fireEvent.press(screen.getByTestId('unity-interstitial'));
+    await advance(1);
+    expect(timeline.lines).toContain(`print: Video Ad ${VIDEO} click`);
+    expect(screen.getByTestId('unity-interstitial')).toBeOnTheScreen();
+    expect(continuation).not.toHaveBeenCalled();
+  });
+
+  it.each<{ autoFinish: 'complete' | 'skip'; line: string; after: number }>([
+    { autoFinish: 'complete', line: `print: Video Ad ${VIDEO} completed`, after: 300 },
+    { autoFinish: 'skip', line: `print: Video Ad ${VIDEO} skipped`, after: 100 },
+  ])('ends the video by itself with autoFinish $autoFinish', async ({ autoFinish, line, after }) => {
+    configureAdSimulation({ interstitial: { autoFinish } });
+    const continuation = jest.fn();
+    await showVideo(continuation);
+    await advance(after - 1);
+    expect(screen.getByTestId('unity-interstitial')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByTestId('ad-overlay')).toBeNull();
+    await act(() => settle());
+    expect(continuation).toHaveBeenCalledTimes(1);
+    expect(timeline.lines).toContain(line);
+  });
+
+  it('shows the fallback interstitial over everything and reloads it once closed', async () => {
+    await BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd();
+    await act(() => settle());
+    render(<AdOverlayHost />);
+    configureAdSimulation({ kinds: { unityInterstitial: { showError: 'internalError' } } });
+    const continuation = jest.fn();
+    await BrevantAdsManagerTazzle.showBrevantUnityInt(continuation);
+    await advance(30);
+    expect(screen.getByTestId('fan-interstitial')).toBeOnTheScreen();
+    expect(continuation).toHaveBeenCalledTimes(1);
+    await act(() => settle());
+    timeline.clear();
+    fireEvent.press(screen.getByLabelText('Close ad'));
+    expect(screen.queryByTestId('ad-overlay')).toBeNull();
+    await act(() => settle());
+    expect(timeline.lines).toEqual([expect.stringMatching(/^request: fan\.loadInterstitial /), 'developer: ad loded...']);
+  });
+});

@@ -1,0 +1,281 @@
+import {
+  configureAdSimulation,
+  DEFAULT_AD_SIMULATION,
+  getAdRequestLog,
+  getAdSimulation,
+  isUnityPlacementLoaded,
+  parseAdSimulationSwitch,
+  resetAdSimulation,
+  simulateUnityShowOutcome,
+} from '../../../src/platform/ad_simulation';
+import { AudienceNetwork } from '../../../src/platform/audience_network';
+import { toLoadError, toShowError, UnityAds, type UnityAdsLoadListeners, type UnityAdsShowListeners } from '../../../src/platform/unity_ads';
+import { settle, setUpAdTest, tearDownAdTest } from './support';
+
+beforeEach(() => setUpAdTest());
+afterEach(() => tearDownAdTest());
+
+function recorder(name: string, events: string[]): { load: UnityAdsLoadListeners; show: UnityAdsShowListeners } {
+  return {
+    load: {
+      onComplete: (placement) => events.push(`${name} load complete ${placement}`),
+      onFailed: (placement, error) => events.push(`${name} load failed ${placement} ${error}`),
+    },
+    show: {
+      onStart: (placement) => events.push(`${name} start ${placement}`),
+      onClick: (placement) => events.push(`${name} click ${placement}`),
+      onSkipped: (placement) => events.push(`${name} skipped ${placement}`),
+      onComplete: (placement) => events.push(`${name} complete ${placement}`),
+      onFailed: (placement, error) => events.push(`${name} show failed ${placement} ${error}`),
+    },
+  };
+}
+
+describe('Unity Ads listener registry', () => {
+  it('sends a load outcome to the load pair registered when it arrives', async () => {
+    const events: string[] = [];
+    await UnityAds.load('P', recorder('first', events).load);
+    await UnityAds.load('P', recorder('second', events).load);
+    await settle();
+    expect(events).toEqual(['second load complete P', 'second load complete P']);
+  });
+
+  it('keeps the load pair when a show replaces the show set, and the show set when a load replaces the load pair', async () => {
+    const events: string[] = [];
+    const a = recorder('a', events);
+    const b = recorder('b', events);
+    const c = recorder('c', events);
+    // The show (10 ms) fails before the load (50 ms) completes; the load still reaches a's pair.
+    await UnityAds.load('P', a.load);
+    await UnityAds.show('P', b.show);
+    await settle();
+    await UnityAds.show('P', b.show);
+    await settle();
+    // A load during the video replaces the pair; the video's end still reaches b's set.
+    await UnityAds.load('P', c.load);
+    await settle();
+    simulateUnityShowOutcome('completed');
+    await settle();
+    expect(events).toEqual(['b show failed P notReady', 'a load complete P', 'b start P', 'c load complete P', 'b complete P']);
+  });
+
+  it('keeps listeners of different placements apart', async () => {
+    const events: string[] = [];
+    await UnityAds.load('P', recorder('p', events).load);
+    configureAdSimulation({ kinds: { unityRewarded: { loadError: 'noFill' } } });
+    await UnityAds.load('Rewarded_Q', recorder('q', events).load);
+    await settle();
+    expect(events).toEqual(['p load complete P', 'q load failed Rewarded_Q noFill']);
+  });
+
+  it('uses the ad up: a placement needs a new load after each show', async () => {
+    const events: string[] = [];
+    const r = recorder('r', events);
+    await UnityAds.load('P', r.load);
+    await settle();
+    expect(isUnityPlacementLoaded('P')).toBe(true);
+    await UnityAds.show('P', r.show);
+    await settle();
+    simulateUnityShowOutcome('skipped');
+    await settle();
+    expect(isUnityPlacementLoaded('P')).toBe(false);
+    await UnityAds.show('P', r.show);
+    await settle();
+    expect(events.slice(-3)).toEqual(['r start P', 'r skipped P', 'r show failed P notReady']);
+  });
+
+  it('delivers nothing before the request has been accepted', async () => {
+    const events: string[] = [];
+    const accepted = UnityAds.load('P', recorder('r', events).load);
+    expect(events).toEqual([]);
+    await accepted;
+    expect(events).toEqual([]);
+    await settle();
+    expect(events).toEqual(['r load complete P']);
+  });
+});
+
+describe('error code mapping', () => {
+  it.each([
+    ['initializeFailed', 'initializeFailed'],
+    ['internalError', 'internalError'],
+    ['invalidArgument', 'invalidArgument'],
+    ['noFill', 'noFill'],
+    ['timeout', 'timeout'],
+    ['notReady', 'unknown'],
+    ['NO_FILL', 'unknown'],
+  ])('load code %s is %s', (code, kind) => {
+    expect(toLoadError(code)).toBe(kind);
+  });
+
+  it.each([
+    ['notInitialized', 'notInitialized'],
+    ['notReady', 'notReady'],
+    ['videoPlayerError', 'videoPlayerError'],
+    ['invalidArgument', 'invalidArgument'],
+    ['noConnection', 'noConnection'],
+    ['alreadyShowing', 'alreadyShowing'],
+    ['internalError', 'internalError'],
+    ['timeout', 'timeout'],
+    ['noFill', 'unknown'],
+    ['', 'unknown'],
+  ])('show code %s is %s', (code, kind) => {
+    expect(toShowError(code)).toBe(kind);
+  });
+});
+
+describe('Audience Network simulation', () => {
+  it.each([true, false])('init resolves %s as configured', async (succeeds) => {
+    configureAdSimulation({ fanInitSucceeds: succeeds });
+    const result = AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false' });
+    await settle();
+    await expect(result).resolves.toBe(succeeds);
+  });
+
+  it('refuses a show while nothing is loaded, and one listener at a time gets the events', async () => {
+    const events: string[] = [];
+    await expect(AudienceNetwork.showInterstitialAd({ delay: 0 })).resolves.toBe(false);
+    await AudienceNetwork.loadInterstitialAd('F', (event) => events.push(`first ${event}`));
+    await AudienceNetwork.loadInterstitialAd('F', (event) => events.push(`second ${event}`));
+    await settle();
+    expect(events).toEqual(['second loaded', 'second loaded']);
+    await expect(AudienceNetwork.showInterstitialAd({ delay: 0 })).resolves.toBe(true);
+    await settle();
+    expect(events.slice(2)).toEqual(['second displayed', 'second loggingImpression']);
+  });
+
+  it('refuses loads after a failed init', async () => {
+    configureAdSimulation({ fanInitSucceeds: false });
+    const init = AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false' });
+    await settle();
+    await init;
+    await expect(AudienceNetwork.loadInterstitialAd('F', () => undefined)).resolves.toBe(false);
+  });
+});
+
+describe('request log and reset', () => {
+  it('records every request in order and forgets them on reset', async () => {
+    await UnityAds.initialize({ gameId: '5000001', testMode: false, firebaseTestLabMode: 'disableAds', onComplete: () => undefined, onFailed: () => undefined });
+    await UnityAds.load('Rewarded_Android', {});
+    await AudienceNetwork.loadInterstitialAd('F_1', () => undefined);
+    await UnityAds.show('Interstitial_Android', {});
+    await AudienceNetwork.showInterstitialAd({ delay: 0 });
+    expect(getAdRequestLog()).toEqual(['unity.initialize 5000001', 'unity.load Rewarded_Android', 'fan.loadInterstitial F_1', 'unity.show Interstitial_Android', 'fan.showInterstitial']);
+    const events: string[] = [];
+    await UnityAds.load('P', recorder('r', events).load);
+    resetAdSimulation();
+    await settle();
+    expect(getAdRequestLog()).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('switches', () => {
+  it('reads the compact form', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(
+      parseAdSimulationSwitch('test', 'unityInterstitial.load=noFill, fanInterstitial.show=internalError,all.latency=20,native.latency=5,countdown=300,skipAfter=50,autoFinish=complete,unityInit=adBlockerDetected,fanInit=fail,showLatency=7,initLatency=3'),
+    ).toEqual({
+      kinds: {
+        unityInterstitial: { loadError: 'noFill', latencyMs: 20 },
+        unityRewarded: { latencyMs: 20 },
+        fanInterstitial: { showError: 'internalError', latencyMs: 20 },
+        banner: { latencyMs: 20 },
+        native: { latencyMs: 5 },
+      },
+      interstitial: { countdownMs: 300, skipAfterMs: 50, autoFinish: 'complete' },
+      unityInitError: 'adBlockerDetected',
+      fanInitSucceeds: false,
+      showLatencyMs: 7,
+      initLatencyMs: 3,
+    });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; value: unknown }>([
+    { name: 'an object', value: { kinds: { banner: { loadError: 'noFill' } }, interstitial: { countdownMs: 300 }, unityInitError: null } },
+    { name: 'JSON text', value: '{"kinds":{"banner":{"loadError":"noFill"}},"interstitial":{"countdownMs":300},"unityInitError":null}' },
+  ])('reads $name', ({ value }) => {
+    expect(parseAdSimulationSwitch('test', value)).toEqual({ kinds: { banner: { loadError: 'noFill' } }, interstitial: { countdownMs: 300 }, unityInitError: null });
+  });
+
+  it.each<{ value: unknown; kept: object }>([
+    { value: 'countdown=soon,banner.load=noFill', kept: { kinds: { banner: { loadError: 'noFill' } } } },
+    { value: 'rocket.load=noFill,autoFinish=later', kept: {} },
+    { value: '{"kinds":{"banner":{"latencyMs":-5,"fill":true}},"colour":"red"}', kept: { kinds: { banner: {} } } },
+    { value: '{not json', kept: {} },
+    { value: 42, kept: {} },
+  ])('skips and reports bad entries of $value', ({ value, kept }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(parseAdSimulationSwitch('test', value)).toEqual(kept);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('lays overrides over the configuration and resets to the start-up one', () => {
+    resetAdSimulation();
+    expect(getAdSimulation()).toEqual(DEFAULT_AD_SIMULATION);
+    configureAdSimulation({ kinds: { native: { loadError: 'noFill' } } });
+    expect(getAdSimulation().kinds.native).toEqual({ loadError: 'noFill', showError: null, latencyMs: 250 });
+    expect(getAdSimulation().kinds.banner).toEqual(DEFAULT_AD_SIMULATION.kinds.banner);
+    resetAdSimulation();
+    expect(getAdSimulation()).toEqual(DEFAULT_AD_SIMULATION);
+  });
+
+  it('starts from EXPO_PUBLIC_AD_SIMULATION', () => {
+    const saved = process.env.EXPO_PUBLIC_AD_SIMULATION;
+    process.env.EXPO_PUBLIC_AD_SIMULATION = 'banner.load=noFill,countdown=300';
+    try {
+      jest.isolateModules(() => {
+        const { getAdSimulation: fresh } = jest.requireActual<typeof import('../../../src/platform/ad_simulation/config')>('../../../src/platform/ad_simulation/config');
+        expect(fresh().kinds.banner.loadError).toBe('noFill');
+        expect(fresh().interstitial.countdownMs).toBe(300);
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_AD_SIMULATION = saved;
+    }
+  });
+});
+
+describe('web switches and published log', () => {
+  type WebBridge = typeof import('../../../src/platform/ad_simulation/web_bridge.web');
+
+  afterEach(() => {
+    globalThis.__AD_SIMULATION__ = undefined;
+    globalThis.__AD_SIMULATION_LOG__ = undefined;
+  });
+
+  it('reads __AD_SIMULATION__ before the adsim query parameter', () => {
+    globalThis.__AD_SIMULATION__ = { interstitial: { countdownMs: 300 } };
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { configurable: true, value: { search: '?x=1&adsim=autoFinish%3Dskip%2Cbanner.load%3DnoFill' } });
+    try {
+      jest.isolateModules(() => {
+        const bridge = jest.requireActual<WebBridge>('../../../src/platform/ad_simulation/web_bridge.web');
+        expect(bridge.readWebSwitches()).toEqual([
+          { source: '__AD_SIMULATION__', value: { interstitial: { countdownMs: 300 } } },
+          { source: 'adsim', value: 'autoFinish=skip,banner.load=noFill' },
+        ]);
+      });
+    } finally {
+      if (saved) {
+        Object.defineProperty(globalThis, 'location', saved);
+      } else {
+        Reflect.deleteProperty(globalThis, 'location');
+      }
+    }
+  });
+
+  it('publishes request lines on __AD_SIMULATION_LOG__ and empties the same array on clear', () => {
+    jest.isolateModules(() => {
+      const bridge = jest.requireActual<WebBridge>('../../../src/platform/ad_simulation/web_bridge.web');
+      const published = globalThis.__AD_SIMULATION_LOG__;
+      expect(published).toEqual([]);
+      bridge.publishRequestLine('unity.load Interstitial_Android');
+      bridge.publishRequestLine('fan.showInterstitial');
+      expect(published).toEqual(['unity.load Interstitial_Android', 'fan.showInterstitial']);
+      bridge.clearPublishedRequestLog();
+      expect(globalThis.__AD_SIMULATION_LOG__).toBe(published);
+      expect(published).toEqual([]);
+    });
+  });
+});
