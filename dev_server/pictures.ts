@@ -365,11 +365,11 @@ function floatingIsland(p: Painter, x: number, y: number, w: number): void {
 function drawSky(p: Painter): void {
   sky(p, hsl(p.hue % 60 + 190, 0.6, 0.55), hsl(320, 0.4, 0.88), 270);
   for (let i = 0; i < 5; i++) cloud(p, between(p, 0, 480), between(p, 30, 250), between(p, 10, 22), 0.75);
-  const x = between(p, 180, 300);
+  const x = between(p, 250, 320);
   floatingIsland(p, x, 150, 180);
   house(p, x - 50, 146, 44, 34, [236, 226, 200], hsl(p.hue, 0.6, 0.45));
   roundTree(p, x + 40, 146, 60, hsl(120, 0.5, 0.36));
-  floatingIsland(p, between(p, 50, 110), 90, 70);
+  floatingIsland(p, between(p, 40, 80), 70, 60);
   floatingIsland(p, between(p, 390, 440), 210, 60);
   const balloonX = between(p, 360, 430);
   p.canvas.fill(circle(balloonX * p.u, 60 * p.u, 24 * p.u), hsl(p.hue + 180, 0.7, 0.55));

@@ -37,52 +37,54 @@ function paeth(a: number, b: number, c: number): number {
 /**
  * Filters every row with each of the five PNG filters and keeps the one with
  * the smallest sum of absolute (signed) bytes, the usual heuristic; it keeps
- * smooth gradients to a few kilobytes.
+ * smooth gradients to a few kilobytes. All five are worked out in one pass
+ * over the row, since this runs for every picture the server draws.
  */
 function filterRows(image: PngImage): Buffer {
   const { width, height, channels, pixels } = image;
   const stride = width * channels;
   const out = Buffer.alloc((stride + 1) * height);
-  const candidate = Buffer.alloc(stride);
-  const best = Buffer.alloc(stride);
+  const candidates = [0, 1, 2, 3, 4].map(() => Buffer.alloc(stride));
+  const [none, sub, up, average, paethRow] = candidates;
+  const empty = new Uint8Array(stride);
+  if (!none || !sub || !up || !average || !paethRow) throw new Error('unreachable');
+  const magnitude = (byte: number): number => (byte < 128 ? byte : 256 - byte);
   for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    const prev = row - stride;
-    let bestScore = Infinity;
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : empty;
+    for (let i = 0; i < stride; i++) {
+      const x = row[i] ?? 0;
+      const a = i >= channels ? (row[i - channels] ?? 0) : 0;
+      const b = prev[i] ?? 0;
+      const c = i >= channels ? (prev[i - channels] ?? 0) : 0;
+      none[i] = x;
+      sub[i] = (x - a) & 0xff;
+      up[i] = (x - b) & 0xff;
+      average[i] = (x - ((a + b) >> 1)) & 0xff;
+      paethRow[i] = (x - paeth(a, b, c)) & 0xff;
+    }
     let bestType = 0;
-    for (let type = 0; type < 5; type++) {
+    let bestScore = Infinity;
+    candidates.forEach((candidate, type) => {
       let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const x = pixels[row + i] ?? 0;
-        const a = i >= channels ? (pixels[row + i - channels] ?? 0) : 0;
-        const b = y > 0 ? (pixels[prev + i] ?? 0) : 0;
-        const c = y > 0 && i >= channels ? (pixels[prev + i - channels] ?? 0) : 0;
-        let value: number;
-        switch (type) {
-          case 1: value = x - a; break;
-          case 2: value = x - b; break;
-          case 3: value = x - ((a + b) >> 1); break;
-          case 4: value = x - paeth(a, b, c); break;
-          default: value = x;
-        }
-        const byte = value & 0xff;
-        candidate[i] = byte;
-        score += byte < 128 ? byte : 256 - byte;
-      }
+      for (let i = 0; i < stride; i++) score += magnitude(candidate[i] ?? 0);
       if (score < bestScore) {
         bestScore = score;
         bestType = type;
-        candidate.copy(best);
       }
-    }
+    });
     out[y * (stride + 1)] = bestType;
-    best.copy(out, y * (stride + 1) + 1);
+    candidates[bestType]?.copy(out, y * (stride + 1) + 1);
   }
   return out;
 }
 
-/** Encodes an image as PNG bytes; the same pixels always give the same bytes. */
-export function encodePng(image: PngImage): Buffer {
+/**
+ * Encodes an image as PNG bytes; the same pixels always give the same bytes.
+ * `level` is zlib's: 6 suits pictures drawn per request, 9 squeezes a few
+ * per cent more out of assets that are drawn once.
+ */
+export function encodePng(image: PngImage, level = 6): Buffer {
   const { width, height, channels, pixels } = image;
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`invalid PNG size ${width}x${height}`);
@@ -99,7 +101,7 @@ export function encodePng(image: PngImage): Buffer {
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filterRows(image), { level: 9, memLevel: 9 })),
+    chunk('IDAT', deflateSync(filterRows(image), { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

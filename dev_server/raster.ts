@@ -20,6 +20,11 @@ export type Shape = {
   distance(x: number, y: number): number;
 };
 
+// Math.hypot is several times slower than this in V8, and it runs per pixel.
+function length(x: number, y: number): number {
+  return Math.sqrt(x * x + y * y);
+}
+
 const clamp01 = (value: number): number => (value < 0 ? 0 : value > 1 ? 1 : value);
 
 export function rect(x: number, y: number, width: number, height: number, radius = 0): Shape {
@@ -33,7 +38,7 @@ export function rect(x: number, y: number, width: number, height: number, radius
     distance(px, py) {
       const qx = Math.abs(px - cx) - bx;
       const qy = Math.abs(py - cy) - by;
-      const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0));
+      const outside = length(Math.max(qx, 0), Math.max(qy, 0));
       return outside + Math.min(Math.max(qx, qy), 0) - r;
     },
   };
@@ -42,7 +47,7 @@ export function rect(x: number, y: number, width: number, height: number, radius
 export function circle(cx: number, cy: number, radius: number): Shape {
   return {
     box: { x0: cx - radius, y0: cy - radius, x1: cx + radius, y1: cy + radius },
-    distance: (px, py) => Math.hypot(px - cx, py - cy) - radius,
+    distance: (px, py) => length(px - cx, py - cy) - radius,
   };
 }
 
@@ -58,7 +63,7 @@ export function segment(a: Point, b: Point, width: number): Shape {
     box: { x0: Math.min(ax, bx) - half, y0: Math.min(ay, by) - half, x1: Math.max(ax, bx) + half, y1: Math.max(ay, by) + half },
     distance(px, py) {
       const t = clamp01(((px - ax) * dx + (py - ay) * dy) / lengthSquared);
-      return Math.hypot(px - ax - dx * t, py - ay - dy * t) - half;
+      return length(px - ax - dx * t, py - ay - dy * t) - half;
     },
   };
 }
@@ -67,18 +72,21 @@ export function segment(a: Point, b: Point, width: number): Shape {
 export function polygon(points: readonly Point[]): Shape {
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
+  const count = points.length;
   return {
     box: { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) },
     distance(px, py) {
       let nearest = Infinity;
       let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i] ?? [0, 0];
-        const [xj, yj] = points[j] ?? [0, 0];
+      for (let i = 0, j = count - 1; i < count; j = i++) {
+        const xi = xs[i] ?? 0;
+        const yi = ys[i] ?? 0;
+        const xj = xs[j] ?? 0;
+        const yj = ys[j] ?? 0;
         const ex = xj - xi;
         const ey = yj - yi;
         const t = clamp01(((px - xi) * ex + (py - yi) * ey) / (ex * ex + ey * ey || 1));
-        nearest = Math.min(nearest, Math.hypot(px - xi - ex * t, py - yi - ey * t));
+        nearest = Math.min(nearest, length(px - xi - ex * t, py - yi - ey * t));
         if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
       }
       return inside ? -nearest : nearest;
@@ -94,7 +102,11 @@ export function union(...shapes: Shape[]): Shape {
       x1: Math.max(...shapes.map((s) => s.box.x1)),
       y1: Math.max(...shapes.map((s) => s.box.y1)),
     },
-    distance: (px, py) => Math.min(...shapes.map((s) => s.distance(px, py))),
+    distance(px, py) {
+      let nearest = Infinity;
+      for (const shape of shapes) nearest = Math.min(nearest, shape.distance(px, py));
+      return nearest;
+    },
   };
 }
 

@@ -52,7 +52,7 @@ function drawLogo(): Buffer {
   canvas.fill(segment(centre, [centre[0], centre[1] + edge], 4), rim, 0.8);
   canvas.fill(segment(centre, left, 4), rim, 0.8);
   canvas.fill(segment(centre, [centre[0] + dx, centre[1] - dy], 4), rim, 0.8);
-  return encodePng(canvas.toImage(false));
+  return encodePng(canvas.toImage(false), 9);
 }
 
 function drawDownload(): Buffer {
@@ -64,7 +64,7 @@ function drawDownload(): Buffer {
   canvas.fill(segment([34, 128], [34, 178], 20), ink);
   canvas.fill(segment([34, 178], [176, 178], 20), ink);
   canvas.fill(segment([176, 178], [176, 128], 20), ink);
-  return encodePng(canvas.toImage(false));
+  return encodePng(canvas.toImage(false), 9);
 }
 
 for (const [name, png] of [['logo.png', drawLogo()], ['download.png', drawDownload()]] as const) {
