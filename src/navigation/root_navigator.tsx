@@ -28,10 +28,15 @@ const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => undefined,
 };
 
-export function RootNavigator() {
+type RootNavigatorProps = {
+  /** The first screen; the splash screen in the app, another one in screen tests. */
+  initialRouteName?: keyof RootStackParamList;
+};
+
+export function RootNavigator({ initialRouteName = 'SplashScreenBrevant' }: RootNavigatorProps) {
   return (
     <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-      <Stack.Navigator initialRouteName="SplashScreenBrevant" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="SplashScreenBrevant" component={SplashScreenBrevant} />
         <Stack.Screen name="HomeScreenBrevant" component={HomeScreenBrevant} />
         <Stack.Screen name="OpenDownloadFileBrevant" component={OpenDownloadFileBrevant} />

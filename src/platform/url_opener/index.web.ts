@@ -17,7 +17,7 @@ function downloadInPage(url: string): void {
  * interstitial no longer counts as a user gesture and may be blocked as a
  * pop-up; the file is then downloaded from this page instead.
  */
-export const openExternalUrl = (async (url) => {
+export const openExternalUrl: OpenExternalUrl = async (url) => {
   // "noopener" would make window.open return null even on success, and a
   // blocked pop-up could not be told apart; the opener is cut by hand instead.
   const opened = window.open(url, '_blank');
@@ -27,4 +27,4 @@ export const openExternalUrl = (async (url) => {
     downloadInPage(url);
   }
   return true;
-}) satisfies OpenExternalUrl;
+};

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
+import { BrevantApis } from '../../src/apis_brevant/apis';
+import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
+import { mods, renderApp, serveCatalogue } from './support/render_app';
+
+beforeEach(() => {
+  resetAdPacing();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function showHome(count: number) {
+  const catalogue = serveCatalogue(mods(count));
+  renderApp();
+  await screen.findByTestId('mod-list-footer');
+  return catalogue;
+}
+
+describe('home screen', () => {
+  it('shows the title and a banner in the bottom bar', async () => {
+    await showHome(1);
+    expect(screen.getByText('Mod Addons Ruvel Dunmere')).toBeTruthy();
+    expect(screen.getByTestId('home-bottom-bar')).toContainElement(screen.getByTestId('banner-ad-slot'));
+  });
+
+  it.each([
+    [4, 5, [0]],
+    [4, 1, [0, 1, 2, 3]],
+    [4, 2, [0, 2]],
+    [4, -3, [0, 3]],
+    [3, 0, [0]],
+  ])('with %d records and homeNativePosition %d, ad cards follow tiles %j', async (count, position, adAfter) => {
+    AdPacing.homeNativePosition = position;
+    await showHome(count);
+    await screen.findByTestId(`mod-tile-${count - 1}`);
+    const tiles = screen.getAllByTestId(/^mod-tile-\d+$/);
+    expect(tiles).toHaveLength(count);
+    const separators = screen.queryAllByTestId(/^native-ad-separator-\d+$/).map((el) => Number(el.props.testID.split('-').pop()));
+    expect(separators).toEqual(adAfter);
+  });
+
+  it('shows the spinner while paging and "No More Data" once a page comes back empty', async () => {
+    const { requested } = await showHome(0);
+    await screen.findByText('No More Data');
+    expect(screen.queryByTestId('mod-list-loading')).toBeNull();
+    expect(screen.queryAllByTestId(/^mod-tile-/)).toHaveLength(0);
+    expect(requested).toEqual([0]);
+  });
+
+  it('keeps the spinner after a failed page', async () => {
+    jest.spyOn(BrevantApis.prototype, 'getSubDataPage').mockResolvedValue({
+      records: [],
+      failed: true,
+      end: false,
+    });
+    renderApp();
+    await screen.findByTestId('mod-list-loading');
+    await act(async () => undefined);
+    expect(screen.queryByText('No More Data')).toBeNull();
+  });
+
+  it('labels each tile with its mod name for screen readers', async () => {
+    await showHome(2);
+    expect(await screen.findByLabelText('Mod 1')).toBe(screen.getByTestId('mod-tile-1'));
+  });
+
+  it('opens the mod file screen for the tapped tile at once when no interstitial is due', async () => {
+    AdPacing.intCount = 3;
+    AdPacing.intClickCounter = 4;
+    await showHome(4);
+    fireEvent.press(await screen.findByTestId('mod-tile-2'));
+    expect(await screen.findByTestId('mod-file-screen')).toBeTruthy();
+    expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Mod 2');
+    expect(AdPacing.intClickCounter).toBe(5);
+  });
+
+  it('puts the interstitial in front of the tap when it is due, and opens the mod when it ends', async () => {
+    let continuation: (() => unknown) | undefined;
+    jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockImplementation(async (next) => {
+      continuation = next;
+    });
+    await showHome(4);
+    fireEvent.press(await screen.findByTestId('mod-tile-1'));
+    expect(AdPacing.intClickCounter).toBe(6);
+    expect(screen.queryByTestId('mod-file-screen')).toBeNull();
+    await act(async () => {
+      await continuation?.();
+    });
+    await waitFor(() => expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Mod 1'));
+  });
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
+import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
+import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
+import { openExternalUrl } from '../../src/platform/url_opener';
+import { mods, renderApp, serveCatalogue } from './support/render_app';
+
+jest.mock('../../src/platform/url_opener', () => ({ openExternalUrl: jest.fn() }));
+const opener = jest.mocked(openExternalUrl);
+
+beforeEach(() => {
+  resetAdPacing();
+  // No interstitial is due for the next few gated taps.
+  AdPacing.intCount = 10;
+  AdPacing.intClickCounter = 11;
+  opener.mockReset().mockResolvedValue(true);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Opens the mod file screen for a one-record catalogue, as a user would: through its home tile. */
+async function openMod(record: JsonObject) {
+  serveCatalogue(mods(1, () => ({ name: 'Castle', images: 'castle.png', ...record })));
+  renderApp();
+  fireEvent.press(await screen.findByTestId('mod-tile-0'));
+  await screen.findByTestId('mod-file-screen');
+  return screen.getByTestId('file-grid');
+}
+
+const labels = (grid: ReturnType<typeof screen.getByTestId>) =>
+  within(grid)
+    .queryAllByTestId(/^file-cell-\d+-label$/)
+    .map((label) => (label.props.children as string) || '');
+
+describe('mod file screen', () => {
+  it('shows the picture, a native-ad card and the banner', async () => {
+    await openMod({ download: 'a.zip' });
+    expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Castle');
+    expect(screen.getByTestId('mod-file-scroll')).toContainElement(screen.getAllByText('Reserve For Ads Space')[0] ?? null);
+    expect(screen.getByTestId('mod-file-bottom-bar')).toContainElement(screen.getByTestId('banner-ad-slot'));
+  });
+
+  it.each([
+    ['three files, three sizes', 'a.zip,b.zip,c.zip', '1.2,3,40', ['1.2 MB', '3 MB', '40 MB']],
+    ['no comma', 'only.zip', '7', ['7 MB']],
+    ['more sizes than files', 'a.zip,b.zip', '1,2,3', ['1 MB', '2 MB']],
+    ['fewer sizes than files', 'a.zip,b.zip', '1', ['1 MB', '']],
+    ['no sizes at all', 'a.zip', null, ['']],
+    ['an empty entry', 'a.zip,,c.zip', '1,2,3', ['1 MB', '2 MB', '3 MB']],
+    ['no download text', null, '1', []],
+  ])('lays out one cell per file: %s', async (_case, download, filesize, expected) => {
+    const grid = await openMod({ download, filesize });
+    expect(labels(grid)).toEqual(expected);
+  });
+
+  it('labels each cell with the mod name and the file size for screen readers', async () => {
+    await openMod({ download: 'a.zip,b.zip', filesize: '1.2,3' });
+    expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', 'Download Castle, file 2, 3 MB');
+  });
+
+  it.each([
+    ['a.zip,b.zip,c.zip', 1, `${modsBaseUrl}/file/b.zip`],
+    ['a.zip, b.zip', 1, `${modsBaseUrl}/file/%20b.zip`],
+    ['Castle Pack.zip', 0, `${modsBaseUrl}/file/Castle%20Pack.zip`],
+    ['mod#1 (beta).zip', 0, `${modsBaseUrl}/file/mod%231%20(beta).zip`],
+  ])('in %j, tapping cell %d opens %s', async (download, cell, url) => {
+    await openMod({ download });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`file-cell-${cell}`));
+    });
+    expect(opener).toHaveBeenCalledWith(url);
+  });
+
+  it('counts a file tap only after the opener has answered, and not when it fails', async () => {
+    let answer!: (ok: boolean) => void;
+    opener.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    opener.mockRejectedValueOnce(new Error('no activity found'));
+    await openMod({ download: 'a.zip,b.zip' });
+    const counter = AdPacing.intClickCounter;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('file-cell-0'));
+    });
+    expect(AdPacing.intClickCounter).toBe(counter);
+    await act(async () => answer(true));
+    expect(AdPacing.intClickCounter).toBe(counter + 1);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('file-cell-1'));
+    });
+    expect(opener).toHaveBeenCalledTimes(2);
+    expect(AdPacing.intClickCounter).toBe(counter + 1);
+  });
+
+  it('shows a cell without a usable file name, whose tap does nothing and is not counted', async () => {
+    await openMod({ download: 'a.zip,..', filesize: '1,2' });
+    const counter = AdPacing.intClickCounter;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('file-cell-1'));
+    });
+    expect(opener).not.toHaveBeenCalled();
+    expect(AdPacing.intClickCounter).toBe(counter);
+  });
+});
