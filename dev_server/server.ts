@@ -29,7 +29,10 @@ import { createStaticHandler } from './static_files';
 import { buildZip } from './zip';
 
 export { generateCatalogue, SAMPLE_CATALOGUE };
-export type { JsonValue, ModRecord, PictureSize };
+export { EDGE_CASES } from './sample_catalogue';
+export { GENERATED_PICTURE_SIZE, SAMPLE_PICTURE_SIZE } from './pictures';
+export type { AdSettingsEntry, FullModRecord, JsonValue, ModRecord } from './records';
+export type { PictureSize };
 
 export const SETTINGS_PATH = '/Application_Api/Brevant_Mods_Addons_Ruvel_Dunmere.php';
 export const CATALOGUE_BASE_PATH = '/AllModsForRuvelDunmere';
