@@ -4,6 +4,7 @@ module.exports = {
   watchman: false,
   roots: ['<rootDir>/tests/unit'],
   setupFiles: ['<rootDir>/tests/unit/support/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/unit/support/jest_after_env.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@shopify/flash-list))',
