@@ -99,13 +99,46 @@ export function nativeAdSeparatorIndices(page: Page): Promise<number[]> {
   return indicesOf(page, SEPARATOR_ID);
 }
 
+/** Resolves once a tile the list has built lies inside the list's view. */
+function waitForTileInView(page: Page, timeoutMs = DEFAULT_WAIT_MS): Promise<unknown> {
+  return page.waitForFunction(
+    ({ list, pattern }) => {
+      const view = document.querySelector(list)?.getBoundingClientRect();
+      if (!view) return false;
+      const tiles = Array.from(document.querySelectorAll('[data-testid^="mod-tile-"]')).filter((element) => new RegExp(pattern).test(element.getAttribute('data-testid') ?? ''));
+      return tiles.some((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      });
+    },
+    { list: LIST, pattern: TILE_ID.source },
+    { timeout: timeoutMs },
+  );
+}
+
+/**
+ * Walks the list from top to bottom, half a view at a time, and calls
+ * `visit` with what is built at each stop. The list builds only the tiles
+ * near the view, so this is how a test sees every tile once.
+ */
+export async function walkList(page: Page, visit: (built: { tiles: number[]; separators: number[] }) => Promise<void> | void): Promise<void> {
+  const { scrollHeight, clientHeight } = await listMetrics(page);
+  const end = scrollHeight - clientHeight;
+  for (let top = 0; ; top = Math.min(end, top + clientHeight / 2)) {
+    await scrollListTo(page, top);
+    await waitForTileInView(page);
+    await visit({ tiles: await renderedTileIndices(page), separators: await nativeAdSeparatorIndices(page) });
+    if (top >= end) return;
+  }
+}
+
 /** Waits until the picture of the tile with this testID has loaded: no spinner, no error mark, a decoded image. */
 export async function waitForPicture(page: Page, tileTestId: string, timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
   await page.waitForFunction(
     (testId) => {
       if (document.querySelector(`[data-testid="${testId}-loading"]`) !== null) return false;
       if (document.querySelector(`[data-testid="${testId}-error"]`) !== null) return false;
-      const images = [...document.querySelectorAll(`[data-testid="${testId}"] img`)];
+      const images = Array.from(document.querySelectorAll(`[data-testid="${testId}"] img`));
       return images.length > 0 && images.every((image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0);
     },
     tileTestId,

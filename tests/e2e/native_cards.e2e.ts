@@ -1,0 +1,68 @@
+/**
+ * Native-ad cards in the home list: after tile i exactly when i is a whole
+ * multiple of homeNativePosition from the ad settings, standing between tile
+ * i and tile i + 1.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { QUICK_INTERSTITIALS } from './support/browser';
+import { scrollToEndUntil, walkList } from './support/mod_list';
+import { adSettings } from './support/servers';
+import { setUpE2E } from './support/session';
+import { TEST_TIMEOUT_MS } from './support/timeouts';
+
+/**
+ * Loads tiles up to `lastTile`, then walks the list from the top: wherever
+ * it stops, the built tiles with a card after them are exactly those whose
+ * index is a multiple of `every`, and each card stands between its tile and
+ * the next one.
+ */
+async function checkCards(page: Page, lastTile: number, every: number): Promise<void> {
+  await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+  await scrollToEndUntil(page, `[data-testid="mod-tile-${lastTile}"]`);
+
+  const seenTiles = new Set<number>();
+  await walkList(page, async ({ tiles, separators }) => {
+    tiles.forEach((i) => seenTiles.add(i));
+    assert.deepEqual(
+      separators,
+      tiles.filter((i) => i % every === 0),
+      `native-ad cards after the built tiles ${tiles.join(', ')} whose index is a multiple of ${every}`,
+    );
+    for (const i of separators) {
+      const separator = page.getByTestId(`native-ad-separator-${i}`);
+      assert.equal(await separator.getByTestId('native-ad-card').count(), 1, `separator ${i} holds one native-ad card`);
+      // The next tile may lie beyond what the list has built.
+      const boxOf = async (testId: string) => (await page.$(`[data-testid="${testId}"]`))?.boundingBox() ?? null;
+      const [tileBox, cardBox, nextBox] = await Promise.all([boxOf(`mod-tile-${i}`), boxOf(`native-ad-separator-${i}`), boxOf(`mod-tile-${i + 1}`)]);
+      assert.ok(tileBox && cardBox, `tile ${i} and its card are laid out`);
+      assert.ok(cardBox.y >= tileBox.y + tileBox.height - 0.5, `the card after tile ${i} starts below it`);
+      if (nextBox) assert.ok(nextBox.y >= cardBox.y + cardBox.height - 0.5, `tile ${i + 1} starts below the card`);
+    }
+  });
+  const expectedTiles = Array.from({ length: lastTile + 1 }, (_, i) => i);
+  assert.deepEqual(
+    [...seenTiles].filter((i) => i <= lastTile).sort((a, b) => a - b),
+    expectedTiles,
+    'every tile up to the last one loaded was looked at',
+  );
+}
+
+describe('native-ad cards in the home list', () => {
+  const e2e = setUpE2E();
+
+  it('puts a card after every third tile, from the first, with homeNativePosition "3"', { timeout: TEST_TIMEOUT_MS }, async (t) => {
+    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: adSettings({ homeNativePosition: '3', int_count: '3' }) }, async ({ page }) => {
+      await checkCards(page, 13, 3);
+    });
+  });
+
+  it('falls back to every fifth tile when the settings document is empty', { timeout: TEST_TIMEOUT_MS }, async (t) => {
+    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: [] }, async ({ page }) => {
+      await checkCards(page, 11, 5);
+    });
+  });
+});
