@@ -58,6 +58,8 @@ export class CataloguePager {
   }
 
   private fillIfShort(): void {
+    // While a retry waits out its delay only its timer asks again, or every layout change would cut the backoff short.
+    if (this.retryTimer !== null) return;
     if (this.metrics.viewportHeight > 0 && !this.canScroll) {
       this.getTazzleModData(this.provider.currentDataValue);
     }
@@ -88,6 +90,8 @@ export class CataloguePager {
     if (this.canScroll) return;
     const delay = this.retryDelay;
     this.retryDelay = Math.min(delay * 2, MAX_RETRY_DELAY_MS);
+    // One retry pending at a time: a second timer would start a second chain of retries.
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.fillIfShort();
