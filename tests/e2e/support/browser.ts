@@ -21,7 +21,7 @@ export const VIEWPORT = { width: 390, height: 844 } as const;
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 /** testIDs whose appearance and disappearance the page records, with times. */
-const WATCHED_TEST_IDS = ['splash-screen', 'home-screen', 'mod-file-screen', 'unity-interstitial', 'fan-interstitial'];
+const WATCHED_TEST_IDS = ['splash-screen', 'home-screen', 'mod-file-screen', 'unity-interstitial', 'fan-interstitial', 'no-more-data'];
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
