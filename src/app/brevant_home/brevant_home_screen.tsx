@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -22,6 +21,7 @@ import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
 import { CataloguePager } from './catalogue_pager';
+import { HomeList } from './list_variants';
 import { ModListItem } from './mod_list_item';
 
 const keyExtractor = (_mod: TazzleGondoModsModel, index: number) => String(index);
@@ -91,7 +91,7 @@ function HomeModList({ pager, onOpen }: HomeModListProps) {
   const onContentSizeChange = useCallback((_width: number, height: number) => pager.onResize({ contentHeight: height }), [pager]);
 
   return (
-    <FlatList
+    <HomeList
       style={styles.list}
       data={mods}
       extraData={mods.length}
