@@ -122,6 +122,18 @@ describe('CataloguePager', () => {
     expect(provider.tazzleGondoModsData).toHaveLength(4);
   });
 
+  it('lets no layout change cut a retry delay short', async () => {
+    const { pager, requested, next } = setup();
+    pager.onResize({ viewportHeight: 800, contentHeight: 100 });
+    await next().answer(FAILED);
+    pager.onResize({ contentHeight: 150 });
+    pager.onResize({ viewportHeight: 750 });
+    jest.advanceTimersByTime(999);
+    expect(requested).toEqual([0]);
+    jest.advanceTimersByTime(1);
+    expect(requested).toEqual([0, 0]);
+  });
+
   it('asks again for a failed page when a scrollable list next reaches its end, and not before', async () => {
     const { pager, provider, requested, next } = setup();
     pager.start();
