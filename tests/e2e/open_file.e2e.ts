@@ -14,7 +14,8 @@ import { QUICK_INTERSTITIALS, readOpenedUrls } from './support/browser';
 import { scrollToEndUntil } from './support/mod_list';
 import { adSettings, fileRequests, type CatalogueServers } from './support/servers';
 import { setUpE2E } from './support/session';
-import { DEFAULT_WAIT_MS, TEST_TIMEOUT_MS } from './support/timeouts';
+import { TEST_TIMEOUT_MS } from './support/timeouts';
+import { pollUntil } from './support/waiting';
 
 // Only the first gated tap shows the interstitial; every file tap after it opens at once.
 const FIRST_TAP_ONLY = adSettings({ homeNativePosition: '5', int_count: '100' });
@@ -36,14 +37,11 @@ async function openMod(page: Page, index: number): Promise<void> {
   await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
 }
 
-async function waitForFileRequest(servers: CatalogueServers, path: string, timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!fileRequests(servers).some((request) => request.path === path && request.method === 'GET')) {
-    if (Date.now() > deadline) {
-      throw new Error(`The catalogue server was not asked for ${path}; file requests: ${fileRequests(servers).map((request) => request.path).join(', ') || 'none'}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+function waitForFileRequest(servers: CatalogueServers, path: string): Promise<void> {
+  return pollUntil(
+    () => fileRequests(servers).some((request) => request.path === path && request.method === 'GET'),
+    () => `The catalogue server was not asked for ${path}; file requests: ${fileRequests(servers).map((request) => request.path).join(', ') || 'none'}`,
+  );
 }
 
 describe('tapping a file', () => {

@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import { SAMPLE_CATALOGUE } from '../../dev_server/server';
 import { QUICK_INTERSTITIALS } from './support/browser';
 import { listMetrics, renderedTileIndices, scrollListTo, scrollListToEnd, scrollToNoMoreData } from './support/mod_list';
-import { holdStill } from './support/quiet';
+import { holdStill } from './support/waiting';
 import { pageRequests } from './support/servers';
 import { setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';

@@ -12,6 +12,7 @@ import { QUICK_INTERSTITIALS, readTimeline } from './support/browser';
 import { renderedTileIndices, scrollListToEnd } from './support/mod_list';
 import { pageRequests } from './support/servers';
 import { setUpE2E } from './support/session';
+import { withTimeout } from './support/waiting';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
 
 // The retries run 1 s, 2 s, 4 s … apart, so one is due within 4 s of any moment in the first ten seconds.
@@ -40,11 +41,7 @@ describe('the catalogue server down at start', () => {
       await page.getByTestId('mod-list-loading').waitFor({ state: 'visible' });
 
       // The first try and two retries, each refused, the retries 1 s and then 2 s apart.
-      const failuresWithinMs = 15_000;
-      await Promise.race([
-        threeFailures,
-        new Promise((_, reject) => setTimeout(() => reject(new Error(`only ${failedPages.length} page requests failed in ${failuresWithinMs / 1000} s`)), failuresWithinMs)),
-      ]);
+      await withTimeout(threeFailures, 15_000, () => `only ${failedPages.length} page requests failed in 15 s`);
       const [first = 0, second = 0, third = 0] = failedPages;
       assert.ok(second - first >= 1_000 - TIMER_SLACK_MS, `the first retry came ${second - first} ms after the first try, sooner than 1 s (failures at ${failedPages.map((at) => at - first).join(', ')} ms)`);
       assert.ok(third - second >= 2_000 - TIMER_SLACK_MS, `the second retry came ${third - second} ms after the first, sooner than 2 s`);

@@ -51,12 +51,19 @@ export class ConsoleLog {
 
   /** Resolves with the first line of `type` matching `text`, already seen or still to come. */
   waitFor(type: string, text: string | RegExp, timeoutMs = DEFAULT_WAIT_MS): Promise<ConsoleLine> {
-    const matches = (line: ConsoleLine) => line.type === type && matchesText(line.text, text);
-    const seen = this.lines.find(matches);
-    if (seen) return Promise.resolve(seen);
+    return this.waitForNth(1, type, text, timeoutMs);
+  }
+
+  /** Resolves with the `nth` line (from 1) of `type` matching `text`, already seen or still to come. */
+  waitForNth(nth: number, type: string, text: string | RegExp, timeoutMs = DEFAULT_WAIT_MS): Promise<ConsoleLine> {
+    const isMatch = (line: ConsoleLine) => line.type === type && matchesText(line.text, text);
+    const seen = this.lines.filter(isMatch);
+    const found = seen[nth - 1];
+    if (found) return Promise.resolve(found);
+    let missing = nth - seen.length;
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
-        matches,
+        matches: (line) => isMatch(line) && --missing === 0,
         resolve: (line) => {
           clearTimeout(timer);
           resolve(line);
@@ -64,7 +71,7 @@ export class ConsoleLog {
       };
       const timer = setTimeout(() => {
         this.waiters.delete(waiter);
-        reject(new Error(`No ${type} console line matching ${String(text)} within ${timeoutMs} ms`));
+        reject(new Error(`No ${nth === 1 ? '' : `${nth}th `}${type} console line matching ${String(text)} within ${timeoutMs} ms`));
       }, timeoutMs);
       this.waiters.add(waiter);
     });
