@@ -8,10 +8,10 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DEFAULT_PORTS } from '../../../dev_server/server';
 import type { AdSimulationOverrides } from '../../../src/platform/ad_simulation/config';
 import { ConsoleLog } from './console_log';
 import type { TimelineEvent } from './page_globals';
-import { DEFAULT_PORTS } from '../../../dev_server/server';
 import { DEFAULT_WAIT_MS } from './timeouts';
 import { REPO_ROOT } from './web_build';
 
