@@ -6,6 +6,7 @@ import { HomeScreenBrevant } from '../app/brevant_home/brevant_home_screen';
 import { SplashScreenBrevant } from '../app/brevant_splash/splash_screen';
 import { APP_TITLE } from '../app_title';
 import { appTheme } from './app_theme';
+import { pushedOverListOptions } from './covered_screens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,7 +40,7 @@ export function RootNavigator({ initialRouteName = 'SplashScreenBrevant' }: Root
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="SplashScreenBrevant" component={SplashScreenBrevant} />
         <Stack.Screen name="HomeScreenBrevant" component={HomeScreenBrevant} />
-        <Stack.Screen name="OpenDownloadFileBrevant" component={OpenDownloadFileBrevant} />
+        <Stack.Screen name="OpenDownloadFileBrevant" component={OpenDownloadFileBrevant} options={pushedOverListOptions} />
       </Stack.Navigator>
     </NavigationContainer>
   );
