@@ -1,0 +1,160 @@
+/**
+ * Exported builds for the benchmarks: one per home-list variant and platform,
+ * pointed at the benchmark servers on 127.0.0.1:8830/8831. A build is made
+ * again only when the sources, the dependencies or its settings changed.
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const REPO_ROOT = resolve(__dirname, '..');
+
+export const VARIANTS = ['flatlist', 'flatlist-window5', 'flashlist', 'scrollview'] as const;
+export type Variant = (typeof VARIANTS)[number];
+export type Platform = 'web' | 'android';
+
+export const BENCH_PORTS = { settings: 8830, catalogue: 8831, web: 8832 } as const;
+
+const BUILD_ENV = {
+  EXPO_PUBLIC_SETTINGS_HOST: `http://127.0.0.1:${BENCH_PORTS.settings}`,
+  EXPO_PUBLIC_CATALOGUE_HOST: `http://127.0.0.1:${BENCH_PORTS.catalogue}`,
+} as const;
+
+// Files whose change can change a bundle.
+const INPUT_FOLDERS = ['src', 'assets'];
+const INPUT_FILES = ['index.ts', 'app.json', 'package.json', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js'];
+
+// The list each build must carry, and the ones it must not.
+const VARIANT_MARKERS: Record<Variant, { present: string[]; absent: string[] }> = {
+  flatlist: { present: ['FlatListHomeList'], absent: ['FlatListSmallWindowHomeList', 'FlashHomeList', 'ScrollViewHomeList'] },
+  'flatlist-window5': { present: ['FlatListSmallWindowHomeList'], absent: ['FlashHomeList', 'ScrollViewHomeList'] },
+  flashlist: { present: ['FlashHomeList', 'displayName="FlashList"'], absent: ['FlatListSmallWindowHomeList', 'ScrollViewHomeList'] },
+  scrollview: { present: ['ScrollViewHomeList'], absent: ['FlatListSmallWindowHomeList', 'FlashHomeList'] },
+};
+
+export type BuildInfo = {
+  variant: Variant;
+  platform: Platform;
+  outputDir: string;
+  /** The JS bundle (web) or Hermes bytecode bundle (android), relative to the repo. */
+  bundle: string;
+  bundleBytes: number;
+  bundleGzipBytes: number;
+  /** Seconds the export took; 0 when an up-to-date build was reused. */
+  exportSeconds: number;
+};
+
+type Stamp = { inputs: string; bundle: string };
+
+function listFiles(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+function inputsHash(variant: Variant, platform: Platform): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify({ variant, platform, BUILD_ENV }));
+  const files = [...INPUT_FOLDERS.flatMap((folder) => listFiles(join(REPO_ROOT, folder))), ...INPUT_FILES.map((file) => join(REPO_ROOT, file))]
+    .filter((file) => existsSync(file))
+    .sort();
+  for (const file of files) {
+    hash.update(relative(REPO_ROOT, file));
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+export function outputDirFor(variant: Variant, platform: Platform): string {
+  return join(REPO_ROOT, 'dist', platform === 'web' ? `bench-${variant}` : `bench-android-${variant}`);
+}
+
+function findBundle(outputDir: string, platform: Platform): string {
+  const folder = join(outputDir, '_expo', 'static', 'js', platform);
+  const bundles = existsSync(folder) ? readdirSync(folder).filter((name) => (platform === 'web' ? name.endsWith('.js') : name.endsWith('.hbc') || name.endsWith('.js'))) : [];
+  if (bundles.length !== 1 || bundles[0] === undefined) throw new Error(`expected one ${platform} bundle in ${folder}, found ${bundles.length}`);
+  return join(folder, bundles[0]);
+}
+
+function checkBundle(variant: Variant, platform: Platform, bundlePath: string): void {
+  const text = readFileSync(bundlePath).toString('latin1');
+  const missing = [BUILD_ENV.EXPO_PUBLIC_CATALOGUE_HOST.replace('http://', ''), ...VARIANT_MARKERS[variant].present].filter((marker) => !text.includes(marker));
+  const unwanted = VARIANT_MARKERS[variant].absent.filter((marker) => text.includes(marker));
+  if (missing.length > 0 || unwanted.length > 0) {
+    throw new Error(
+      `${relative(REPO_ROOT, bundlePath)} is not a ${variant} benchmark build (missing: ${missing.join(', ') || 'none'}; unexpected: ${unwanted.join(', ') || 'none'}). ` +
+        'A Metro cache shared with builds made with other EXPO_PUBLIC_* values is the usual cause.',
+    );
+  }
+}
+
+function runExport(variant: Variant, platform: Platform, outputDir: string, logFile: string): Promise<void> {
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values, so builds
+  // with other settings must not share one: each variant gets its own.
+  const cacheDir = join('/tmp', 'mard-bench-metro', `${platform}-${variant}`);
+  mkdirSync(cacheDir, { recursive: true });
+  const env = {
+    ...process.env,
+    ...BUILD_ENV,
+    EXPO_PUBLIC_HOME_LIST: variant,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: cacheDir,
+  };
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', relative(REPO_ROOT, outputDir)], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const log: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 15 * 60_000);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      writeFileSync(logFile, Buffer.concat(log));
+      if (code === 0) resolvePromise();
+      else reject(new Error(`expo export -p ${platform} for ${variant} failed (exit ${code}); see ${logFile}`));
+    });
+  });
+}
+
+function describe(variant: Variant, platform: Platform, outputDir: string, bundle: string, exportSeconds: number): BuildInfo {
+  const bytes = readFileSync(bundle);
+  return {
+    variant,
+    platform,
+    outputDir: relative(REPO_ROOT, outputDir),
+    bundle: relative(REPO_ROOT, bundle),
+    bundleBytes: statSync(bundle).size,
+    bundleGzipBytes: gzipSync(bytes, { level: 9 }).length,
+    exportSeconds,
+  };
+}
+
+/** Reuses the variant's build when its stamp matches the inputs, else exports it again. */
+export async function ensureBuild(variant: Variant, platform: Platform, log: (line: string) => void): Promise<BuildInfo> {
+  const outputDir = outputDirFor(variant, platform);
+  const stampFile = join(outputDir, 'bench-build.json');
+  const inputs = inputsHash(variant, platform);
+  if (existsSync(stampFile)) {
+    const stamp: Stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+    const bundle = join(REPO_ROOT, stamp.bundle);
+    if (stamp.inputs === inputs && existsSync(bundle)) {
+      checkBundle(variant, platform, bundle);
+      return describe(variant, platform, outputDir, bundle, 0);
+    }
+  }
+  log(`exporting the ${platform} build of ${variant} into ${relative(REPO_ROOT, outputDir)} …`);
+  const started = Date.now();
+  const logFile = join('/tmp', `mard-bench-export-${platform}-${variant}.log`);
+  await runExport(variant, platform, outputDir, logFile);
+  const seconds = (Date.now() - started) / 1000;
+  const bundle = findBundle(outputDir, platform);
+  checkBundle(variant, platform, bundle);
+  const stamp: Stamp = { inputs, bundle: relative(REPO_ROOT, bundle) };
+  writeFileSync(stampFile, `${JSON.stringify(stamp, null, 2)}\n`);
+  return describe(variant, platform, outputDir, bundle, seconds);
+}
