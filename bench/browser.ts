@@ -2,6 +2,10 @@
  * Debian's Chromium driven through playwright-core (never a downloaded
  * browser), a phone-sized page with the probe installed, the CPU slowed
  * through the DevTools protocol, and a record of the page's network traffic.
+ *
+ * Waits on the page go through locators, never `waitForSelector`: the element
+ * handle that one returns keeps its element, and all the element holds, alive
+ * in the page until disposed, which reads as a leak of every screen waited for.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -105,6 +109,25 @@ export async function openBenchPage(browser: Browser, options: { adSimulation: s
   await context.addInitScript(`globalThis.__AD_SIMULATION__ = ${JSON.stringify(options.adSimulation)};`);
   await context.addInitScript({ path: join(REPO_ROOT, 'bench/page_probe.js') });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const network = new NetworkRecorder(cdp);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  await setSlowdown(cdp, options.slowdown);
+  return { context, page, cdp, network };
+}
+
+/**
+ * The same page in a persistent profile under `userDataDir`, so that pictures
+ * go to an on-disk HTTP cache, as in an ordinary browser profile, instead of
+ * the small in-memory one of a fresh context. Closing the context ends the browser.
+ */
+export async function openPersistentBenchPage(userDataDir: string, options: { adSimulation: string; slowdown: number }): Promise<BenchPage> {
+  const context = await chromium.launchPersistentContext(userDataDir, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, viewport: VIEWPORT, deviceScaleFactor: 1 });
+  context.setDefaultTimeout(60_000);
+  await context.addInitScript(`globalThis.__AD_SIMULATION__ = ${JSON.stringify(options.adSimulation)};`);
+  await context.addInitScript({ path: join(REPO_ROOT, 'bench/page_probe.js') });
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   const network = new NetworkRecorder(cdp);
   await cdp.send('Network.enable');

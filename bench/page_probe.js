@@ -302,7 +302,7 @@
   };
 
   /** The held records copied, strings and all, so that their own weight on the heap can be read. */
-  probe.copyRecords = () => {
+  probe.copyRecords = (copies) => {
     const state = probe.providerState();
     if (!state || !state.found) return 0;
     let fiber = fiberOf(list());
@@ -312,8 +312,9 @@
       const node = stack.pop();
       const value = node.memoizedProps && node.memoizedProps.value;
       if (value && typeof value.get === 'function' && typeof value.getVersion === 'function') {
-        globalThis.__BENCH_RECORD_COPY__ = JSON.parse(JSON.stringify(value.get().tazzleGondoModsData));
-        return globalThis.__BENCH_RECORD_COPY__.length;
+        const json = JSON.stringify(value.get().tazzleGondoModsData);
+        globalThis.__BENCH_RECORD_COPY__ = Array.from({ length: copies }, () => JSON.parse(json));
+        return globalThis.__BENCH_RECORD_COPY__[0].length;
       }
       if (node.sibling) stack.push(node.sibling);
       if (node.child) stack.push(node.child);

@@ -152,7 +152,7 @@ async function readStart(page: Page): Promise<RunResult['start']> {
 }
 
 async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="home-screen"]', { timeout: 60_000 });
+  await page.locator('[data-testid="home-screen"]').waitFor({ timeout: 60_000 });
   await page.waitForFunction('globalThis.__BENCH__.marks.firstPicture !== undefined', null, { timeout: 60_000 });
 }
 
@@ -238,13 +238,13 @@ export async function runScenario(browser: Browser, servers: CatalogueServers, o
     await page.waitForFunction('globalThis.__BENCH__.visiblePaintedTile() >= 0', null, { timeout: 30_000 });
     modIndex = await page.evaluate<number>('globalThis.__BENCH__.visiblePaintedTile()');
     await page.click(`[data-testid="mod-tile-${modIndex}"]`);
-    await page.waitForSelector('[data-testid="mod-file-screen"]', { timeout: 60_000 });
+    await page.locator('[data-testid="mod-file-screen"]').waitFor({ timeout: 60_000 });
     await page.waitForFunction(`globalThis.__BENCH__.isPictureReady('mod-file-picture-image')`, null, { timeout: 60_000 });
     await settle(page);
     modScreen = traffic('modScreen', mark);
     const backStarted = Date.now();
     await page.goBack();
-    await page.waitForSelector('[data-testid="mod-file-screen"]', { state: 'detached', timeout: 120_000 });
+    await page.locator('[data-testid="mod-file-screen"]').waitFor({ state: 'detached', timeout: 120_000 });
     await settle(page);
     backMs = Date.now() - backStarted;
     afterModScreen = await footprint(page, cdp);
