@@ -82,7 +82,9 @@ function findBundle(outputDir: string, platform: Platform): string {
 
 function checkBundle(variant: Variant, platform: Platform, bundlePath: string): void {
   const text = readFileSync(bundlePath).toString('latin1');
-  const missing = [BUILD_ENV.EXPO_PUBLIC_CATALOGUE_HOST.replace('http://', ''), ...VARIANT_MARKERS[variant].present].filter((marker) => !text.includes(marker));
+  // Hermes bytecode keeps names and string literals, not source text such as `displayName="…"`.
+  const present = VARIANT_MARKERS[variant].present.filter((marker) => platform === 'web' || !marker.includes('='));
+  const missing = [BUILD_ENV.EXPO_PUBLIC_CATALOGUE_HOST.replace('http://', ''), ...present].filter((marker) => !text.includes(marker));
   const unwanted = VARIANT_MARKERS[variant].absent.filter((marker) => text.includes(marker));
   if (missing.length > 0 || unwanted.length > 0) {
     throw new Error(

@@ -7,9 +7,10 @@
  *   npm run bench -- --runs 3 --variants flatlist,flashlist
  *
  * Flags: --runs N (5), --variants a,b (all), --tiles N (200),
- * --speed PX_PER_S (3000), --no-android (skip the Android exports).
+ * --speed PX_PER_S (3000), --no-android (skip the Android exports),
+ * --reprint (the table and the choice again from latest.json, running nothing).
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -22,6 +23,7 @@ import { spread, type Spread } from './stats';
 
 const CATALOGUE_SIZE = 2000;
 const FRAME_TARGET_P95_MS = 20;
+const BUNDLE_TARGET_GZIP_KB = 250;
 
 const { values: flags } = parseArgs({
   options: {
@@ -30,6 +32,7 @@ const { values: flags } = parseArgs({
     tiles: { type: 'string', default: '200' },
     speed: { type: 'string', default: '3000' },
     'no-android': { type: 'boolean', default: false },
+    reprint: { type: 'boolean', default: false },
   },
 });
 
@@ -212,8 +215,7 @@ function cell(value: Spread | undefined, digits: number): string {
   return value.min === value.max ? format(value.median) : `${format(value.median)} (${format(value.min)}–${format(value.max)})`;
 }
 
-function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[]): string {
-  const columns = variants;
+function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[], columns: readonly Variant[]): string {
   const lines: string[][] = [['Figure (median (min–max))', ...columns]];
   for (const [label, key, digits] of ROWS) {
     if (key === 'listeners.at2000') {
@@ -238,25 +240,54 @@ function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[]
 
 /**
  * Among the variants whose work stays bounded (DOM nodes at 2,000 records,
- * also after a mod screen, under twice those at 40), the one with the lowest
- * frame p95 in the scroll with every record held; frames over 20 ms break ties.
+ * also after a mod screen, under twice those at 40) and whose web bundle
+ * meets its size target, the one with the lowest frame p95 in the scroll
+ * with every record held; the share of frames over 20 ms breaks ties.
  */
-function choose(summaries: Partial<Record<Variant, Summary>>): { chosen: Variant | null; meetsFrameTarget: boolean; reason: string } {
+function choose(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[], columns: readonly Variant[]): Decision {
   const value = (variant: Variant, key: string) => summaries[variant]?.[key]?.median ?? Number.NaN;
-  const candidates = variants.filter((variant) => Number.isFinite(value(variant, 'warm.p95')));
-  const bounded = candidates.filter((variant) => value(variant, 'dom.ratio') < 2 && value(variant, 'dom.afterModRatio') < 2);
-  const unbounded = candidates.filter((variant) => !bounded.includes(variant));
-  bounded.sort((a, b) => value(a, 'warm.p95') - value(b, 'warm.p95') || value(a, 'warm.over20') - value(b, 'warm.over20'));
-  const best = bounded[0];
-  if (best === undefined) return { chosen: null, meetsFrameTarget: false, reason: 'no variant kept its DOM bounded' };
+  const webGzipKB = (variant: Variant) => (builds.find((b) => b.variant === variant && b.platform === 'web')?.bundleGzipBytes ?? Number.NaN) / 1024;
+  const candidates = columns.filter((variant) => Number.isFinite(value(variant, 'warm.p95')));
+  const unbounded = candidates.filter((variant) => !(value(variant, 'dom.ratio') < 2 && value(variant, 'dom.afterModRatio') < 2));
+  const oversized = candidates.filter((variant) => !unbounded.includes(variant) && !(webGzipKB(variant) <= BUNDLE_TARGET_GZIP_KB));
+  const eligible = candidates.filter((variant) => !unbounded.includes(variant) && !oversized.includes(variant));
+  const rank = (a: Variant, b: Variant) => value(a, 'warm.p95') - value(b, 'warm.p95') || value(a, 'warm.over20') - value(b, 'warm.over20');
+  eligible.sort(rank);
+  const best = eligible[0];
+  const left = [
+    unbounded.length > 0 ? `left out for unbounded DOM: ${unbounded.join(', ')}` : '',
+    oversized.length > 0 ? `left out for a web bundle over ${BUNDLE_TARGET_GZIP_KB} KB gzip: ${oversized.join(', ')}` : '',
+  ].filter((text) => text !== '');
+  if (best === undefined) return { chosen: null, meetsFrameTarget: false, reason: ['no variant is bounded and within the bundle target', ...left].join('; ') };
   const p95 = value(best, 'warm.p95');
   const meetsFrameTarget = p95 <= FRAME_TARGET_P95_MS;
-  const left = unbounded.length > 0 ? `; left out for unbounded DOM: ${unbounded.join(', ')}` : '';
   return {
     chosen: best,
     meetsFrameTarget,
-    reason: `lowest frame p95 with every record held among bounded variants: ${p95.toFixed(1)} ms, ${value(best, 'warm.over20').toFixed(1)} % of frames over 20 ms; ${meetsFrameTarget ? 'meets' : 'misses'} the ${FRAME_TARGET_P95_MS} ms target${left}`,
+    reason: [
+      `lowest frame p95 with every record held: ${p95.toFixed(1)} ms, ${value(best, 'warm.over20').toFixed(1)} % of frames over 20 ms; ${meetsFrameTarget ? 'meets' : 'misses'} the ${FRAME_TARGET_P95_MS} ms target`,
+      ...left,
+    ].join('; '),
   };
+}
+
+type Decision = { chosen: Variant | null; meetsFrameTarget: boolean; reason: string };
+
+function printDecision(text: string, decision: Decision): void {
+  process.stdout.write(`\n${text}\n\n`);
+  process.stdout.write(`Choice: ${decision.chosen ?? 'none'} (${decision.reason})\n`);
+}
+
+/** `--reprint`: the table and the choice again from bench/results/latest.json, without running anything. */
+function reprint(): void {
+  const folder = join(REPO_ROOT, 'bench', 'results');
+  const report: { summaries: Partial<Record<Variant, Summary>>; builds: BuildInfo[]; decision?: Decision } = JSON.parse(readFileSync(join(folder, 'latest.json'), 'utf8'));
+  const columns = VARIANTS.filter((variant) => report.summaries[variant] !== undefined);
+  const text = table(report.summaries, report.builds, columns);
+  const decision = choose(report.summaries, report.builds, columns);
+  writeFileSync(join(folder, 'latest.json'), `${JSON.stringify({ ...report, decision }, null, 2)}\n`);
+  writeFileSync(join(folder, 'latest.txt'), `${text}\n`);
+  printDecision(text, decision);
 }
 
 async function main(): Promise<void> {
@@ -296,7 +327,7 @@ async function main(): Promise<void> {
     const list = results[variant];
     if (list && list.length > 0) summaries[variant] = summarise(list);
   }
-  const decision = choose(summaries);
+  const decision = choose(summaries, builds, variants);
   const cpu = cpus();
   const report = {
     date: new Date().toISOString(),
@@ -310,9 +341,8 @@ async function main(): Promise<void> {
     summaries,
     runs: results,
   };
-  const text = table(summaries, builds);
-  process.stdout.write(`\n${text}\n\n`);
-  process.stdout.write(`Choice: ${decision.chosen ?? 'none'} (${decision.reason})\n`);
+  const text = table(summaries, builds, variants);
+  printDecision(text, decision);
   process.stdout.write(`Runs: ${runs} per variant; total ${report.totalSeconds.toFixed(0)} s (builds ${buildSeconds.toFixed(0)} s)\n`);
   if (failures.length > 0) process.stdout.write(`Failed runs: ${failures.length} (see latest.json)\n`);
   const folder = join(REPO_ROOT, 'bench', 'results');
@@ -323,7 +353,7 @@ async function main(): Promise<void> {
   if (failures.length > 0) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
+(flags.reprint ? Promise.resolve().then(reprint) : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
