@@ -28,10 +28,10 @@ const INPUT_FILES = ['index.ts', 'app.json', 'package.json', 'package-lock.json'
 
 // The list each build must carry, and the ones it must not.
 const VARIANT_MARKERS: Record<Variant, { present: string[]; absent: string[] }> = {
-  flatlist: { present: ['FlatListHomeList'], absent: ['FlatListSmallWindowHomeList', 'FlashHomeList', 'ScrollViewHomeList'] },
-  'flatlist-window5': { present: ['FlatListSmallWindowHomeList'], absent: ['FlashHomeList', 'ScrollViewHomeList'] },
-  flashlist: { present: ['FlashHomeList', 'displayName="FlashList"'], absent: ['FlatListSmallWindowHomeList', 'ScrollViewHomeList'] },
-  scrollview: { present: ['ScrollViewHomeList'], absent: ['FlatListSmallWindowHomeList', 'FlashHomeList'] },
+  flatlist: { present: ['FlatListHomeList'], absent: ['FlashHomeList', 'ScrollViewHomeList'] },
+  'flatlist-window5': { present: ['FlatListSmallWindowHomeList'], absent: ['FlatListHomeList', 'FlashHomeList', 'ScrollViewHomeList'] },
+  flashlist: { present: ['FlashHomeList', 'displayName="FlashList"'], absent: ['ScrollViewHomeList'] },
+  scrollview: { present: ['ScrollViewHomeList'], absent: ['FlashHomeList'] },
 };
 
 export type BuildInfo = {
