@@ -6,16 +6,20 @@ import { clearPublishedRequestLog, publishRequestLine } from './web_bridge';
 
 export type AdRequestObserver = (line: string) => void;
 
+/** The log keeps the latest lines only: every native card a list mounts loads an ad, so a long session would grow it without end. */
+export const AD_REQUEST_LOG_LIMIT = 1_000;
+
 const lines: string[] = [];
 const observers = new Set<AdRequestObserver>();
 
 export function recordAdRequest(line: string): void {
   lines.push(line);
-  publishRequestLine(line);
+  if (lines.length > AD_REQUEST_LOG_LIMIT) lines.splice(0, lines.length - AD_REQUEST_LOG_LIMIT);
+  publishRequestLine(line, AD_REQUEST_LOG_LIMIT);
   observers.forEach((observer) => observer(line));
 }
 
-/** A copy of the lines so far, oldest first. */
+/** A copy of the latest lines, oldest first. */
 export function getAdRequestLog(): string[] {
   return [...lines];
 }

@@ -9,6 +9,6 @@ export function readWebSwitches(): RawSwitch[] {
   return [];
 }
 
-export function publishRequestLine(_line: string): void {}
+export function publishRequestLine(_line: string, _limit: number): void {}
 
 export function clearPublishedRequestLog(): void {}

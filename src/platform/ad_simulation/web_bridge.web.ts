@@ -32,8 +32,10 @@ function publishedLog(): string[] {
   return log;
 }
 
-export function publishRequestLine(line: string): void {
-  publishedLog().push(line);
+export function publishRequestLine(line: string, limit: number): void {
+  const log = publishedLog();
+  log.push(line);
+  if (log.length > limit) log.splice(0, log.length - limit);
 }
 
 /** Empties the array in place, so a test holding on to it sees the reset. */

@@ -265,17 +265,36 @@ describe('web switches and published log', () => {
     }
   });
 
-  it('publishes request lines on __AD_SIMULATION_LOG__ and empties the same array on clear', () => {
+  it('publishes the latest request lines on __AD_SIMULATION_LOG__ and empties the same array on clear', () => {
     jest.isolateModules(() => {
       const bridge = jest.requireActual<WebBridge>('../../../src/platform/ad_simulation/web_bridge.web');
       const published = globalThis.__AD_SIMULATION_LOG__;
       expect(published).toEqual([]);
-      bridge.publishRequestLine('unity.load Interstitial_Android');
-      bridge.publishRequestLine('fan.showInterstitial');
-      expect(published).toEqual(['unity.load Interstitial_Android', 'fan.showInterstitial']);
+      bridge.publishRequestLine('unity.load Interstitial_Android', 2);
+      bridge.publishRequestLine('fan.loadInterstitial', 2);
+      bridge.publishRequestLine('fan.showInterstitial', 2);
+      expect(published).toEqual(['fan.loadInterstitial', 'fan.showInterstitial']);
       bridge.clearPublishedRequestLog();
       expect(globalThis.__AD_SIMULATION_LOG__).toBe(published);
       expect(published).toEqual([]);
     });
+  });
+});
+
+describe('the request log', () => {
+  it('keeps only the latest lines, oldest first', () => {
+    const { AD_REQUEST_LOG_LIMIT, recordAdRequest } = jest.requireActual<typeof import('../../../src/platform/ad_simulation/request_log')>(
+      '../../../src/platform/ad_simulation/request_log',
+    );
+    const { clearAdRequestLog, getAdRequestLog } = jest.requireActual<typeof import('../../../src/platform/ad_simulation')>(
+      '../../../src/platform/ad_simulation',
+    );
+    clearAdRequestLog();
+    for (let i = 0; i < AD_REQUEST_LOG_LIMIT + 5; i += 1) recordAdRequest(`line ${i}`);
+    const log = getAdRequestLog();
+    expect(log).toHaveLength(AD_REQUEST_LOG_LIMIT);
+    expect(log[0]).toBe('line 5');
+    expect(log[log.length - 1]).toBe(`line ${AD_REQUEST_LOG_LIMIT + 4}`);
+    clearAdRequestLog();
   });
 });
