@@ -5,7 +5,7 @@
  * listeners, the catalogue holder's listeners and the requests made at the
  * start, after the scroll and along the visits. Writes bench/results/soak-latest.json.
  *
- *   npm run soak -- --records 10000 --visits 200 --variant flatlist --slowdown 1 --cache disk
+ *   npm run soak -- --records 10000 --visits 200 --variant flatlist-window5 --slowdown 1 --cache disk
  *
  * The CPU is not slowed by default: this run counts things, it does not time
  * them. `--cache disk` (the default) runs in a throwaway persistent profile
@@ -28,7 +28,7 @@ const { values: flags } = parseArgs({
   options: {
     records: { type: 'string', default: '10000' },
     visits: { type: 'string', default: '200' },
-    variant: { type: 'string', default: 'flatlist' },
+    variant: { type: 'string', default: 'flatlist-window5' },
     slowdown: { type: 'string', default: '1' },
     'time-limit-min': { type: 'string', default: '30' },
     cache: { type: 'string', default: 'disk' },
