@@ -42,7 +42,7 @@ const timeLimitMs = Number(flags['time-limit-min']) * 60_000;
 const variantName = flags.variant;
 if (![records, visits, slowdown, timeLimitMs].every((n) => Number.isInteger(n) && n >= 1)) throw new Error('--records, --visits, --slowdown and --time-limit-min take whole numbers >= 1');
 if (!(VARIANTS as readonly string[]).includes(variantName)) throw new Error(`unknown variant "${variantName}"; expected one of ${VARIANTS.join(', ')}`);
-const variant = VARIANTS.find((name) => name === variantName) ?? 'flatlist';
+const variant = VARIANTS.find((name) => name === variantName) ?? 'flatlist-window5';
 const cache = flags.cache;
 if (cache !== 'disk' && cache !== 'memory') throw new Error(`--cache takes disk or memory, got "${cache}"`);
 
@@ -59,6 +59,7 @@ type Checkpoint = {
   provider: ProviderState;
   adLogLines: number;
   requests: Record<string, number>;
+  laterWebRequests: Record<string, number>;
 };
 
 async function listenersOf(cdp: CDPSession, expression: string): Promise<Record<string, number>> {
@@ -69,6 +70,14 @@ async function listenersOf(cdp: CDPSession, expression: string): Promise<Record<
   const byType: Record<string, number> = {};
   for (const listener of listeners) byType[listener.type] = (byType[listener.type] ?? 0) + 1;
   return byType;
+}
+
+/** Requests to the web server after the app has loaded, by path: the app's own assets, asked for again or late. */
+function laterWebRequests(requests: readonly RequestRecord[]): Record<string, number> {
+  const firstApi = requests.findIndex((r) => r.server !== 'web');
+  const byPath: Record<string, number> = {};
+  for (const r of requests.slice(Math.max(0, firstApi))) if (r.server === 'web') byPath[r.path] = (byPath[r.path] ?? 0) + 1;
+  return byPath;
 }
 
 function requestCounts(requests: readonly RequestRecord[]): Record<string, number> {
@@ -99,6 +108,7 @@ async function checkpoint(at: string, page: Page, cdp: CDPSession, servers: Cata
     provider: await page.evaluate<ProviderState>('globalThis.__BENCH__.providerState()'),
     adLogLines: await page.evaluate<number>('(globalThis.__AD_SIMULATION_LOG__ ?? []).length'),
     requests: requestCounts(servers.requests),
+    laterWebRequests: laterWebRequests(servers.requests),
   };
   const total = (byType: Record<string, number>) => Object.values(byType).reduce((sum, n) => sum + n, 0);
   log(
