@@ -32,14 +32,29 @@ async function checkCards(page: Page, lastTile: number, every: number): Promise<
       tiles.filter((i) => i % every === 0),
       `native-ad cards after the built tiles ${tiles.join(', ')} whose index is a multiple of ${every}`,
     );
-    for (const i of separators) {
-      const separator = page.getByTestId(`native-ad-separator-${i}`);
-      assert.equal(await separator.getByTestId('native-ad-card').count(), 1, `separator ${i} holds one native-ad card`);
-      // The next tile may lie beyond what the list has built.
-      const boxOf = async (testId: string) => (await page.$(`[data-testid="${testId}"]`))?.boundingBox() ?? null;
-      const [tileBox, cardBox, nextBox] = await Promise.all([boxOf(`mod-tile-${i}`), boxOf(`native-ad-separator-${i}`), boxOf(`mod-tile-${i + 1}`)]);
+    // One read of the DOM for all of them: the list may unbuild cells between two separate reads.
+    const layouts = await page.evaluate((indices) => {
+      const box = (testId: string) => {
+        const element = document.querySelector(`[data-testid="${testId}"]`);
+        if (!element) return null;
+        const { y, height } = element.getBoundingClientRect();
+        return { y, height };
+      };
+      return indices.map((i) => ({
+        i,
+        cards: document.querySelectorAll(`[data-testid="native-ad-separator-${i}"] [data-testid="native-ad-card"]`).length,
+        tileBox: box(`mod-tile-${i}`),
+        cardBox: box(`native-ad-separator-${i}`),
+        nextBox: box(`mod-tile-${i + 1}`),
+      }));
+    }, separators);
+    for (const { i, cards, tileBox, cardBox, nextBox } of layouts) {
+      // Unbuilt since the separators were listed; the next stop of the walk sees it again.
+      if (!cardBox) continue;
+      assert.equal(cards, 1, `separator ${i} holds one native-ad card`);
       assert.ok(tileBox && cardBox, `tile ${i} and its card are laid out`);
       assert.ok(cardBox.y >= tileBox.y + tileBox.height - 0.5, `the card after tile ${i} starts below it`);
+      // The next tile may lie beyond what the list has built.
       if (nextBox) assert.ok(nextBox.y >= cardBox.y + cardBox.height - 0.5, `tile ${i + 1} starts below the card`);
     }
   });
