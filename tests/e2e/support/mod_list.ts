@@ -99,6 +99,18 @@ export function nativeAdSeparatorIndices(page: Page): Promise<number[]> {
   return indicesOf(page, SEPARATOR_ID);
 }
 
+/** What the list has built, read until two reads agree: the list may still be building or unbuilding cells. */
+async function builtCells(page: Page): Promise<{ tiles: number[]; separators: number[] }> {
+  let last = '';
+  for (let attempt = 0; ; attempt += 1) {
+    const cells = { tiles: await renderedTileIndices(page), separators: await nativeAdSeparatorIndices(page) };
+    const seen = JSON.stringify(cells);
+    if (seen === last || attempt >= 20) return cells;
+    last = seen;
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Resolves once a tile the list has built lies inside the list's view. */
 function waitForTileInView(page: Page, timeoutMs = DEFAULT_WAIT_MS): Promise<unknown> {
   return page.waitForFunction(
@@ -127,7 +139,7 @@ export async function walkList(page: Page, visit: (built: { tiles: number[]; sep
   for (let top = 0; ; top = Math.min(end, top + clientHeight / 2)) {
     await scrollListTo(page, top);
     await waitForTileInView(page);
-    await visit({ tiles: await renderedTileIndices(page), separators: await nativeAdSeparatorIndices(page) });
+    await visit(await builtCells(page));
     if (top >= end) return;
   }
 }
