@@ -13,6 +13,8 @@ export type BuildSettings = {
   bannerPlacementId: string;
   nativePlacementId: string;
   interstitialPlacementId: string;
+  /** Ask both ad SDKs for test ads (Unity `testMode`, Audience Network test ads). Off unless set. */
+  adsTestMode: boolean;
 };
 
 export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
@@ -23,7 +25,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_UNITY_GAME_ID'
   | 'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID'
   | 'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID'
-  | 'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID';
+  | 'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID'
+  | 'EXPO_PUBLIC_ADS_TEST_MODE';
 
 export const DEFAULT_SETTINGS: BuildSettings = {
   settingsHost: 'http://127.0.0.1:8730',
@@ -32,6 +35,7 @@ export const DEFAULT_SETTINGS: BuildSettings = {
   bannerPlacementId: '100000000000001_200000000000001',
   nativePlacementId: '100000000000001_200000000000002',
   interstitialPlacementId: '100000000000001_200000000000003',
+  adsTestMode: false,
 };
 
 export class SettingsError extends Error {
@@ -67,6 +71,19 @@ export function parseOrigin(name: SettingName, value: string): string {
   return `${match[1]}://${host}${port === undefined ? '' : `:${port}`}`;
 }
 
+function readFlag(name: SettingName, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') {
+    return fallback;
+  }
+  if (value === 'true' || value === '1') {
+    return true;
+  }
+  if (value === 'false' || value === '0') {
+    return false;
+  }
+  throw new SettingsError(`${name} must be true, false, 1 or 0, got "${value}"`);
+}
+
 function checked(name: SettingName, value: string, pattern: RegExp, form: string): string {
   if (!pattern.test(value)) {
     throw new SettingsError(`${name} must be ${form}, got "${value}"`);
@@ -87,6 +104,7 @@ export function readSettings(env: SettingsEnv): BuildSettings {
     bannerPlacementId: checked('EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', pick('EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', DEFAULT_SETTINGS.bannerPlacementId), PLACEMENT_ID, 'two 15-digit numbers joined by "_"'),
     nativePlacementId: checked('EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', pick('EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', DEFAULT_SETTINGS.nativePlacementId), PLACEMENT_ID, 'two 15-digit numbers joined by "_"'),
     interstitialPlacementId: checked('EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID', pick('EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID', DEFAULT_SETTINGS.interstitialPlacementId), PLACEMENT_ID, 'two 15-digit numbers joined by "_"'),
+    adsTestMode: readFlag('EXPO_PUBLIC_ADS_TEST_MODE', env.EXPO_PUBLIC_ADS_TEST_MODE, DEFAULT_SETTINGS.adsTestMode),
   };
 }
 
@@ -98,4 +116,5 @@ export const settings: BuildSettings = readSettings({
   EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID,
   EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID,
   EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID,
+  EXPO_PUBLIC_ADS_TEST_MODE: process.env.EXPO_PUBLIC_ADS_TEST_MODE,
 });

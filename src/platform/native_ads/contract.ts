@@ -1,0 +1,105 @@
+/**
+ * What the two local native modules (modules/unity-ads, modules/audience-network)
+ * offer to JavaScript on Android. The native adapters in src/platform turn these
+ * into the `UnityAdsSdk` and `AudienceNetworkSdk` contracts; tests drive the
+ * adapters with fakes of these shapes.
+ *
+ * Every function resolves once the SDK call has been made on the main thread;
+ * outcomes arrive later as events. Error names are the SDK's own enum names
+ * (e.g. "NO_FILL", "NOT_READY"); the adapters map them to the app's kinds.
+ */
+
+export type NativeSubscription = { remove(): void };
+
+export type UnityAdsNativeEvents = {
+  onInitializationComplete: (event: Record<string, never>) => void;
+  onInitializationFailed: (event: { error: string; message: string }) => void;
+  onLoadComplete: (event: { placementId: string }) => void;
+  onLoadFailed: (event: { placementId: string; error: string; message: string }) => void;
+  onShowStart: (event: { placementId: string }) => void;
+  onShowClick: (event: { placementId: string }) => void;
+  /** `state` is the name of the SDK's `UnityAdsShowCompletionState`: "COMPLETED" or "SKIPPED". */
+  onShowComplete: (event: { placementId: string; state: string }) => void;
+  onShowFailed: (event: { placementId: string; error: string; message: string }) => void;
+};
+
+/** The module registered as "UnityAds". */
+export type UnityAdsNativeModule = {
+  /**
+   * `disableOnTestLab`: skip initialisation on a Firebase Test Lab device
+   * (the "disableAds" test-lab mode); the failure event then reports it.
+   */
+  initialize(gameId: string, testMode: boolean, disableOnTestLab: boolean): Promise<void>;
+  load(placementId: string): Promise<void>;
+  /** Shows over the current activity; rejects only when there is no activity. */
+  show(placementId: string): Promise<void>;
+  addListener<E extends keyof UnityAdsNativeEvents>(eventName: E, listener: UnityAdsNativeEvents[E]): NativeSubscription;
+};
+
+export type AudienceNetworkInterstitialEventType = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
+
+export type AudienceNetworkNativeEvents = {
+  /**
+   * Every interstitial event. `invalidated` comes with "dismissed"
+   * (`InterstitialAd.isAdInvalidated()` at that moment); `errorCode` and
+   * `errorMessage` (the SDK's `AdError`) with "error".
+   */
+  onInterstitialEvent: (event: {
+    type: AudienceNetworkInterstitialEventType;
+    placementId: string;
+    invalidated?: boolean;
+    errorCode?: number;
+    errorMessage?: string;
+  }) => void;
+};
+
+/** The module registered as "AudienceNetwork". */
+export type AudienceNetworkNativeModule = {
+  /** Resolves with the init listener's `isSuccess()`. */
+  initialize(testMode: boolean): Promise<boolean>;
+  /** Resolves false when the SDK refuses the request. */
+  loadInterstitial(placementId: string): Promise<boolean>;
+  /** Resolves false when no interstitial is loaded (`isAdLoaded()` false, or `isAdInvalidated()` true). */
+  showInterstitial(delayMs: number): Promise<boolean>;
+  /** Destroys and forgets every banner and native ad kept for slots whose id starts with `slotPrefix`. */
+  releaseAdSlots(slotPrefix: string): void;
+  addListener<E extends keyof AudienceNetworkNativeEvents>(eventName: E, listener: AudienceNetworkNativeEvents[E]): NativeSubscription;
+};
+
+export type NativeAdViewEventType = 'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';
+
+/** The `onAdEvent` payload of both native views; `errorCode`/`errorMessage` with "error". */
+export type NativeAdViewEvent = {
+  nativeEvent: { type: NativeAdViewEventType; placementId: string; errorCode?: number; errorMessage?: string };
+};
+
+/**
+ * Props of the module's "BannerView": an `AdView` with `AdSize.BANNER_HEIGHT_50`.
+ * A view whose `slotId` already holds a loaded ad shows that ad again without
+ * a new request.
+ */
+export type AudienceNetworkBannerViewProps = {
+  placementId: string;
+  slotId: string;
+  onAdEvent?: (event: NativeAdViewEvent) => void;
+  style?: unknown;
+};
+
+/**
+ * Props of the module's "NativeAdView": the SDK's template (`NativeAdView.render`
+ * with `NativeAdViewAttributes`) for a `NativeAd`. Colours are "#RRGGBB" or
+ * "#AARRGGBB"; a colour left out keeps the SDK's own. Same slot rule as the banner.
+ */
+export type AudienceNetworkNativeAdViewProps = {
+  placementId: string;
+  slotId: string;
+  backgroundColor?: string;
+  titleColor?: string;
+  descriptionColor?: string;
+  buttonColor?: string;
+  buttonTitleColor?: string;
+  buttonBorderColor?: string;
+  labelColor?: string;
+  onAdEvent?: (event: NativeAdViewEvent) => void;
+  style?: unknown;
+};
