@@ -1,0 +1,193 @@
+package com.brevant.modaddons.ads.audiencenetwork
+
+import android.content.Context
+import android.graphics.Color
+import android.util.Log
+import android.view.ViewGroup
+import com.facebook.ads.Ad
+import com.facebook.ads.AdError
+import com.facebook.ads.AdListener
+import com.facebook.ads.AdSize
+import com.facebook.ads.AdView
+import com.facebook.ads.NativeAd
+import com.facebook.ads.NativeAdListener
+import com.facebook.ads.NativeAdView
+import com.facebook.ads.NativeAdViewAttributes
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
+
+/**
+ * A view that shows the ad of one slot. It binds once both ids are known (after a props update)
+ * and lets go of the slot when React Native drops the view; the ad itself stays in
+ * [AdSlotStore] until JavaScript releases the slot.
+ */
+internal abstract class AdSlotView(context: Context, appContext: AppContext) : ExpoView(context, appContext), SlotHost {
+  // The SDK views size themselves with Android's layout; React Native would not lay them out.
+  override val shouldUseAndroidLayout = true
+
+  private val onAdEvent by EventDispatcher<Map<String, Any>>()
+
+  var placementId: String? = null
+  var slotId: String? = null
+  private var bound: AdSlot? = null
+  private var boundSlotId: String? = null
+
+  protected abstract fun slotFor(slotId: String, placementId: String): AdSlot
+
+  fun bindIfReady() {
+    val id = slotId ?: return
+    val placement = placementId ?: return
+    if (id == boundSlotId) {
+      return
+    }
+    unbind()
+    val slot = slotFor(id, placement)
+    bound = slot
+    boundSlotId = id
+    slot.attach(this)
+    showContent(slot)
+  }
+
+  fun unbind() {
+    val slot = bound ?: return
+    bound = null
+    boundSlotId = null
+    val content = slot.content
+    if (content != null && content.parent === this) {
+      removeView(content)
+    }
+    slot.detach(this)
+  }
+
+  /** Moves the slot's SDK view here, away from a view that showed it before. */
+  protected fun showContent(slot: AdSlot) {
+    if (bound !== slot || !slot.isHostedBy(this)) {
+      return
+    }
+    val content = slot.content ?: return
+    if (content.parent === this) {
+      return
+    }
+    detachFromParent(content)
+    addView(content, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+  }
+
+  protected val boundSlot: AdSlot? get() = bound
+
+  override fun onSlotEvent(event: Map<String, Any>) {
+    onAdEvent(event)
+  }
+}
+
+/** "BannerView": an `AdView` of `AdSize.BANNER_HEIGHT_50`. */
+internal class BannerSlotView(context: Context, appContext: AppContext) : AdSlotView(context, appContext) {
+  override fun slotFor(slotId: String, placementId: String): AdSlot =
+    AdSlotStore.getOrCreate(slotId, BannerSlot::class.java) {
+      val adView = AdView(context, placementId, AdSize.BANNER_HEIGHT_50)
+      val slot = BannerSlot(adView)
+      adView.loadAd(adView.buildLoadAdConfig().withAdListener(SlotAdListener(slot, placementId)).build())
+      slot
+    }
+}
+
+/** "NativeAdView": the SDK's native template for a `NativeAd`, in this app's colours. */
+internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSlotView(context, appContext) {
+  var backgroundColour: Int? = null
+  var titleColour: Int? = null
+  var descriptionColour: Int? = null
+  var buttonColour: Int? = null
+  var buttonTitleColour: Int? = null
+  var buttonBorderColour: Int? = null
+
+  /**
+   * Taken so the props match the other platform's template; Android's `NativeAdViewAttributes`
+   * has no label colour, so the SDK's own is used there.
+   */
+  var labelColour: Int? = null
+
+  override fun slotFor(slotId: String, placementId: String): AdSlot =
+    AdSlotStore.getOrCreate(slotId, NativeSlot::class.java) {
+      val nativeAd = NativeAd(context, placementId)
+      val slot = NativeSlot(nativeAd)
+      nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(SlotNativeAdListener(slot, placementId)).build())
+      slot
+    }
+
+  override fun onSlotEvent(event: Map<String, Any>) {
+    if (event["type"] == "loaded") {
+      renderIfLoaded()
+    }
+    super.onSlotEvent(event)
+  }
+
+  /** A slot whose ad loaded while no card showed it is drawn by the next card that mounts. */
+  fun renderIfLoaded() {
+    val slot = boundSlot as? NativeSlot ?: return
+    if (slot.rendered == null && slot.nativeAd.isAdLoaded && !slot.nativeAd.isAdInvalidated) {
+      slot.rendered = NativeAdView.render(context, slot.nativeAd, attributes())
+    }
+    showContent(slot)
+  }
+
+  private fun attributes(): NativeAdViewAttributes {
+    val attributes = NativeAdViewAttributes(context)
+    backgroundColour?.let { attributes.setBackgroundColor(it) }
+    titleColour?.let { attributes.setTitleTextColor(it) }
+    descriptionColour?.let { attributes.setDescriptionTextColor(it) }
+    buttonColour?.let { attributes.setButtonColor(it) }
+    buttonTitleColour?.let { attributes.setButtonTextColor(it) }
+    buttonBorderColour?.let { attributes.setButtonBorderColor(it) }
+    return attributes
+  }
+}
+
+/** Banner events, reported with the slot's placement id. */
+internal open class SlotAdListener(protected val slot: AdSlot, private val placementId: String) : AdListener {
+  override fun onError(ad: Ad?, adError: AdError?) {
+    slot.emit(
+      mapOf(
+        "type" to "error",
+        "placementId" to placementId,
+        "errorCode" to (adError?.errorCode ?: UNKNOWN_ERROR_CODE),
+        "errorMessage" to adError?.errorMessage.orEmpty()
+      )
+    )
+  }
+
+  override fun onAdLoaded(ad: Ad?) {
+    slot.emit(event("loaded"))
+  }
+
+  override fun onAdClicked(ad: Ad?) {
+    slot.emit(event("clicked"))
+  }
+
+  override fun onLoggingImpression(ad: Ad?) {
+    slot.emit(event("loggingImpression"))
+  }
+
+  protected fun event(type: String): Map<String, Any> = mapOf("type" to type, "placementId" to placementId)
+}
+
+internal class SlotNativeAdListener(slot: AdSlot, placementId: String) : SlotAdListener(slot, placementId), NativeAdListener {
+  override fun onMediaDownloaded(ad: Ad?) {
+    slot.emit(event("mediaDownloaded"))
+  }
+}
+
+/** Not an SDK code: stands in when the SDK reports an error without an `AdError`. */
+internal const val UNKNOWN_ERROR_CODE = -1
+
+/** "#RRGGBB" or "#AARRGGBB"; anything else keeps the SDK's colour and says why in logcat. */
+internal fun parseColour(value: String?): Int? {
+  if (value == null) {
+    return null
+  }
+  return try {
+    Color.parseColor(value)
+  } catch (error: IllegalArgumentException) {
+    Log.w("AudienceNetwork", "Ignoring colour \"$value\": ${error.message}")
+    null
+  }
+}

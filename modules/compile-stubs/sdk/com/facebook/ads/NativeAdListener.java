@@ -1,0 +1,5 @@
+package com.facebook.ads;
+
+public interface NativeAdListener extends AdListener {
+    void onMediaDownloaded(Ad ad);
+}
