@@ -1,0 +1,79 @@
+/**
+ * Expo's autolinking finds both local ad modules for Android, and their Gradle files ask only
+ * for SDK versions that the one pin file sets (Gradle itself cannot run on this machine).
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { before, describe, it } from 'node:test';
+
+import { MODULES_DIR, NATIVE_MODULES, PROJECT_ROOT, run } from './support/project';
+
+type ResolvedProject = { name: string; sourceDir: string; modules: { classifier: string }[] };
+type ResolvedModule = { packageName: string; projects: ResolvedProject[] };
+
+function readResolution(json: string): ResolvedModule[] {
+  const parsed: unknown = JSON.parse(json);
+  assert.ok(typeof parsed === 'object' && parsed !== null && 'modules' in parsed && Array.isArray(parsed.modules));
+  return parsed.modules.map((entry: unknown): ResolvedModule => {
+    assert.ok(typeof entry === 'object' && entry !== null && 'packageName' in entry && 'projects' in entry);
+    assert.ok(typeof entry.packageName === 'string' && Array.isArray(entry.projects));
+    const projects = entry.projects.map((project: unknown): ResolvedProject => {
+      assert.ok(typeof project === 'object' && project !== null);
+      assert.ok('name' in project && typeof project.name === 'string');
+      assert.ok('sourceDir' in project && typeof project.sourceDir === 'string');
+      assert.ok('modules' in project && Array.isArray(project.modules));
+      const modules = project.modules.map((module: unknown) => {
+        assert.ok(typeof module === 'object' && module !== null && 'classifier' in module && typeof module.classifier === 'string');
+        return { classifier: module.classifier };
+      });
+      return { name: project.name, sourceDir: project.sourceDir, modules };
+    });
+    return { packageName: entry.packageName, projects };
+  });
+}
+
+describe('autolinking for Android', () => {
+  let resolved: ResolvedModule[] = [];
+
+  before(async () => {
+    const result = await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], PROJECT_ROOT, 60_000);
+    assert.equal(result.code, 0, result.stderr);
+    resolved = readResolution(result.stdout);
+  });
+
+  for (const expected of NATIVE_MODULES) {
+    it(`resolves ${expected.packageName} with its module class, whose Kotlin source exists`, () => {
+      const entry = resolved.find((module) => module.packageName === expected.packageName);
+      assert.ok(entry, `${expected.packageName} is not linked`);
+      const [project] = entry.projects;
+      assert.ok(project);
+      assert.equal(fs.realpathSync(project.sourceDir), fs.realpathSync(path.join(MODULES_DIR, expected.dir, 'android')));
+      assert.deepEqual(
+        project.modules.map((module) => module.classifier),
+        [expected.classifier],
+      );
+      const kotlinFile = path.join(project.sourceDir, 'src', 'main', 'java', ...expected.classifier.split('.')) + '.kt';
+      assert.ok(fs.existsSync(kotlinFile), `${kotlinFile} is missing`);
+    });
+  }
+});
+
+describe('ad SDK versions', () => {
+  const pins: unknown = JSON.parse(fs.readFileSync(path.join(MODULES_DIR, 'ad-sdk-versions.json'), 'utf8'));
+
+  for (const module of NATIVE_MODULES) {
+    it(`${module.dir}/android/build.gradle asks only for pinned versions`, () => {
+      const gradle = fs.readFileSync(path.join(MODULES_DIR, module.dir, 'android', 'build.gradle'), 'utf8');
+      assert.match(gradle, /apply from: "\.\.\/\.\.\/ad-sdk-versions\.gradle"/);
+      const keys = [...gradle.matchAll(/adSdkVersion\('(\w+)'\)/g)].map((match) => match[1] ?? '');
+      assert.ok(keys.length > 0, 'no dependency reads a pinned version');
+      for (const key of keys) {
+        assert.ok(typeof pins === 'object' && pins !== null && key in pins, `"${key}" is not in modules/ad-sdk-versions.json`);
+        const version: unknown = Reflect.get(pins, key);
+        assert.ok(typeof version === 'string' && /^\d+\.\d+\.\d+$/.test(version), `"${key}" is not an exact version`);
+      }
+      assert.doesNotMatch(gradle, /:\d+\.\d+[\d.+]*["']/, 'a dependency version is written in the Gradle file itself');
+    });
+  }
+});
