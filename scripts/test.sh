@@ -18,6 +18,8 @@ echo "== android bundle"
 npx expo export -p android --output-dir dist/android >/tmp/mard-export-android.log 2>&1 || { cat /tmp/mard-export-android.log; exit 1; }
 tail -n 3 /tmp/mard-export-android.log
 
+bash scripts/check_native.sh
+
 if [ -d tests/e2e ]; then
   echo "== end-to-end (Chromium)"
   CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"

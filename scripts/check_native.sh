@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Offline checks of the Android native side: expo prebuild with the ad SDK plugin (run twice),
+# autolinking of modules/unity-ads and modules/audience-network, their names against
+# src/platform/native_ads/contract.ts, and their Kotlin compiled against modules/compile-stubs.
+# Gradle and the SDKs themselves cannot run here; docs/android.md lists what is left for a phone.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+echo "== android native checks"
+
+if ! command -v java >/dev/null; then
+  echo "The Kotlin check needs a JDK (Debian: apt-get install -y default-jdk-headless)." >&2
+  exit 1
+fi
+
+# One file at a time, so the timings printed per check are its own.
+for check in with_ad_sdks contract_names autolinking prebuild kotlin_compile; do
+  start=$(date +%s%N)
+  node --import tsx --test --test-reporter=dot "tests/native/${check}.test.ts"
+  echo "   ${check}: $(( ($(date +%s%N) - start) / 1000000 )) ms"
+done

@@ -1,0 +1,187 @@
+/**
+ * The Kotlin modules offer what src/platform/native_ads/contract.ts promises JavaScript: module,
+ * function, event, view and prop names, function arities and argument types, and the keys and
+ * event kinds of the payloads. A mismatch here would only show on a phone, as an undefined
+ * function or an event nobody hears.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import ts from 'typescript';
+
+import { listFiles, MODULES_DIR, PROJECT_ROOT } from './support/project';
+
+const CONTRACT = path.join(PROJECT_ROOT, 'src', 'platform', 'native_ads', 'contract.ts');
+const source = ts.createSourceFile(CONTRACT, fs.readFileSync(CONTRACT, 'utf8'), ts.ScriptTarget.Latest, true);
+
+function typeLiteral(name: string): ts.TypeLiteralNode {
+  for (const statement of source.statements) {
+    if (ts.isTypeAliasDeclaration(statement) && statement.name.text === name) {
+      const type = ts.isIntersectionTypeNode(statement.type) ? statement.type.types[0] : statement.type;
+      assert.ok(type && ts.isTypeLiteralNode(type), `${name} is not an object type`);
+      return type;
+    }
+  }
+  throw new Error(`contract.ts has no type ${name}`);
+}
+
+function memberName(member: ts.TypeElement): string {
+  assert.ok(member.name && (ts.isIdentifier(member.name) || ts.isStringLiteral(member.name)));
+  return member.name.text;
+}
+
+/** The string literals of a union alias such as `'displayed' | 'dismissed'`. */
+function unionLiterals(name: string): string[] {
+  const alias = source.statements.find((statement) => ts.isTypeAliasDeclaration(statement) && statement.name.text === name);
+  assert.ok(alias && ts.isTypeAliasDeclaration(alias) && ts.isUnionTypeNode(alias.type), `${name} is not a union`);
+  return alias.type.types.map((type) => {
+    assert.ok(ts.isLiteralTypeNode(type) && ts.isStringLiteral(type.literal));
+    return type.literal.text;
+  });
+}
+
+/** Keys of the object type given as the first parameter of each event's listener. */
+function eventPayloadKeys(eventsType: string): Map<string, string[]> {
+  const events = new Map<string, string[]>();
+  for (const member of typeLiteral(eventsType).members) {
+    assert.ok(ts.isPropertySignature(member) && member.type && ts.isFunctionTypeNode(member.type));
+    const payload = member.type.parameters[0]?.type;
+    const keys = payload && ts.isTypeLiteralNode(payload) ? payload.members.map(memberName) : [];
+    events.set(memberName(member), keys);
+  }
+  return events;
+}
+
+type JsFunction = { name: string; parameterTypes: string[] };
+
+/** The module's methods, without the listener plumbing every Expo module has. */
+function moduleFunctions(moduleType: string): JsFunction[] {
+  return typeLiteral(moduleType)
+    .members.filter((member) => memberName(member) !== 'addListener')
+    .map((member) => {
+      assert.ok(ts.isMethodSignature(member), `${memberName(member)} is not a method`);
+      return { name: memberName(member), parameterTypes: member.parameters.map((parameter) => parameter.type?.getText(source) ?? '') };
+    });
+}
+
+function viewProps(propsType: string): string[] {
+  return typeLiteral(propsType)
+    .members.map(memberName)
+    .filter((name) => name !== 'onAdEvent' && name !== 'style');
+}
+
+const KOTLIN_TYPES: Record<string, readonly string[]> = { string: ['String'], boolean: ['Boolean'], number: ['Int', 'Double', 'Long'] };
+
+function kotlinSources(dir: string): string {
+  return listFiles(path.join(MODULES_DIR, dir, 'android', 'src'), ['.kt'])
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('\n');
+}
+
+/** `AsyncFunction("name") { a: String, b: Boolean, promise: Promise ->`: the argument types JavaScript passes. */
+function kotlinFunctionArguments(kotlin: string, name: string): string[] | undefined {
+  const match = new RegExp(`(?:Async)?Function\\("${name}"\\)\\s*\\{([^}]*?)->`).exec(kotlin);
+  if (!match) return undefined;
+  return (match[1] ?? '')
+    .split(',')
+    .map((parameter) => parameter.split(':')[1]?.trim() ?? '')
+    .filter((type) => type !== '' && type !== 'Promise');
+}
+
+/** Values of `const val X = "..."` in the sources, so events sent through constants count. */
+function kotlinStrings(kotlin: string): Set<string> {
+  return new Set([...kotlin.matchAll(/"([^"\\]*)"/g)].map((match) => match[1] ?? ''));
+}
+
+/** The bodies of every `View(SomeView::class) { ... }` block, braces balanced. */
+function kotlinViewBlocks(kotlin: string): string[] {
+  return [...kotlin.matchAll(/\bView\(\w+::class\)\s*\{/g)].map((match) => {
+    const open = (match.index ?? 0) + match[0].length - 1;
+    let depth = 0;
+    for (let index = open; index < kotlin.length; index += 1) {
+      if (kotlin[index] === '{') depth += 1;
+      if (kotlin[index] === '}') depth -= 1;
+      if (depth === 0) return kotlin.slice(open + 1, index);
+    }
+    throw new Error('unbalanced View { } block');
+  });
+}
+
+const MODULES = [
+  {
+    dir: 'unity-ads',
+    moduleName: 'UnityAds',
+    moduleType: 'UnityAdsNativeModule',
+    eventsType: 'UnityAdsNativeEvents',
+    eventKinds: [] as string[],
+    views: [] as { name: string; propsType: string }[],
+  },
+  {
+    dir: 'audience-network',
+    moduleName: 'AudienceNetwork',
+    moduleType: 'AudienceNetworkNativeModule',
+    eventsType: 'AudienceNetworkNativeEvents',
+    eventKinds: [...new Set([...unionLiterals('AudienceNetworkInterstitialEventType'), ...unionLiterals('NativeAdViewEventType')])],
+    views: [
+      { name: 'BannerView', propsType: 'AudienceNetworkBannerViewProps' },
+      { name: 'NativeAdView', propsType: 'AudienceNetworkNativeAdViewProps' },
+    ],
+  },
+];
+
+for (const module of MODULES) {
+  describe(`the ${module.moduleName} module against contract.ts`, () => {
+    const kotlin = kotlinSources(module.dir);
+    const strings = kotlinStrings(kotlin);
+
+    it(`is registered as "${module.moduleName}"`, () => {
+      assert.match(kotlin, new RegExp(`\\bName\\("${module.moduleName}"\\)`));
+    });
+
+    for (const fn of moduleFunctions(module.moduleType)) {
+      it(`defines ${fn.name}(${fn.parameterTypes.join(', ')}) with matching argument types`, () => {
+        const kotlinTypes = kotlinFunctionArguments(kotlin, fn.name);
+        assert.ok(kotlinTypes, `no Function or AsyncFunction "${fn.name}"`);
+        assert.equal(kotlinTypes.length, fn.parameterTypes.length, `arity of ${fn.name}`);
+        fn.parameterTypes.forEach((jsType, index) => {
+          const allowed = KOTLIN_TYPES[jsType];
+          assert.ok(allowed, `no Kotlin counterpart known for ${jsType}`);
+          assert.ok(allowed.includes(kotlinTypes[index] ?? ''), `${fn.name} argument ${index + 1}: ${kotlinTypes[index]} for ${jsType}`);
+        });
+      });
+    }
+
+    for (const [event, keys] of eventPayloadKeys(module.eventsType)) {
+      it(`declares and sends ${event} with the keys ${keys.join(', ') || '(none)'}`, () => {
+        assert.ok(strings.has(event), `no "${event}" in the sources`);
+        const declared = /\bEvents\(([^)]*)\)/.exec(kotlin)?.[1] ?? '';
+        const constant = new RegExp(`const val (\\w+) = "${event}"`).exec(kotlin)?.[1];
+        assert.ok(declared.includes(`"${event}"`) || (constant !== undefined && declared.includes(constant)), `${event} is not in Events(...)`);
+        for (const key of keys) {
+          assert.match(kotlin, new RegExp(`"${key}" to `), `no payload key "${key}"`);
+        }
+      });
+    }
+
+    if (module.eventKinds.length > 0) {
+      it(`sends the event kinds ${module.eventKinds.join(', ')}`, () => {
+        for (const kind of module.eventKinds) {
+          assert.ok(strings.has(kind), `no "${kind}" event kind in the sources`);
+        }
+      });
+    }
+
+    for (const view of module.views) {
+      it(`defines the view "${view.name}" with its props and onAdEvent`, () => {
+        const body = kotlinViewBlocks(kotlin).find((block) => block.includes(`Name("${view.name}")`));
+        assert.ok(body, `no View named "${view.name}"`);
+        assert.match(body, /Events\("onAdEvent"\)/);
+        for (const prop of viewProps(view.propsType)) {
+          assert.match(body, new RegExp(`Prop\\("${prop}"\\)`), `${view.name} has no prop "${prop}"`);
+        }
+      });
+    }
+  });
+}
