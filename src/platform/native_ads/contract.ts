@@ -27,7 +27,9 @@ export type UnityAdsNativeEvents = {
 export type UnityAdsNativeModule = {
   /**
    * `disableOnTestLab`: skip initialisation on a Firebase Test Lab device
-   * (the "disableAds" test-lab mode); the failure event then reports it.
+   * (the "disableAds" test-lab mode); the failure event then reports it with
+   * error "DISABLED_ON_TEST_LAB" (none of the SDK's names, so an unknown kind)
+   * and message "Ads are disabled on Firebase Test Lab devices".
    */
   initialize(gameId: string, testMode: boolean, disableOnTestLab: boolean): Promise<void>;
   load(placementId: string): Promise<void>;
