@@ -34,17 +34,45 @@ const RENAMES = [
 const scratch = makeTempDir('kotlinc');
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
-// Each compile is a JVM of its own; three at a time keep the check short on a shared machine.
-describe('Kotlin sources of the ad modules', { concurrency: 3 }, () => {
-  it('compile against the stubs', async () => {
+const KOTLIN_STDLIB = path.join(PROJECT_ROOT, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
+const SLOT_CHECK = path.join(PROJECT_ROOT, 'tests', 'native', 'jvm', 'AdSlotsCheck.kt');
+const SLOT_CHECK_MAIN = 'com.brevant.modaddons.ads.audiencenetwork.AdSlotsCheckKt';
+
+let compiledAll: Promise<string> | undefined;
+
+/** Both modules and the slot-store check, compiled once for the tests that need the classes. */
+function compileAll(): Promise<string> {
+  compiledAll ??= (async () => {
+    const output = path.join(scratch, 'all');
     const sources = [
       ...listFiles(STUBS_DIR, SOURCE_EXTENSIONS),
       ...moduleSources(MODULES_DIR, 'unity-ads'),
       ...moduleSources(MODULES_DIR, 'audience-network'),
+      SLOT_CHECK,
     ];
-    const result = await compile(sources, path.join(scratch, 'all'));
+    const result = await compile(sources, output);
     assert.equal(result.code, 0, `kotlinc failed:\n${result.stderr}`);
     assert.doesNotMatch(result.stderr, /error:/);
+    return output;
+  })();
+  return compiledAll;
+}
+
+// Each compile is a JVM of its own; three at a time keep the check short on a shared machine.
+describe('Kotlin sources of the ad modules', { concurrency: 3 }, () => {
+  it('compile against the stubs', async () => {
+    await compileAll();
+  });
+
+  it('keep a loaded ad per slot by the rules the views rely on (run on the JVM)', async () => {
+    const classes = await compileAll();
+    // kotlinc only reads the Java stubs; running needs them as classes.
+    const stubClasses = path.join(scratch, 'stub-classes');
+    const javac = await run('javac', ['-d', stubClasses, ...listFiles(STUBS_DIR, ['.java'])], PROJECT_ROOT, COMPILE_TIMEOUT_MS);
+    assert.equal(javac.code, 0, javac.stderr);
+    const check = await run('java', ['-cp', [classes, stubClasses, KOTLIN_STDLIB].join(path.delimiter), SLOT_CHECK_MAIN], PROJECT_ROOT, 60_000);
+    assert.equal(check.code, 0, `${check.stdout}\n${check.stderr}`);
+    assert.equal(check.stdout.split('\n').filter((line) => line.startsWith('ok ')).length, 5, check.stdout);
   });
 
   for (const rename of RENAMES) {
