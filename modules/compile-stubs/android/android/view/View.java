@@ -18,6 +18,10 @@ public class View {
         throw new UnsupportedOperationException("compile-only stub");
     }
 
+    public boolean isAttachedToWindow() {
+        throw new UnsupportedOperationException("compile-only stub");
+    }
+
     public void requestLayout() {
     }
 

@@ -76,7 +76,13 @@ internal abstract class AdSlotView(context: Context, appContext: AppContext) : E
   protected val boundSlot: AdSlot? get() = bound
 
   override fun onSlotEvent(event: Map<String, Any>) {
-    onAdEvent(event)
+    if (isAttachedToWindow) {
+      onAdEvent(event)
+    } else {
+      // Events that waited in the slot reach a view that is bound but not yet on screen; a
+      // view's post() queue runs once it is attached, so JavaScript hears them after mounting.
+      post { onAdEvent(event) }
+    }
   }
 }
 
@@ -142,37 +148,38 @@ internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSl
   }
 }
 
-/** Banner events, reported with the slot's placement id. */
-internal open class SlotAdListener(protected val slot: AdSlot, private val placementId: String) : AdListener {
+/** A slot's SDK events, with its placement id: the banner's, and the native ad's through the subclass. */
+internal open class SlotAdListener(private val slot: AdSlot, private val placementId: String) : AdListener {
   override fun onError(ad: Ad?, adError: AdError?) {
-    slot.emit(
-      mapOf(
-        "type" to "error",
-        "placementId" to placementId,
-        "errorCode" to (adError?.errorCode ?: UNKNOWN_ERROR_CODE),
-        "errorMessage" to adError?.errorMessage.orEmpty()
-      )
+    emit(
+      "error",
+      "errorCode" to (adError?.errorCode ?: UNKNOWN_ERROR_CODE),
+      "errorMessage" to adError?.errorMessage.orEmpty()
     )
   }
 
   override fun onAdLoaded(ad: Ad?) {
-    slot.emit(event("loaded"))
+    emit("loaded")
   }
 
   override fun onAdClicked(ad: Ad?) {
-    slot.emit(event("clicked"))
+    emit("clicked")
   }
 
   override fun onLoggingImpression(ad: Ad?) {
-    slot.emit(event("loggingImpression"))
+    emit("loggingImpression")
   }
 
-  protected fun event(type: String): Map<String, Any> = mapOf("type" to type, "placementId" to placementId)
+  /** Slots and views are touched on the main thread only, whichever thread the SDK calls from. */
+  protected fun emit(type: String, vararg extra: Pair<String, Any>) {
+    val event = mapOf("type" to type, "placementId" to placementId) + extra
+    onMainThread { slot.emit(event) }
+  }
 }
 
 internal class SlotNativeAdListener(slot: AdSlot, placementId: String) : SlotAdListener(slot, placementId), NativeAdListener {
   override fun onMediaDownloaded(ad: Ad?) {
-    slot.emit(event("mediaDownloaded"))
+    emit("mediaDownloaded")
   }
 }
 

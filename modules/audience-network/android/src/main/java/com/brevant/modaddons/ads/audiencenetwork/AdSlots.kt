@@ -1,5 +1,7 @@
 package com.brevant.modaddons.ads.audiencenetwork
 
+import android.os.Handler
+import android.os.Looper
 import android.view.View
 import android.view.ViewGroup
 import com.facebook.ads.AdView
@@ -108,4 +110,14 @@ internal object AdSlotStore {
 
 internal fun detachFromParent(view: View) {
   (view.parent as? ViewGroup)?.removeView(view)
+}
+
+private val mainHandler by lazy { Handler(Looper.getMainLooper()) }
+
+internal fun onMainThread(block: () -> Unit) {
+  if (Looper.myLooper() === Looper.getMainLooper()) {
+    block()
+  } else {
+    mainHandler.post(block)
+  }
 }

@@ -134,12 +134,13 @@ class AudienceNetworkModule : Module() {
     private val ad: InterstitialAd,
     private val placementId: String
   ) : InterstitialAdListener {
-    override fun onInterstitialDisplayed(shown: Ad?) {
+    // The interstitial state is read by the functions on the main thread, so it changes there too.
+    override fun onInterstitialDisplayed(shown: Ad?) = onMainThread {
       displayedInterstitial = ad
       send("displayed")
     }
 
-    override fun onInterstitialDismissed(dismissed: Ad?) {
+    override fun onInterstitialDismissed(dismissed: Ad?) = onMainThread {
       if (displayedInterstitial === ad) {
         displayedInterstitial = null
       }
