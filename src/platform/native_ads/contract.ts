@@ -77,6 +77,8 @@ export type NativeAdViewEvent = {
 
 /**
  * Props of the module's "BannerView": an `AdView` with `AdSize.BANNER_HEIGHT_50`.
+ * Both views belong to the "AudienceNetwork" module and are reached by name,
+ * e.g. `requireNativeView('AudienceNetwork', 'BannerView')` from "expo".
  * A view whose `slotId` already holds a loaded ad shows that ad again without
  * a new request.
  */
