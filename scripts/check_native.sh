@@ -8,8 +8,8 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 echo "== android native checks"
 
-if ! command -v java >/dev/null; then
-  echo "The Kotlin check needs a JDK (Debian: apt-get install -y default-jdk-headless)." >&2
+if ! command -v java >/dev/null || ! command -v javac >/dev/null; then
+  echo "The Kotlin check needs a JDK, java and javac (Debian: apt-get install -y default-jdk-headless)." >&2
   exit 1
 fi
 
