@@ -127,9 +127,14 @@ export class BrevantAdsManagerTazzle {
     if (interstitialAdLoaded) {
       // The flag stays while the ad is on screen; its dismissal or error clears it.
       interstitialShowing = true;
-      const accepted = await AudienceNetwork.showInterstitialAd({ delay: 0 });
+      let accepted = false;
+      try {
+        accepted = await AudienceNetwork.showInterstitialAd({ delay: 0 });
+      } finally {
+        // A show that raised put nothing on screen either.
+        if (!accepted) interstitialShowing = false;
+      }
       if (!accepted) {
-        interstitialShowing = false;
         interstitialAdLoaded = false;
         await BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd();
       }

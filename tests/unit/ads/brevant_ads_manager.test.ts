@@ -305,6 +305,17 @@ describe('Audience Network interstitial', () => {
     expect(timeline.lines).toEqual([]);
   });
 
+  it('takes a fallback show that raised for one that showed nothing: a later error event changes nothing', async () => {
+    await preloadFallback();
+    jest.spyOn(AudienceNetwork, 'showInterstitialAd').mockRejectedValueOnce(new Error('no activity'));
+    await expect(BrevantAdsManagerTazzle.showBrevantInterstitialAd()).rejects.toThrow('no activity');
+    timeline.clear();
+    emitFanInterstitialEvent('error', { placementId: FAN_ID, errorCode: 2001, errorMessage: 'Internal error' });
+    await settle();
+    expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(true);
+    expect(timeline.lines).toEqual([]);
+  });
+
   it('loads a new interstitial once the shown one is closed', async () => {
     await preloadFallback();
     await BrevantAdsManagerTazzle.showBrevantInterstitialAd();
