@@ -13,10 +13,34 @@ import { AudienceNetwork } from '../platform/audience_network';
 const AdSlotPrefix = createContext<string | null>(null);
 
 let nextScope = 1;
+const pendingReleases = new Map<string, ReturnType<typeof setTimeout>>();
+
+/**
+ * Releases on the next turn of the event loop, and not at all when the same
+ * scope is mounted again first: React's StrictMode unmounts and remounts
+ * every component once in development, which must not cost a screen its ads.
+ */
+function releaseSoon(prefix: string): void {
+  pendingReleases.set(
+    prefix,
+    setTimeout(() => {
+      pendingReleases.delete(prefix);
+      AudienceNetwork.releaseAdSlots(prefix);
+    }, 0),
+  );
+}
+
+function keep(prefix: string): void {
+  clearTimeout(pendingReleases.get(prefix));
+  pendingReleases.delete(prefix);
+}
 
 export function AdSlotScope({ children }: { children: ReactNode }) {
   const [prefix] = useState(() => `screen-${nextScope++}/`);
-  useEffect(() => () => AudienceNetwork.releaseAdSlots(prefix), [prefix]);
+  useEffect(() => {
+    keep(prefix);
+    return () => releaseSoon(prefix);
+  }, [prefix]);
   return <AdSlotPrefix.Provider value={prefix}>{children}</AdSlotPrefix.Provider>;
 }
 
@@ -30,7 +54,8 @@ export function useAdSlotId(name: string): string {
   const scoped = prefix !== null;
   useEffect(() => {
     if (scoped) return undefined;
-    return () => AudienceNetwork.releaseAdSlots(ownSlot);
+    keep(ownSlot);
+    return () => releaseSoon(ownSlot);
   }, [scoped, ownSlot]);
   return scoped ? `${prefix}${name}` : ownSlot;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Fragment, type ReactElement } from 'react';
+import { Fragment, StrictMode, type ReactElement } from 'react';
 
 import { AdSlotScope } from '../../../src/brevant_utils/ad_slot_scope';
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
@@ -175,6 +175,20 @@ describe('ads kept by their slot', () => {
       `fan.loadBanner ${settings.bannerPlacementId}`,
     ]);
     expect([nativeCreatives(), bannerCreative()]).not.toEqual(firstAds);
+  });
+
+  it('asks for one ad per card under StrictMode, which mounts everything twice in development', async () => {
+    render(
+      <StrictMode>
+        <AdSlotScope>
+          {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
+          {BrevantAdsManagerTazzle.showBrevantFacebookBanner()}
+        </AdSlotScope>
+      </StrictMode>,
+    );
+    await advance(NATIVE_LATENCY_MS);
+    expect(requests('fan.load')).toEqual([`fan.loadNative ${NATIVE_ID}`, `fan.loadBanner ${settings.bannerPlacementId}`]);
+    expect(nativeCreatives()).toHaveLength(1);
   });
 
   it('keeps a screen’s banner through its rebuilds', async () => {
