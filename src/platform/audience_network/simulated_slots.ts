@@ -90,6 +90,13 @@ function startLoad(kind: SimulatedViewKind, placementId: string, slotId: string)
 
 const NOT_LOADED: SimulatedSlotAd = { status: 'loading' };
 
+function subscribeSlots(observer: () => void): () => void {
+  observers.add(observer);
+  return () => {
+    observers.delete(observer);
+  };
+}
+
 /**
  * The ad of a simulated view's slot: loads it when the slot holds none,
  * follows it while it loads, and sends its events to `listener` (the one of
@@ -113,14 +120,8 @@ export function useSimulatedSlotAd(kind: SimulatedViewKind, placementId: string,
     };
   }, [kind, placementId, slotId]);
 
-  const subscribe = useCallback((observer: () => void) => {
-    observers.add(observer);
-    return () => {
-      observers.delete(observer);
-    };
-  }, []);
   const getAd = useCallback(() => slots.get(slotId)?.ad ?? NOT_LOADED, [slotId]);
-  const ad = useSyncExternalStore(subscribe, getAd, getAd);
+  const ad = useSyncExternalStore(subscribeSlots, getAd, getAd);
 
   const press = useCallback(() => {
     schedule(0, () => deliver(slotId, 'clicked'));
