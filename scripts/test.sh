@@ -17,6 +17,7 @@ tail -n 3 /tmp/mard-export-web.log
 echo "== android bundle"
 npx expo export -p android --output-dir dist/android >/tmp/mard-export-android.log 2>&1 || { cat /tmp/mard-export-android.log; exit 1; }
 tail -n 3 /tmp/mard-export-android.log
+bash scripts/check_android_bundle.sh
 
 bash scripts/check_native.sh
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyProviderScope } from './brevant_provider/provider_scope';
 import { RootNavigator } from './navigation/root_navigator';
-import { AdOverlayHost } from './platform/ad_simulation';
+import { AdOverlay } from './platform/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
 import { developerLog, printLine } from './platform/log';
 import { UnityAds } from './platform/unity_ads';
@@ -18,7 +18,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <RootNavigator />
-        <AdOverlayHost />
+        <AdOverlay />
       </SafeAreaProvider>
     </MyProviderScope>
   );
@@ -61,7 +61,7 @@ function RootHost({ slot }: { slot: RootSlot }) {
 async function initialiseUnityAds(): Promise<void> {
   await UnityAds.initialize({
     gameId: settings.unityGameId,
-    testMode: false,
+    testMode: settings.adsTestMode,
     firebaseTestLabMode: 'disableAds',
     onComplete: () => printLine('Initialization Complete'),
     onFailed: (error, message) => printLine(`Initialization Failed: ${error} ${message}`),
@@ -69,7 +69,7 @@ async function initialiseUnityAds(): Promise<void> {
 }
 
 async function initialiseAudienceNetwork(): Promise<void> {
-  await AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false' });
+  await AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: settings.adsTestMode });
 }
 
 /** A step that raises is logged and skipped: the app must never stay blank. */

@@ -4,10 +4,11 @@
  */
 import type { ReactElement } from 'react';
 
-import { AudienceNetwork, BannerAd, STANDARD_BANNER_SIZE, type AdEventArgs, type InterstitialAdEvent } from '../platform/audience_network';
+import { AudienceNetwork, type InterstitialAdEvent } from '../platform/audience_network';
 import { developerLog, printLine } from '../platform/log';
 import { UnityAds, type UnityAdsLoadListeners, type UnityAdsShowError } from '../platform/unity_ads';
 import { settings } from '../settings';
+import { BrevantBannerAd } from './banner_ad';
 import { BrevantNativeAdCard } from './native_ad_card';
 
 export const UNITY_INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
@@ -43,17 +44,40 @@ function runListener(name: string, body: () => Promise<void>): void {
   body().catch((error: unknown) => developerLog(`${name} listener failed: ${String(error)}`));
 }
 
-let interstitialAdLoaded = false;
+/**
+ * A request the SDK layer raises on (rather than refusing it) must not cost
+ * the user's tap: the failure goes to the developer log and the listener
+ * goes on with its next step.
+ */
+async function requestSurvivingErrors(name: string, request: () => Promise<void>): Promise<void> {
+  try {
+    await request();
+  } catch (error) {
+    developerLog(`${name} raised: ${String(error)}`);
+  }
+}
 
-function onInterstitialEvent(event: InterstitialAdEvent, args: AdEventArgs): void {
+let interstitialAdLoaded = false;
+/** From an accepted show of the fallback interstitial until its dismissal or its error. */
+let interstitialShowing = false;
+
+/** The loaded interstitial is gone (shown, or it cannot be shown): ask for the next one. */
+function replaceInterstitial(listenerName: string): void {
+  interstitialAdLoaded = false;
+  runListener(listenerName, () => BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd());
+}
+
+function onInterstitialEvent(event: InterstitialAdEvent): void {
   if (event === 'loaded') {
     interstitialAdLoaded = true;
     developerLog('ad loded...');
   } else if (event === 'dismissed') {
-    if (args.invalidated === true) {
-      interstitialAdLoaded = false;
-      runListener('Interstitial dismissed', () => BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd());
-    }
+    // A shown interstitial is used up whether or not the SDK reports it invalidated.
+    interstitialShowing = false;
+    replaceInterstitial('Interstitial dismissed');
+  } else if (event === 'error' && interstitialShowing) {
+    interstitialShowing = false;
+    replaceInterstitial('Interstitial show failed');
   }
 }
 
@@ -66,20 +90,27 @@ const unityLoadListeners: UnityAdsLoadListeners = {
 export class BrevantAdsManagerTazzle {
   private constructor() {}
 
-  /** True from the fallback interstitial's loaded event until a dismissed event that invalidates it. */
+  /** True from the fallback interstitial's loaded event until it is dismissed, or its show is refused or fails. */
   static get isInterstitialAdLoaded(): boolean {
     return interstitialAdLoaded;
   }
 
-  /** A new 320 × 50 banner element on every call; screens call it on every build. */
+  /**
+   * A new 320 × 50 banner element on every call; screens call it on every
+   * build. Its ad is the screen's banner slot (./ad_slot_scope.tsx).
+   */
   static showBrevantFacebookBanner(): ReactElement {
     developerLog('banner ad......');
-    return <BannerAd placementId={settings.bannerPlacementId} bannerSize={STANDARD_BANNER_SIZE} keepAlive />;
+    return <BrevantBannerAd />;
   }
 
-  /** A new native-ad card element on every call. */
-  static showBrevantFacebookNativeAd(): ReactElement {
-    return <BrevantNativeAdCard />;
+  /**
+   * A new native-ad card element on every call. `slotName` names its place
+   * on the screen, e.g. the list separator it stands in, so the card shows
+   * the same ad each time that place is built again.
+   */
+  static showBrevantFacebookNativeAd(slotName = 'native'): ReactElement {
+    return <BrevantNativeAdCard slotName={slotName} />;
   }
 
   /** Completes once the SDK has accepted the load request; the outcome arrives as an event. */
@@ -89,12 +120,24 @@ export class BrevantAdsManagerTazzle {
 
   /**
    * Shows the fallback interstitial when one is loaded, otherwise asks for
-   * one. Completes once that request has been accepted.
+   * one. Completes once that request has been accepted. A show the SDK
+   * refuses means there is no ad behind the flag after all, so it asks for one.
    */
   static async showBrevantInterstitialAd(): Promise<void> {
     if (interstitialAdLoaded) {
-      // Only the dismissed event clears the flag, not the show.
-      await AudienceNetwork.showInterstitialAd({ delay: 0 });
+      // The flag stays while the ad is on screen; its dismissal or error clears it.
+      interstitialShowing = true;
+      let accepted = false;
+      try {
+        accepted = await AudienceNetwork.showInterstitialAd({ delay: 0 });
+      } finally {
+        // A show that raised put nothing on screen either.
+        if (!accepted) interstitialShowing = false;
+      }
+      if (!accepted) {
+        interstitialAdLoaded = false;
+        await BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd();
+      }
     } else {
       developerLog('Interstial Ad not yet loaded!');
       await BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd();
@@ -121,7 +164,7 @@ export class BrevantAdsManagerTazzle {
   static async showBrevantUnityInt(continuation: Continuation): Promise<void> {
     // Reload before running the continuation, so the next gated tap finds an ad.
     const end = async (developerLine: string, printedLine: string): Promise<void> => {
-      await BrevantAdsManagerTazzle.loadBrevantUnityInt();
+      await requestSurvivingErrors('Video Ad reload', () => BrevantAdsManagerTazzle.loadBrevantUnityInt());
       startContinuation(continuation);
       developerLog(developerLine);
       printLine(printedLine);
@@ -133,7 +176,7 @@ export class BrevantAdsManagerTazzle {
       onSkipped: (placementId) => runListener('Video Ad skipped', () => end('onskipped', `Video Ad ${placementId} skipped`)),
       onFailed: (placementId, error: UnityAdsShowError, message) =>
         runListener('Video Ad failed', async () => {
-          await BrevantAdsManagerTazzle.showBrevantInterstitialAd();
+          await requestSurvivingErrors('Interstitial fallback', () => BrevantAdsManagerTazzle.showBrevantInterstitialAd());
           await end('onFailed', `Video Ad ${placementId} failed: ${error} ${message}`);
         }),
     });
@@ -143,4 +186,5 @@ export class BrevantAdsManagerTazzle {
 /** Back to the start of the run: no fallback interstitial loaded. For tests. */
 export function resetBrevantAdsManager(): void {
   interstitialAdLoaded = false;
+  interstitialShowing = false;
 }

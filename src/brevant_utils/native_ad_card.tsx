@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NativeAd, type AdEventArgs, type NativeAdEvent } from '../platform/audience_network';
 import { printLine } from '../platform/log';
 import { settings } from '../settings';
+import { useAdSlotId } from './ad_slot_scope';
 
 /**
  * An event's argument map as one readable text, in the brace form of a map
@@ -31,7 +32,13 @@ function onNativeAdEvent(event: NativeAdEvent, args: AdEventArgs): void {
   printLine(`Native Ad: ${event} --> ${describeValue(args)}`);
 }
 
-export const BrevantNativeAdCard = memo(function BrevantNativeAdCard() {
+type BrevantNativeAdCardProps = {
+  /** The card's place on its screen; the card shows that slot's ad. */
+  slotName: string;
+};
+
+export const BrevantNativeAdCard = memo(function BrevantNativeAdCard({ slotName }: BrevantNativeAdCardProps) {
+  const slotId = useAdSlotId(slotName);
   return (
     <View testID="native-ad-card" style={styles.margin}>
       <View testID="native-ad-card-surface" style={styles.card}>
@@ -42,12 +49,12 @@ export const BrevantNativeAdCard = memo(function BrevantNativeAdCard() {
           <View testID="native-ad-clip" style={styles.clip}>
             <NativeAd
               placementId={settings.nativePlacementId}
+              slotId={slotId}
               listener={onNativeAdEvent}
               adType="native"
               layout="vertical"
               width="full"
               height={250}
-              keepAlive
               keepExpandedWhileLoading
               expandAnimationDuration={0}
               backgroundColor="#FFFFFF"

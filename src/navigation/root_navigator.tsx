@@ -1,10 +1,12 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import { OpenDownloadFileBrevant } from '../app/brevant_download/o_d_file';
 import { HomeScreenBrevant } from '../app/brevant_home/brevant_home_screen';
 import { SplashScreenBrevant } from '../app/brevant_splash/splash_screen';
 import { APP_TITLE } from '../app_title';
+import { AdSlotScope } from '../brevant_utils/ad_slot_scope';
 import { appTheme } from './app_theme';
 import { pushedOverListOptions } from './covered_screens';
 import type { RootStackParamList } from './routes';
@@ -29,6 +31,9 @@ const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => undefined,
 };
 
+/** Every screen instance keeps its banner and native ads for as long as it lives, and no longer. */
+const screenLayout = ({ children }: { children: ReactNode }) => <AdSlotScope>{children}</AdSlotScope>;
+
 type RootNavigatorProps = {
   /** The first screen; the splash screen in the app, another one in screen tests. */
   initialRouteName?: keyof RootStackParamList;
@@ -37,7 +42,7 @@ type RootNavigatorProps = {
 export function RootNavigator({ initialRouteName = 'SplashScreenBrevant' }: RootNavigatorProps) {
   return (
     <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
         <Stack.Screen name="SplashScreenBrevant" component={SplashScreenBrevant} />
         <Stack.Screen name="HomeScreenBrevant" component={HomeScreenBrevant} />
         <Stack.Screen name="OpenDownloadFileBrevant" component={OpenDownloadFileBrevant} options={pushedOverListOptions} />

@@ -50,6 +50,12 @@ function startApp() {
   return { steps, unity, audience, started, lines, stop, unityOptions: () => unityOptions };
 }
 
+// Assigning undefined to a process.env entry stores the text "undefined".
+function setTestModeVariable(value: string | undefined): void {
+  if (value === undefined) delete process.env.EXPO_PUBLIC_ADS_TEST_MODE;
+  else process.env.EXPO_PUBLIC_ADS_TEST_MODE = value;
+}
+
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -64,7 +70,7 @@ describe('start-up', () => {
     expect(app.unityOptions()?.gameId).toMatch(/^\d{7}$/);
 
     await act(async () => app.unity.resolve());
-    expect(app.steps).toEqual(['unity', 'audience {"testingId":null,"iOSAdvertiserTrackingEnabled":"false"}']);
+    expect(app.steps).toEqual(['unity', 'audience {"testingId":null,"iOSAdvertiserTrackingEnabled":"false","testMode":false}']);
     expect(screen.queryByTestId('app-root')).toBeNull();
 
     await act(async () => app.audience.resolve());
@@ -105,5 +111,37 @@ describe('start-up', () => {
       'developer: Audience Network initialisation raised: Error: bridge missing too',
     ]);
     app.stop();
+  });
+
+  it.each<{ value: string | undefined; testMode: boolean }>([
+    { value: undefined, testMode: false },
+    { value: 'true', testMode: true },
+    { value: '0', testMode: false },
+  ])('asks both SDKs for test ads exactly when EXPO_PUBLIC_ADS_TEST_MODE is on ($value)', async ({ value, testMode }) => {
+    const saved = process.env.EXPO_PUBLIC_ADS_TEST_MODE;
+    setTestModeVariable(value);
+    try {
+      let started: Promise<void> | undefined;
+      const seen: string[] = [];
+      jest.isolateModules(() => {
+        const fresh = {
+          main: jest.requireActual<typeof import('../../src/main')>('../../src/main'),
+          unity: jest.requireActual<typeof import('../../src/platform/unity_ads')>('../../src/platform/unity_ads'),
+          audience: jest.requireActual<typeof import('../../src/platform/audience_network')>('../../src/platform/audience_network'),
+        };
+        jest.spyOn(fresh.unity.UnityAds, 'initialize').mockImplementation(async (options) => {
+          seen.push(`unity testMode ${options.testMode}`);
+        });
+        jest.spyOn(fresh.audience.AudienceNetwork, 'init').mockImplementation(async (options) => {
+          seen.push(`audience testMode ${options.testMode}`);
+          return true;
+        });
+        started = fresh.main.main();
+      });
+      await act(() => started);
+      expect(seen).toEqual([`unity testMode ${testMode}`, `audience testMode ${testMode}`]);
+    } finally {
+      setTestModeVariable(saved);
+    }
   });
 });

@@ -8,6 +8,7 @@ import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { passInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import type { RootScreenProps } from '../../navigation/routes';
 import { openExternalUrl } from '../../platform/url_opener';
+import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { ModImageTile } from '../shared/mod_image_tile';
 import { modAccessibilityLabel } from '../shared/mod_labels';
 import { FileCell } from './file_grid';
@@ -21,7 +22,7 @@ export function splitEntries(text: string | null): string[] {
 export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownloadFileBrevant'>) {
   const { modIndex } = route.params;
   const provider = useMyProviderLookup();
-  const { bottom, top } = useSafeAreaInsets();
+  const { top } = useSafeAreaInsets();
 
   const openFile = useCallback(
     (fileIndex: number) => {
@@ -43,9 +44,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
         {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
         <FileGrid modIndex={modIndex} onOpen={openFile} />
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: bottom }]} testID="mod-file-bottom-bar">
-        {BrevantAdsManagerTazzle.showBrevantFacebookBanner()}
-      </View>
+      <BottomBannerBar testID="mod-file-bottom-bar" />
     </View>
   );
 }
@@ -80,5 +79,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
   body: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  bottomBar: { alignItems: 'center', backgroundColor: '#FAFAFA' },
 });

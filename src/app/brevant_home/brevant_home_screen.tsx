@@ -9,17 +9,16 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdPacing } from '../../apis_brevant/ad_pacing';
 import { BrevantApis } from '../../apis_brevant/apis';
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
-import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { isNativeAdSeparator, passInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
+import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { CataloguePager } from './catalogue_pager';
 import { HomeList } from './list_variants';
 import { ModListItem } from './mod_list_item';
@@ -31,7 +30,6 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   // The plain look-up makes the run's holder; only the list part subscribes to it.
   const provider = useMyProviderLookup();
   const [pager] = useState(() => new CataloguePager(provider, new BrevantApis()));
-  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     pager.start();
@@ -49,9 +47,7 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
     <View style={styles.screen} testID="home-screen">
       <AppBar title={APP_TITLE} />
       <HomeModList pager={pager} onOpen={openMod} />
-      <View style={[styles.bottomBar, { paddingBottom: bottom }]} testID="home-bottom-bar">
-        {BrevantAdsManagerTazzle.showBrevantFacebookBanner()}
-      </View>
+      <BottomBannerBar testID="home-bottom-bar" />
     </View>
   );
 }
@@ -120,5 +116,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
   list: { flex: 1 },
   footer: { margin: 30, alignItems: 'center', justifyContent: 'center' },
-  bottomBar: { alignItems: 'center', backgroundColor: '#FAFAFA' },
 });

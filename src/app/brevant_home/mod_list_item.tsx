@@ -28,7 +28,7 @@ export const ModListItem = memo(function ModListItem({ mod, index, withNativeAd,
       />
       {withNativeAd ? (
         <View style={styles.separator} testID={`native-ad-separator-${index}`}>
-          {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
+          {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd(`separator-${index}`)}
         </View>
       ) : null}
     </View>

@@ -204,9 +204,14 @@ function readObjectOverrides(source: string, value: Record<string, unknown>): Ad
           warn(source, `unknown ad kind ${kind}`);
         }
       }
-      result.kinds = kinds;
+      if (Object.keys(kinds).length > 0) {
+        result.kinds = kinds;
+      }
     } else if (key === 'interstitial') {
-      result.interstitial = readInterstitialOverrides(source, entry);
+      const interstitial = readInterstitialOverrides(source, entry);
+      if (Object.keys(interstitial).length > 0) {
+        result.interstitial = interstitial;
+      }
     } else {
       warn(source, `unknown key ${key}`);
     }
@@ -214,22 +219,57 @@ function readObjectOverrides(source: string, value: Record<string, unknown>): Ad
   return result;
 }
 
-function setKindField(result: AdSimulationOverrides, kinds: readonly AdKind[], patch: Partial<AdKindSimulation>): void {
-  const target = result.kinds ?? {};
-  for (const kind of kinds) {
-    target[kind] = { ...target[kind], ...patch };
-  }
-  result.kinds = target;
-}
-
 /** "ok" (or "fill") stands for no error in the compact form. */
 function compactCode(value: string): string | null {
   return value === 'ok' || value === 'fill' ? null : value;
 }
 
-function readCompactOverrides(source: string, text: string): AdSimulationOverrides {
-  const result: AdSimulationOverrides = {};
-  const interstitial: Partial<InterstitialSimulation> = {};
+/** `fanInit=ok|fail`; anything else is left for the reader to reject. */
+function compactFlag(value: string): boolean | string {
+  if (value === 'ok' || value === 'true') return true;
+  if (value === 'fail' || value === 'false') return false;
+  return value;
+}
+
+const COMPACT_KIND_FIELDS: Record<string, { field: keyof AdKindSimulation; read: (value: string) => unknown }> = {
+  load: { field: 'loadError', read: compactCode },
+  show: { field: 'showError', read: compactCode },
+  latency: { field: 'latencyMs', read: (value) => value },
+};
+
+/** Where each compact key that names no ad kind goes in the object form. */
+const COMPACT_KEYS: Record<string, { path: readonly string[]; read: (value: string) => unknown }> = {
+  unityInit: { path: ['unityInitError'], read: compactCode },
+  fanInit: { path: ['fanInitSucceeds'], read: compactFlag },
+  initLatency: { path: ['initLatencyMs'], read: (value) => value },
+  showLatency: { path: ['showLatencyMs'], read: (value) => value },
+  countdown: { path: ['interstitial', 'countdownMs'], read: (value) => value },
+  skipAfter: { path: ['interstitial', 'skipAfterMs'], read: (value) => value },
+  autoFinish: { path: ['interstitial', 'autoFinish'], read: (value) => value },
+};
+
+function setPath(tree: Record<string, unknown>, path: readonly string[], value: unknown): void {
+  let node = tree;
+  for (const key of path.slice(0, -1)) {
+    const child = node[key];
+    if (isRecord(child)) {
+      node = child;
+    } else {
+      const created: Record<string, unknown> = {};
+      node[key] = created;
+      node = created;
+    }
+  }
+  node[path[path.length - 1] ?? ''] = value;
+}
+
+/**
+ * Turns the compact text into the object form, entry by entry in order, so
+ * that one reader checks the values of both forms. Only the syntax of the
+ * entries is checked here.
+ */
+function expandCompact(source: string, text: string): Record<string, unknown> {
+  const tree: Record<string, unknown> = {};
   for (const entry of text.split(/[,;]/)) {
     const trimmed = entry.trim();
     if (trimmed === '') {
@@ -243,77 +283,19 @@ function readCompactOverrides(source: string, text: string): AdSimulationOverrid
     const key = trimmed.slice(0, separator).trim();
     const value = trimmed.slice(separator + 1).trim();
     const dot = key.indexOf('.');
-    if (dot > 0) {
-      const kindName = key.slice(0, dot);
-      const field = key.slice(dot + 1);
-      const kinds = kindName === 'all' ? AD_KINDS : isAdKind(kindName) ? [kindName] : null;
-      if (kinds === null) {
-        warn(source, `unknown ad kind ${kindName}`);
-      } else if (field === 'load') {
-        setKindField(result, kinds, { loadError: compactCode(value) });
-      } else if (field === 'show') {
-        setKindField(result, kinds, { showError: compactCode(value) });
-      } else if (field === 'latency') {
-        const ms = readMs(source, key, value);
-        if (ms !== undefined) {
-          setKindField(result, kinds, { latencyMs: ms });
-        }
-      } else {
-        warn(source, `unknown key ${key}`);
+    const kindField = dot > 0 ? key.slice(dot + 1) : key === 'latency' ? 'latency' : null;
+    if (kindField !== null) {
+      const kindName = dot > 0 ? key.slice(0, dot) : 'all';
+      const mapping = COMPACT_KIND_FIELDS[kindField];
+      for (const kind of kindName === 'all' ? AD_KINDS : [kindName]) {
+        setPath(tree, ['kinds', kind, mapping?.field ?? kindField], mapping ? mapping.read(value) : value);
       }
       continue;
     }
-    switch (key) {
-      case 'unityInit':
-        result.unityInitError = compactCode(value);
-        break;
-      case 'fanInit':
-        if (value === 'ok' || value === 'true') {
-          result.fanInitSucceeds = true;
-        } else if (value === 'fail' || value === 'false') {
-          result.fanInitSucceeds = false;
-        } else {
-          warn(source, `fanInit must be ok or fail, got "${value}"`);
-        }
-        break;
-      case 'initLatency':
-      case 'showLatency': {
-        const ms = readMs(source, key, value);
-        if (ms !== undefined) {
-          result[key === 'initLatency' ? 'initLatencyMs' : 'showLatencyMs'] = ms;
-        }
-        break;
-      }
-      case 'latency': {
-        const ms = readMs(source, key, value);
-        if (ms !== undefined) {
-          setKindField(result, AD_KINDS, { latencyMs: ms });
-        }
-        break;
-      }
-      case 'countdown':
-      case 'skipAfter': {
-        const ms = readMs(source, key, value);
-        if (ms !== undefined) {
-          interstitial[key === 'countdown' ? 'countdownMs' : 'skipAfterMs'] = ms;
-        }
-        break;
-      }
-      case 'autoFinish':
-        if (isAutoFinish(value)) {
-          interstitial.autoFinish = value;
-        } else {
-          warn(source, `autoFinish must be none, complete or skip, got "${value}"`);
-        }
-        break;
-      default:
-        warn(source, `unknown key ${key}`);
-    }
+    const mapping = COMPACT_KEYS[key];
+    setPath(tree, mapping?.path ?? [key], mapping ? mapping.read(value) : value);
   }
-  if (Object.keys(interstitial).length > 0) {
-    result.interstitial = interstitial;
-  }
-  return result;
+  return tree;
 }
 
 /**
@@ -342,7 +324,7 @@ export function parseAdSimulationSwitch(source: string, value: unknown): AdSimul
     }
     return parseAdSimulationSwitch(source, parsed);
   }
-  return readCompactOverrides(source, text);
+  return readObjectOverrides(source, expandCompact(source, text));
 }
 
 function readStartupConfig(): AdSimulationConfig {

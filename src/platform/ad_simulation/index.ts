@@ -61,11 +61,6 @@ export function simulateUnityClick(): void {
   topmost('unity').tapBody();
 }
 
-/** Taps the Audience Network interstitial on screen; throws when none is shown. */
-export function simulateFanInterstitialClick(): void {
-  topmost('fan').tapBody();
-}
-
 /** Closes the Audience Network interstitial on screen; throws when none is shown. */
 export function simulateFanInterstitialDismiss(): void {
   topmost('fan').close();

@@ -6,12 +6,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getAdPresentations,
-  subscribeAdPresentations,
-  type FanInterstitialPresentation,
-  type UnityInterstitialPresentation,
-} from './presentation';
+import { getAdPresentations, subscribeAdPresentations, type AdPresentation, type UnityInterstitialPresentation } from './presentation';
 
 const PROGRESS_TICK_MS = 100;
 
@@ -27,25 +22,39 @@ function useElapsed(startedAt: number, running: boolean): number {
   return Math.max(0, now - startedAt);
 }
 
-function UnityInterstitialView({ presentation }: { presentation: UnityInterstitialPresentation }) {
+/** The copy of each simulated full-screen ad, all of it plainly a test ad. */
+const COPY = {
+  unity: {
+    testID: 'unity-interstitial',
+    label: 'Test video ad',
+    title: 'Simulated video ad',
+    service: 'Unity Ads',
+    advertiser: 'Thornfield Games',
+  },
+  fan: {
+    testID: 'fan-interstitial',
+    label: 'Test interstitial ad',
+    title: 'Simulated interstitial',
+    service: 'Audience Network',
+    advertiser: 'Quillmoor Kites',
+  },
+} as const;
+
+function CloseButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Close ad" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>Close</Text>
+    </Pressable>
+  );
+}
+
+/** The Unity video's countdown, Skip and Close, and its progress bar. */
+function UnityControls({ presentation }: { presentation: UnityInterstitialPresentation }) {
   const elapsed = useElapsed(presentation.startedAt, !presentation.ended);
   const progress = presentation.ended || presentation.countdownMs <= 0 ? 1 : Math.min(1, elapsed / presentation.countdownMs);
   const secondsLeft = presentation.ended ? 0 : Math.max(1, Math.ceil((presentation.countdownMs - elapsed) / 1000));
-
   return (
-    <View style={[styles.cover, styles.unityCover]}>
-      <Pressable
-        testID="unity-interstitial"
-        accessibilityRole="button"
-        accessibilityLabel="Test video ad"
-        onPress={presentation.tapBody}
-        style={styles.stage}
-      >
-        <Text style={styles.badge}>Test ad</Text>
-        <Text style={styles.unityTitle}>Simulated video ad</Text>
-        <Text style={styles.unityLine}>Unity Ads test placement {presentation.placementId}</Text>
-        <Text style={styles.unityLine}>Thornfield Games · made-up advertiser</Text>
-      </Pressable>
+    <>
       <View style={styles.topBar} pointerEvents="box-none">
         <Text testID="unity-interstitial-countdown" style={styles.countdown}>
           {presentation.ended ? 'Ended' : `${secondsLeft}`}
@@ -55,42 +64,41 @@ function UnityInterstitialView({ presentation }: { presentation: UnityInterstiti
             <Text style={styles.buttonText}>Skip</Text>
           </Pressable>
         ) : null}
-        {presentation.ended ? (
-          <Pressable testID="unity-interstitial-close" accessibilityRole="button" accessibilityLabel="Close ad" onPress={presentation.close} style={styles.button}>
-            <Text style={styles.buttonText}>Close</Text>
-          </Pressable>
-        ) : null}
+        {presentation.ended ? <CloseButton testID="unity-interstitial-close" onPress={presentation.close} /> : null}
       </View>
       <View style={styles.progressTrack}>
         <View testID="unity-interstitial-progress" style={[styles.progressBar, { width: `${Math.round(progress * 100)}%` }]} />
       </View>
-    </View>
+    </>
   );
 }
 
-function FanInterstitialView({ presentation }: { presentation: FanInterstitialPresentation }) {
+/** One full-screen ad: the Unity video on black, the Audience Network interstitial on white with its media block. */
+function InterstitialView({ presentation }: { presentation: AdPresentation }) {
+  const copy = COPY[presentation.kind];
+  const video = presentation.kind === 'unity';
   return (
-    <View style={[styles.cover, styles.fanCover]}>
-      <Pressable
-        testID="fan-interstitial"
-        accessibilityRole="button"
-        accessibilityLabel="Test interstitial ad"
-        onPress={presentation.tapBody}
-        style={styles.stage}
-      >
+    <View style={[styles.cover, video ? styles.unityCover : styles.fanCover]}>
+      <Pressable testID={copy.testID} accessibilityRole="button" accessibilityLabel={copy.label} onPress={presentation.tapBody} style={styles.stage}>
         <Text style={styles.badge}>Test ad</Text>
-        <View style={styles.fanMedia}>
-          <Text style={styles.fanMediaText}>Test ad media</Text>
-        </View>
-        <Text style={styles.fanTitle}>Simulated interstitial</Text>
-        <Text style={styles.fanLine}>Audience Network test placement {presentation.placementId}</Text>
-        <Text style={styles.fanLine}>Quillmoor Kites · made-up advertiser</Text>
+        {video ? null : (
+          <View style={styles.fanMedia}>
+            <Text style={styles.fanMediaText}>Test ad media</Text>
+          </View>
+        )}
+        <Text style={video ? styles.unityTitle : styles.fanTitle}>{copy.title}</Text>
+        <Text style={video ? styles.unityLine : styles.fanLine}>
+          {copy.service} test placement {presentation.placementId}
+        </Text>
+        <Text style={video ? styles.unityLine : styles.fanLine}>{copy.advertiser} · made-up advertiser</Text>
       </Pressable>
-      <View style={styles.topBar} pointerEvents="box-none">
-        <Pressable testID="fan-interstitial-close" accessibilityRole="button" accessibilityLabel="Close ad" onPress={presentation.close} style={styles.button}>
-          <Text style={styles.buttonText}>Close</Text>
-        </Pressable>
-      </View>
+      {presentation.kind === 'unity' ? (
+        <UnityControls presentation={presentation} />
+      ) : (
+        <View style={styles.topBar} pointerEvents="box-none">
+          <CloseButton testID="fan-interstitial-close" onPress={presentation.close} />
+        </View>
+      )}
     </View>
   );
 }
@@ -102,13 +110,9 @@ export function AdOverlayHost() {
   }
   return (
     <View testID="ad-overlay" style={styles.host}>
-      {presentations.map((presentation) =>
-        presentation.kind === 'unity' ? (
-          <UnityInterstitialView key={presentation.id} presentation={presentation} />
-        ) : (
-          <FanInterstitialView key={presentation.id} presentation={presentation} />
-        ),
-      )}
+      {presentations.map((presentation) => (
+        <InterstitialView key={presentation.id} presentation={presentation} />
+      ))}
     </View>
   );
 }

@@ -1,7 +1,6 @@
 /**
- * The Audience Network surface the app relies on. The in-app simulation
- * implements it today; a native bridge can take its place without its
- * callers changing.
+ * The Audience Network surface the app relies on, implemented by the in-app
+ * simulation (web, tests) and by the native module's adapter (Android).
  */
 import type { ComponentType } from 'react';
 
@@ -9,6 +8,8 @@ export type AudienceNetworkInitOptions = {
   testingId?: string | null;
   /** iOS advertiser-tracking flag, passed as text. */
   iOSAdvertiserTrackingEnabled: string;
+  /** Ask for the SDK's test ads instead of real ones. */
+  testMode: boolean;
 };
 
 /** The argument map that comes with every ad event. */
@@ -32,8 +33,12 @@ export const STANDARD_BANNER_SIZE: BannerAdSize = { width: 320, height: 50 };
 export type BannerAdProps = {
   placementId: string;
   bannerSize: BannerAdSize;
-  /** Keep the loaded ad when its list cell scrolls out of view. */
-  keepAlive: boolean;
+  /**
+   * The slot the loaded ad belongs to: a view mounted again for the same
+   * slot (a list cell scrolled back into view) shows the same ad without a
+   * new request, until `releaseAdSlots` lets it go.
+   */
+  slotId: string;
   listener?: BannerAdListener;
 };
 
@@ -49,7 +54,8 @@ export type NativeAdProps = {
   /** `full` takes the whole width the parent offers. */
   width: number | 'full';
   height: number;
-  keepAlive: boolean;
+  /** As for the banner. */
+  slotId: string;
   /** Hold the full height while the ad loads instead of growing once it has. */
   keepExpandedWhileLoading: boolean;
   expandAnimationDuration: number;
@@ -75,6 +81,8 @@ export type AudienceNetworkSdk = {
   loadInterstitialAd(placementId: string, listener: InterstitialAdListener): Promise<boolean>;
   /** Resolves false when refused, e.g. when no interstitial is loaded. */
   showInterstitialAd(options: InterstitialShowOptions): Promise<boolean>;
+  /** Forgets the ads of every slot whose id starts with `slotPrefix`; the next view of such a slot loads anew. */
+  releaseAdSlots(slotPrefix: string): void;
   BannerAd: ComponentType<BannerAdProps>;
   NativeAd: ComponentType<NativeAdProps>;
 };

@@ -8,17 +8,18 @@ import { nextPresentationId, putAdPresentation, removeAdPresentation } from '../
 import { recordAdRequest } from '../ad_simulation/request_log';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
 import type { AdEventArgs, AudienceNetworkInitOptions, InterstitialAdEvent, InterstitialAdListener, InterstitialShowOptions } from './contract';
+import { createInterstitialListenerRegistry, type AudienceNetworkEvent } from './event_registry';
 
 type Initialization = 'notStarted' | 'pending' | 'succeeded' | 'failed';
 
 let initialization: Initialization = 'notStarted';
-let interstitialListener: InterstitialAdListener | null = null;
+const registry = createInterstitialListenerRegistry();
 let loadedInterstitial: string | null = null;
 let interstitialShowing = false;
 
 onSimulationReset(() => {
   initialization = 'notStarted';
-  interstitialListener = null;
+  registry.clear();
   loadedInterstitial = null;
   interstitialShowing = false;
 });
@@ -28,9 +29,13 @@ export function audienceNetworkRefusesLoads(): boolean {
   return initialization === 'failed';
 }
 
-/** Delivers an interstitial event to whichever listener is registered when it arrives. */
+/** Delivers an interstitial event with any argument map to whichever listener is registered when it arrives. */
 export function deliverInterstitialEvent(event: InterstitialAdEvent, args: AdEventArgs): void {
-  interstitialListener?.(event, args);
+  registry.deliver(event, args);
+}
+
+function report(event: AudienceNetworkEvent<InterstitialAdEvent>): void {
+  registry.report(event);
 }
 
 function present(placementId: string): void {
@@ -48,7 +53,7 @@ function present(placementId: string): void {
     removeAdPresentation(id);
     interstitialShowing = false;
     // The shown ad is used up, so the SDK reports it invalidated.
-    schedule(0, () => deliverInterstitialEvent('dismissed', { invalidated: true }));
+    schedule(0, () => report({ type: 'dismissed', placementId, invalidated: true }));
   };
 
   putAdPresentation({
@@ -57,13 +62,13 @@ function present(placementId: string): void {
     placementId,
     tapBody: () => {
       if (!finished) {
-        schedule(0, () => deliverInterstitialEvent('clicked', { placementId }));
+        schedule(0, () => report({ type: 'clicked', placementId }));
       }
     },
     close,
   });
-  deliverInterstitialEvent('displayed', { placementId });
-  schedule(0, () => deliverInterstitialEvent('loggingImpression', { placementId }));
+  report({ type: 'displayed', placementId });
+  schedule(0, () => report({ type: 'loggingImpression', placementId }));
   if (interstitial.autoFinish !== 'none') {
     cancelAutoFinish = schedule(interstitial.countdownMs, close);
   }
@@ -86,14 +91,14 @@ export async function loadInterstitialAd(placementId: string, listener: Intersti
   if (audienceNetworkRefusesLoads()) {
     return false;
   }
-  interstitialListener = listener;
+  registry.register(listener);
   const { loadError, latencyMs } = getAdSimulation().kinds.fanInterstitial;
   schedule(latencyMs, () => {
     if (loadError === null) {
       loadedInterstitial = placementId;
-      deliverInterstitialEvent('loaded', { placementId });
+      report({ type: 'loaded', placementId });
     } else {
-      deliverInterstitialEvent('error', { placementId, errorCode: loadError, errorMessage: `Simulated load failure (${loadError})` });
+      report({ type: 'error', placementId, errorCode: loadError, errorMessage: `Simulated load failure (${loadError})` });
     }
   });
   return true;
@@ -110,7 +115,7 @@ export async function showInterstitialAd(options: InterstitialShowOptions): Prom
   // Showing uses the loaded ad up, whether or not it makes it to the screen.
   loadedInterstitial = null;
   if (showError !== null) {
-    schedule(showLatencyMs, () => deliverInterstitialEvent('error', { placementId, errorCode: showError, errorMessage: `Simulated show failure (${showError})` }));
+    schedule(showLatencyMs, () => report({ type: 'error', placementId, errorCode: showError, errorMessage: `Simulated show failure (${showError})` }));
     return true;
   }
   interstitialShowing = true;

@@ -1,51 +1,25 @@
 /**
  * The simulated Audience Network banner: a slot 0.5 high that opens to the
  * banner's height once the (simulated) ad has loaded, labelled as a test ad.
+ * The ad belongs to `slotId` (./simulated_slots.ts).
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAdSimulation } from '../ad_simulation/config';
-import { recordAdRequest } from '../ad_simulation/request_log';
-import { schedule } from '../ad_simulation/scheduler';
 import type { BannerAdProps } from './contract';
-import { audienceNetworkRefusesLoads } from './interstitial_simulation';
+import { useSimulatedSlotAd, type SlotAdListener } from './simulated_slots';
 
 const COLLAPSED_HEIGHT = 0.5;
 
-export function SimulatedBannerAd({ placementId, bannerSize, listener }: BannerAdProps) {
-  const [loaded, setLoaded] = useState(false);
-  const listenerRef = useRef(listener);
-  useEffect(() => {
-    listenerRef.current = listener;
-  });
-
-  useEffect(() => {
-    recordAdRequest(`fan.loadBanner ${placementId}`);
-    setLoaded(false);
-    if (audienceNetworkRefusesLoads()) {
-      return undefined;
-    }
-    const { loadError, latencyMs } = getAdSimulation().kinds.banner;
-    let cancelImpression = (): void => {};
-    const cancelLoad = schedule(latencyMs, () => {
-      if (loadError !== null) {
-        listenerRef.current?.('error', { placementId, errorCode: loadError, errorMessage: `Simulated load failure (${loadError})` });
-        return;
-      }
-      setLoaded(true);
-      listenerRef.current?.('loaded', { placementId });
-      cancelImpression = schedule(0, () => listenerRef.current?.('loggingImpression', { placementId }));
-    });
-    return () => {
-      cancelLoad();
-      cancelImpression();
-    };
-  }, [placementId]);
-
-  const onPress = () => {
-    schedule(0, () => listenerRef.current?.('clicked', { placementId }));
-  };
+export function SimulatedBannerAd({ placementId, bannerSize, slotId, listener }: BannerAdProps) {
+  const onEvent = useCallback<SlotAdListener>(
+    (event, args) => {
+      if (event !== 'mediaDownloaded') listener?.(event, args);
+    },
+    [listener],
+  );
+  const { ad, press } = useSimulatedSlotAd('banner', placementId, slotId, onEvent);
+  const loaded = ad.status === 'loaded';
 
   return (
     <View testID="banner-ad-slot" style={[styles.slot, { height: loaded ? bannerSize.height : COLLAPSED_HEIGHT }]}>
@@ -54,7 +28,7 @@ export function SimulatedBannerAd({ placementId, bannerSize, listener }: BannerA
           testID="banner-ad"
           accessibilityRole="button"
           accessibilityLabel="Test ad banner"
-          onPress={onPress}
+          onPress={press}
           style={[styles.banner, { width: bannerSize.width, height: bannerSize.height }]}
         >
           <Text style={styles.badge}>Test ad</Text>
@@ -62,8 +36,8 @@ export function SimulatedBannerAd({ placementId, bannerSize, listener }: BannerA
             <Text style={styles.advertiser} numberOfLines={1}>
               Pebblewick Outfitters
             </Text>
-            <Text style={styles.line} numberOfLines={1}>
-              Simulated banner, no real advertiser
+            <Text testID="banner-ad-creative" style={styles.line} numberOfLines={1}>
+              Simulated banner #{ad.status === 'loaded' ? ad.creative : ''}, no real advertiser
             </Text>
           </View>
         </Pressable>

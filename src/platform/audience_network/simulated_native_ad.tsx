@@ -1,58 +1,26 @@
 /**
  * The simulated Audience Network native ad: title, description, a media
  * block and a call-to-action button in the colours the app asks for, plainly
- * labelled as a test ad. Each instance loads its own ad.
+ * labelled as a test ad. Each slot loads its own ad (./simulated_slots.ts),
+ * and the view stays transparent until it has one.
  */
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAdSimulation } from '../ad_simulation/config';
-import { recordAdRequest } from '../ad_simulation/request_log';
-import { schedule } from '../ad_simulation/scheduler';
 import type { NativeAdProps } from './contract';
-import { audienceNetworkRefusesLoads } from './interstitial_simulation';
+import { useSimulatedSlotAd } from './simulated_slots';
 
 const SDK_LABEL_COLOR = '#767676';
 
 export function SimulatedNativeAd(props: NativeAdProps) {
-  const { placementId, listener, adType, layout, width, height, keepExpandedWhileLoading } = props;
-  const [loaded, setLoaded] = useState(false);
-  const listenerRef = useRef(listener);
-  useEffect(() => {
-    listenerRef.current = listener;
-  });
-
-  useEffect(() => {
-    recordAdRequest(`fan.loadNative ${placementId}`);
-    setLoaded(false);
-    if (audienceNetworkRefusesLoads()) {
-      return undefined;
-    }
-    const { loadError, latencyMs } = getAdSimulation().kinds.native;
-    const cancels: (() => void)[] = [];
-    cancels.push(
-      schedule(latencyMs, () => {
-        if (loadError !== null) {
-          listenerRef.current?.('error', { placementId, errorCode: loadError, errorMessage: `Simulated load failure (${loadError})` });
-          return;
-        }
-        setLoaded(true);
-        listenerRef.current?.('loaded', { placementId });
-        cancels.push(schedule(0, () => listenerRef.current?.('mediaDownloaded', { placementId })));
-        cancels.push(schedule(0, () => listenerRef.current?.('loggingImpression', { placementId })));
-      }),
-    );
-    return () => cancels.forEach((cancel) => cancel());
-  }, [placementId]);
-
-  const onPress = () => {
-    schedule(0, () => listenerRef.current?.('clicked', { placementId }));
-  };
+  const { placementId, slotId, listener, adType, layout, width, height, keepExpandedWhileLoading } = props;
+  const { ad, press } = useSimulatedSlotAd('native', placementId, slotId, listener);
+  const loaded = ad.status === 'loaded';
 
   const frame = {
     width: width === 'full' ? ('100%' as const) : width,
     height: loaded || keepExpandedWhileLoading ? height : 0,
-    backgroundColor: props.backgroundColor ?? '#FFFFFF',
+    // Transparent until the ad is there, so whatever the slot reserves shows through meanwhile.
+    backgroundColor: loaded ? (props.backgroundColor ?? '#FFFFFF') : 'transparent',
   };
   const horizontal = layout === 'horizontal';
 
@@ -63,7 +31,7 @@ export function SimulatedNativeAd(props: NativeAdProps) {
           testID="native-ad-body"
           accessibilityRole="button"
           accessibilityLabel="Test ad"
-          onPress={onPress}
+          onPress={press}
           style={[styles.body, horizontal && styles.bodyHorizontal]}
         >
           {adType === 'native' ? (
@@ -73,7 +41,9 @@ export function SimulatedNativeAd(props: NativeAdProps) {
           ) : null}
           <View style={styles.copy}>
             <View style={styles.header}>
-              <Text style={[styles.label, { color: props.labelColor ?? SDK_LABEL_COLOR }]}>Ad · Test ad</Text>
+              <Text testID="native-ad-creative" style={[styles.label, { color: props.labelColor ?? SDK_LABEL_COLOR }]}>
+                Ad · Test ad #{ad.status === 'loaded' ? ad.creative : ''}
+              </Text>
               <Text style={[styles.advertiser, { color: props.descriptionColor }]} numberOfLines={1}>
                 Larkspur Toy Works
               </Text>
@@ -88,7 +58,7 @@ export function SimulatedNativeAd(props: NativeAdProps) {
               testID="native-ad-cta"
               accessibilityRole="button"
               accessibilityLabel="Test ad: Install now"
-              onPress={onPress}
+              onPress={press}
               style={[styles.cta, { backgroundColor: props.buttonColor, borderColor: props.buttonBorderColor }]}
             >
               <Text style={[styles.ctaTitle, { color: props.buttonTitleColor }]}>Install Now</Text>

@@ -1,6 +1,6 @@
 /**
- * The Unity Ads surface the app relies on. The in-app simulation implements
- * it today; a native bridge can take its place without its callers changing.
+ * The Unity Ads surface the app relies on, implemented by the in-app
+ * simulation (web, tests) and by the native module's adapter (Android).
  */
 export type UnityAdsInitializationError = 'internalError' | 'invalidArgument' | 'adBlockerDetected' | 'unknown';
 

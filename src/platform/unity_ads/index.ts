@@ -1,25 +1,7 @@
-/**
- * Unity Ads, as the app uses it. Every platform loads the in-app simulation
- * (./simulation.ts) until a native bridge takes its place behind the same
- * `UnityAdsSdk` contract.
- */
+// Loads on the web, iOS and in jest: the in-app simulation. Android loads index.android.ts (the native module).
 import type { UnityAdsSdk } from './contract';
 import { unityAdsSimulation } from './simulation';
 
-export {
-  toInitializationError,
-  toLoadError,
-  toShowError,
-  UNITY_ADS_LOAD_ERRORS,
-  UNITY_ADS_SHOW_ERRORS,
-  type FirebaseTestLabMode,
-  type UnityAdsInitializationError,
-  type UnityAdsInitOptions,
-  type UnityAdsLoadError,
-  type UnityAdsLoadListeners,
-  type UnityAdsSdk,
-  type UnityAdsShowError,
-  type UnityAdsShowListeners,
-} from './contract';
+export * from './contract';
 
-export const UnityAds: UnityAdsSdk = unityAdsSimulation;
+export const UnityAds = unityAdsSimulation satisfies UnityAdsSdk;

@@ -1,25 +1,18 @@
 /**
- * In-app stand-in for the Unity Ads SDK: keeps the per-placement listener
- * registry the way the SDK does, loads and shows placements as configured in
- * ../ad_simulation, and draws the video through the overlay host.
+ * In-app stand-in for the Unity Ads SDK: loads and shows placements as
+ * configured in ../ad_simulation, reports every outcome through the shared
+ * listener registry, and draws the video through the overlay host.
  */
 import { getAdSimulation, type AdKind } from '../ad_simulation/config';
 import { nextPresentationId, putAdPresentation, removeAdPresentation, type UnityInterstitialPresentation } from '../ad_simulation/presentation';
 import { recordAdRequest } from '../ad_simulation/request_log';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
-import {
-  toInitializationError,
-  toLoadError,
-  toShowError,
-  type UnityAdsLoadListeners,
-  type UnityAdsSdk,
-  type UnityAdsShowListeners,
-} from './contract';
+import type { UnityAdsSdk } from './contract';
+import { createUnityListenerRegistry } from './listener_registry';
 
-type PlacementListeners = { load?: UnityAdsLoadListeners; show?: UnityAdsShowListeners };
 type Initialization = 'notStarted' | 'pending' | 'complete' | 'failed';
 
-const registry = new Map<string, PlacementListeners>();
+const registry = createUnityListenerRegistry();
 const loadedPlacements = new Set<string>();
 let showingPlacement: string | null = null;
 let initialization: Initialization = 'notStarted';
@@ -31,28 +24,9 @@ onSimulationReset(() => {
   initialization = 'notStarted';
 });
 
-function listenersOf(placementId: string): PlacementListeners {
-  const existing = registry.get(placementId);
-  if (existing) {
-    return existing;
-  }
-  const created: PlacementListeners = {};
-  registry.set(placementId, created);
-  return created;
-}
-
 /** Rewarded placements follow the rewarded controls; every other placement the interstitial ones. */
 function kindOf(placementId: string): AdKind {
   return /rewarded/i.test(placementId) ? 'unityRewarded' : 'unityInterstitial';
-}
-
-// Each event looks its listener up when it arrives, never when it was sent.
-function emitShow(placementId: string, event: 'onStart' | 'onClick' | 'onSkipped' | 'onComplete'): void {
-  registry.get(placementId)?.show?.[event]?.(placementId);
-}
-
-function emitShowFailure(placementId: string, code: string, message: string): void {
-  registry.get(placementId)?.show?.onFailed?.(placementId, toShowError(code), message);
 }
 
 function present(placementId: string): void {
@@ -74,7 +48,7 @@ function present(placementId: string): void {
     cancelTimers.forEach((cancel) => cancel());
     removeAdPresentation(id);
     showingPlacement = null;
-    schedule(0, () => emitShow(placementId, outcome === 'completed' ? 'onComplete' : 'onSkipped'));
+    schedule(0, () => registry.showComplete(placementId, outcome));
   };
 
   state = {
@@ -87,7 +61,7 @@ function present(placementId: string): void {
     ended: false,
     tapBody: () => {
       if (!finished) {
-        schedule(0, () => emitShow(placementId, 'onClick'));
+        schedule(0, () => registry.showClick(placementId));
       }
     },
     skip: () => {
@@ -103,7 +77,7 @@ function present(placementId: string): void {
     finish,
   };
   putAdPresentation(state);
-  emitShow(placementId, 'onStart');
+  registry.showStart(placementId);
 
   if (interstitial.skipAfterMs < interstitial.countdownMs) {
     cancelTimers.push(
@@ -130,47 +104,48 @@ export const unityAdsSimulation = {
   async initialize(options) {
     recordAdRequest(`unity.initialize ${options.gameId}`);
     const { unityInitError, initLatencyMs } = getAdSimulation();
+    registry.registerInitialization(options);
     initialization = 'pending';
     schedule(initLatencyMs, () => {
       if (unityInitError === null) {
         initialization = 'complete';
-        options.onComplete();
+        registry.initializationComplete();
       } else {
         initialization = 'failed';
-        options.onFailed(toInitializationError(unityInitError), `Simulated initialization failure (${unityInitError})`);
+        registry.initializationFailed(unityInitError, `Simulated initialization failure (${unityInitError})`);
       }
     });
   },
 
   async load(placementId, listeners) {
     recordAdRequest(`unity.load ${placementId}`);
-    listenersOf(placementId).load = listeners;
+    registry.registerLoad(placementId, listeners);
     const { loadError, latencyMs } = getAdSimulation().kinds[kindOf(placementId)];
     schedule(latencyMs, () => {
       const code = initialization === 'failed' ? 'initializeFailed' : loadError;
       if (code === null) {
         loadedPlacements.add(placementId);
-        registry.get(placementId)?.load?.onComplete?.(placementId);
+        registry.loadComplete(placementId);
       } else {
-        registry.get(placementId)?.load?.onFailed?.(placementId, toLoadError(code), `Simulated load failure for ${placementId} (${code})`);
+        registry.loadFailed(placementId, code, `Simulated load failure for ${placementId} (${code})`);
       }
     });
   },
 
   async show(placementId, listeners) {
     recordAdRequest(`unity.show ${placementId}`);
-    listenersOf(placementId).show = listeners;
+    registry.registerShow(placementId, listeners);
     const config = getAdSimulation();
     const { showError } = config.kinds[kindOf(placementId)];
     schedule(config.showLatencyMs, () => {
       if (showError !== null) {
-        emitShowFailure(placementId, showError, `Simulated show failure for ${placementId} (${showError})`);
+        registry.showFailed(placementId, showError, `Simulated show failure for ${placementId} (${showError})`);
       } else if (initialization === 'failed') {
-        emitShowFailure(placementId, 'notInitialized', 'Unity Ads is not initialized');
+        registry.showFailed(placementId, 'notInitialized', 'Unity Ads is not initialized');
       } else if (showingPlacement !== null) {
-        emitShowFailure(placementId, 'alreadyShowing', `Can't show ${placementId} while ${showingPlacement} is showing`);
+        registry.showFailed(placementId, 'alreadyShowing', `Can't show ${placementId} while ${showingPlacement} is showing`);
       } else if (!loadedPlacements.has(placementId)) {
-        emitShowFailure(placementId, 'notReady', `Placement ${placementId} is not ready to be shown`);
+        registry.showFailed(placementId, 'notReady', `Placement ${placementId} is not ready to be shown`);
       } else {
         // A shown ad is used up: the placement needs a new load before its next show.
         loadedPlacements.delete(placementId);

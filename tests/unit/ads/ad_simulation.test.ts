@@ -127,7 +127,7 @@ describe('error code mapping', () => {
 describe('Audience Network simulation', () => {
   it.each([true, false])('init resolves %s as configured', async (succeeds) => {
     configureAdSimulation({ fanInitSucceeds: succeeds });
-    const result = AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false' });
+    const result = AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: false });
     await settle();
     await expect(result).resolves.toBe(succeeds);
   });
@@ -146,7 +146,7 @@ describe('Audience Network simulation', () => {
 
   it('refuses loads after a failed init', async () => {
     configureAdSimulation({ fanInitSucceeds: false });
-    const init = AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false' });
+    const init = AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: false });
     await settle();
     await init;
     await expect(AudienceNetwork.loadInterstitialAd('F', () => undefined)).resolves.toBe(false);

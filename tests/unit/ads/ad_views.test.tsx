@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Fragment, StrictMode, type ReactElement } from 'react';
 
+import { AdSlotScope } from '../../../src/brevant_utils/ad_slot_scope';
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
-import { configureAdSimulation } from '../../../src/platform/ad_simulation';
-import { BannerAd, NativeAd } from '../../../src/platform/audience_network';
+import { configureAdSimulation, getAdRequestLog } from '../../../src/platform/ad_simulation';
 import { settings } from '../../../src/settings';
 import { recordTimeline, setUpAdTest, tearDownAdTest, type Timeline } from './support';
 
@@ -23,80 +23,47 @@ afterEach(() => {
   tearDownAdTest();
 });
 
-function flat(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
-}
-
-/** The part of the rendered host tree a layout check needs. */
-type HostJson = { props: { testID?: string }; children: (HostJson | string)[] | null };
-
-function findHost(node: HostJson | HostJson[] | null, testID: string): HostJson | null {
-  if (node === null) {
-    return null;
-  }
-  for (const entry of Array.isArray(node) ? node : [node]) {
-    if (entry.props.testID === testID) {
-      return entry;
-    }
-    for (const child of entry.children ?? []) {
-      const found = typeof child === 'string' ? null : findHost(child, testID);
-      if (found) {
-        return found;
-      }
-    }
-  }
-  return null;
-}
-
 async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
+const requests = (prefix: string) => getAdRequestLog().filter((line) => line.startsWith(prefix));
+
+/** The creative each loaded native ad on screen shows, in screen order. */
+const nativeCreatives = () => screen.queryAllByTestId('native-ad-creative').map((label) => [label.props.children].flat().join(''));
+const bannerCreative = () => [screen.getByTestId('banner-ad-creative').props.children].flat().join('');
+
 describe('native-ad card', () => {
-  it('lays the native ad over the reserve text inside a grey card', () => {
+  it('reserves its space with a grey card and the reserve text, which show through while the ad loads', async () => {
     render(BrevantAdsManagerTazzle.showBrevantFacebookNativeAd());
-
-    expect(flat('native-ad-card')).toEqual({ margin: 8 });
-    expect(flat('native-ad-card-surface')).toEqual({ backgroundColor: 'rgba(128,128,128,0.2)', elevation: 0, shadowColor: '#000000', borderRadius: 12 });
-    expect(flat('native-ad-clip')).toMatchObject({ borderRadius: 6, overflow: 'hidden' });
+    expect(screen.getByTestId('native-ad-card')).toHaveStyle({ margin: 8 });
+    expect(screen.getByTestId('native-ad-card-surface')).toHaveStyle({ backgroundColor: 'rgba(128,128,128,0.2)', borderRadius: 12, elevation: 0 });
     expect(screen.getByText('Reserve For Ads Space')).toBeOnTheScreen();
+    // The reserve layer fills the card underneath the ad.
+    expect(screen.getByTestId('native-ad-reserve')).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    // The ad view already takes its full height, but paints nothing over the reserve.
+    expect(screen.getByTestId('native-ad')).toHaveStyle({ height: 250, backgroundColor: 'transparent' });
+    expect(screen.queryByTestId('native-ad-body')).toBeNull();
 
-    // Under and on top: the reserve layer comes first and fills the card, both centred.
-    const layers = findHost(screen.toJSON(), 'native-ad-layers');
-    expect(layers?.children?.map((child) => (typeof child === 'string' ? child : child.props.testID))).toEqual(['native-ad-reserve', 'native-ad-clip']);
-    expect(flat('native-ad-layers')).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
-    expect(flat('native-ad-reserve')).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' });
+    await advance(NATIVE_LATENCY_MS);
+    expect(screen.getByTestId('native-ad')).toHaveStyle({ height: 250, backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('native-ad-clip')).toHaveStyle({ borderRadius: 6, overflow: 'hidden' });
   });
 
-  it('gives the native ad view its placement and settings', () => {
+  it('shows the ad in the colours the app asks for', async () => {
     render(BrevantAdsManagerTazzle.showBrevantFacebookNativeAd());
-    const props = screen.UNSAFE_getByType(NativeAd).props;
-    expect(props).toEqual({
-      placementId: NATIVE_ID,
-      listener: expect.any(Function),
-      adType: 'native',
-      layout: 'vertical',
-      width: 'full',
-      height: 250,
-      keepAlive: true,
-      keepExpandedWhileLoading: true,
-      expandAnimationDuration: 0,
-      backgroundColor: '#FFFFFF',
-      titleColor: '#000000',
-      descriptionColor: '#000000',
-      buttonColor: '#000000',
-      buttonTitleColor: '#FFFFFF',
-      buttonBorderColor: '#FFFFFF',
-    });
-    expect(flat('native-ad')).toMatchObject({ width: '100%', height: 250, backgroundColor: '#FFFFFF' });
+    await advance(NATIVE_LATENCY_MS);
+    expect(screen.getByText('Test ad: Brick Garden Builder')).toHaveStyle({ color: '#000000' });
+    expect(screen.getByTestId('native-ad-cta')).toHaveStyle({ backgroundColor: '#000000', borderColor: '#FFFFFF' });
+    expect(screen.getByText('Install Now')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByTestId('native-ad-media')).toBeOnTheScreen();
   });
 
   it('prints one line per native-ad event', async () => {
     render(BrevantAdsManagerTazzle.showBrevantFacebookNativeAd());
     // Fake timers run a 0 ms timeout 1 ms later, as Node does.
     await advance(NATIVE_LATENCY_MS + 1);
-    expect(screen.getByText('Install Now')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('native-ad-cta'));
+    fireEvent.press(screen.getByText('Install Now'));
     await advance(1);
     expect(timeline.lines).toEqual([
       `request: fan.loadNative ${NATIVE_ID}`,
@@ -115,7 +82,7 @@ describe('native-ad card', () => {
       `request: fan.loadNative ${NATIVE_ID}`,
       `print: Native Ad: error --> {placementId: ${NATIVE_ID}, errorCode: noFill, errorMessage: Simulated load failure (noFill)}`,
     ]);
-    expect(screen.queryByTestId('native-ad-cta')).toBeNull();
+    expect(screen.queryByText('Install Now')).toBeNull();
     expect(screen.getByText('Reserve For Ads Space')).toBeOnTheScreen();
   });
 
@@ -127,39 +94,134 @@ describe('native-ad card', () => {
       </>,
     );
     await advance(NATIVE_LATENCY_MS);
-    expect(timeline.lines.filter((line) => line.startsWith('request:'))).toEqual([`request: fan.loadNative ${NATIVE_ID}`, `request: fan.loadNative ${NATIVE_ID}`]);
+    expect(requests('fan.loadNative')).toEqual([`fan.loadNative ${NATIVE_ID}`, `fan.loadNative ${NATIVE_ID}`]);
     expect(timeline.lines.filter((line) => line.includes('Native Ad: loaded'))).toHaveLength(2);
-    expect(screen.getAllByTestId('native-ad-cta')).toHaveLength(2);
+    expect(new Set(nativeCreatives()).size).toBe(2);
+  });
+});
+
+describe('ads kept by their slot', () => {
+  /** A screen whose list has built the cards of `separators`, as the list's window would. */
+  function ListScreen({ separators }: { separators: number[] }): ReactElement {
+    return <>{separators.map((index) => <Fragment key={index}>{BrevantAdsManagerTazzle.showBrevantFacebookNativeAd(`separator-${index}`)}</Fragment>)}</>;
+  }
+
+  it('shows a card built again the same ad, without a new request', async () => {
+    const view = render(
+      <AdSlotScope>
+        <ListScreen separators={[0, 5]} />
+      </AdSlotScope>,
+    );
+    await advance(NATIVE_LATENCY_MS);
+    const [first, second] = nativeCreatives();
+    expect(first).not.toBe(second);
+
+    // Scrolled away: the list unbuilds both cards, then builds them again.
+    view.rerender(
+      <AdSlotScope>
+        <ListScreen separators={[]} />
+      </AdSlotScope>,
+    );
+    view.rerender(
+      <AdSlotScope>
+        <ListScreen separators={[0, 5]} />
+      </AdSlotScope>,
+    );
+    expect(nativeCreatives()).toEqual([first, second]);
+    await advance(NATIVE_LATENCY_MS);
+    expect(requests('fan.loadNative')).toHaveLength(2);
+  });
+
+  it('lets a card unbuilt while its ad loads find the ad when it is built again', async () => {
+    const view = render(
+      <AdSlotScope>
+        <ListScreen separators={[0]} />
+      </AdSlotScope>,
+    );
+    await advance(NATIVE_LATENCY_MS / 2);
+    view.rerender(
+      <AdSlotScope>
+        <ListScreen separators={[]} />
+      </AdSlotScope>,
+    );
+    await advance(NATIVE_LATENCY_MS);
+    view.rerender(
+      <AdSlotScope>
+        <ListScreen separators={[0]} />
+      </AdSlotScope>,
+    );
+    expect(nativeCreatives()).toHaveLength(1);
+    expect(requests('fan.loadNative')).toHaveLength(1);
+  });
+
+  it('gives a new visit of a screen new ads, card and banner alike', async () => {
+    const visit = () => (
+      <AdSlotScope>
+        {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
+        {BrevantAdsManagerTazzle.showBrevantFacebookBanner()}
+      </AdSlotScope>
+    );
+    const first = render(visit());
+    await advance(NATIVE_LATENCY_MS);
+    const firstAds = [nativeCreatives(), bannerCreative()];
+    first.unmount();
+
+    render(visit());
+    await advance(NATIVE_LATENCY_MS);
+    expect(requests('fan.load')).toEqual([
+      `fan.loadNative ${NATIVE_ID}`,
+      `fan.loadBanner ${settings.bannerPlacementId}`,
+      `fan.loadNative ${NATIVE_ID}`,
+      `fan.loadBanner ${settings.bannerPlacementId}`,
+    ]);
+    expect([nativeCreatives(), bannerCreative()]).not.toEqual(firstAds);
+  });
+
+  it('asks for one ad per card under StrictMode, which mounts everything twice in development', async () => {
+    render(
+      <StrictMode>
+        <AdSlotScope>
+          {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
+          {BrevantAdsManagerTazzle.showBrevantFacebookBanner()}
+        </AdSlotScope>
+      </StrictMode>,
+    );
+    await advance(NATIVE_LATENCY_MS);
+    expect(requests('fan.load')).toEqual([`fan.loadNative ${NATIVE_ID}`, `fan.loadBanner ${settings.bannerPlacementId}`]);
+    expect(nativeCreatives()).toHaveLength(1);
+  });
+
+  it('keeps a screen’s banner through its rebuilds', async () => {
+    const view = render(<AdSlotScope>{BrevantAdsManagerTazzle.showBrevantFacebookBanner()}</AdSlotScope>);
+    await advance(BANNER_LATENCY_MS);
+    const shown = bannerCreative();
+    view.rerender(<AdSlotScope>{null}</AdSlotScope>);
+    view.rerender(<AdSlotScope>{BrevantAdsManagerTazzle.showBrevantFacebookBanner()}</AdSlotScope>);
+    expect(bannerCreative()).toBe(shown);
+    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 50 });
+    expect(requests('fan.loadBanner')).toHaveLength(1);
   });
 });
 
 describe('banner', () => {
-  it('keeps its slot 0.5 high until the banner has loaded, then 50', async () => {
+  it('keeps its slot 0.5 high until the banner has loaded, then shows the 320 × 50 banner', async () => {
     render(BrevantAdsManagerTazzle.showBrevantFacebookBanner());
-    expect(flat('banner-ad-slot').height).toBe(0.5);
-    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
+    expect(screen.queryByLabelText('Test ad banner')).toBeNull();
     await advance(BANNER_LATENCY_MS - 1);
-    expect(flat('banner-ad-slot').height).toBe(0.5);
+    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
     await advance(1);
-    expect(flat('banner-ad-slot').height).toBe(50);
-    expect(flat('banner-ad')).toMatchObject({ width: 320, height: 50 });
-    expect(screen.getByText('Test ad')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 50 });
+    expect(screen.getByLabelText('Test ad banner')).toHaveStyle({ width: 320, height: 50 });
+    expect(requests('fan.loadBanner')).toEqual([`fan.loadBanner ${settings.bannerPlacementId}`]);
   });
 
-  it('stays collapsed when the banner does not fill', async () => {
+  it('stays collapsed when the banner does not fill, and its events reach nobody', async () => {
     configureAdSimulation({ kinds: { banner: { loadError: 'noFill' } } });
     render(BrevantAdsManagerTazzle.showBrevantFacebookBanner());
     await advance(BANNER_LATENCY_MS * 2);
-    expect(flat('banner-ad-slot').height).toBe(0.5);
-  });
-
-  it('gives the banner view its placement, the standard size and keep-alive, and no listener', () => {
-    render(BrevantAdsManagerTazzle.showBrevantFacebookBanner());
-    expect(screen.UNSAFE_getByType(BannerAd).props).toEqual({
-      placementId: settings.bannerPlacementId,
-      bannerSize: { width: 320, height: 50 },
-      keepAlive: true,
-    });
+    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
+    expect(timeline.lines.filter((line) => !line.startsWith('request:'))).toEqual(['developer: banner ad......']);
   });
 
   it('writes "banner ad......" once per banner made, and makes a new keyless element each time', () => {

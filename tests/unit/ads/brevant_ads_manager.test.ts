@@ -7,6 +7,7 @@ import {
   simulateUnityClick,
   simulateUnityShowOutcome,
 } from '../../../src/platform/ad_simulation';
+import { AudienceNetwork } from '../../../src/platform/audience_network';
 import { UnityAds, type UnityAdsInitializationError } from '../../../src/platform/unity_ads';
 import { settings } from '../../../src/settings';
 import { recordTimeline, settle, setUpAdTest, tearDownAdTest, type Timeline } from './support';
@@ -172,29 +173,147 @@ describe('showBrevantUnityInt', () => {
   });
 });
 
-describe('Audience Network interstitial', () => {
-  it.each<{ args: Record<string, unknown>; loadedAfter: boolean; requestsAfter: string[] }>([
-    { args: { invalidated: true }, loadedAfter: false, requestsAfter: [`request: fan.loadInterstitial ${FAN_ID}`, 'developer: ad loded...'] },
-    { args: { invalidated: false }, loadedAfter: true, requestsAfter: [] },
-    { args: {}, loadedAfter: true, requestsAfter: [] },
-    { args: { invalidated: 'true' }, loadedAfter: true, requestsAfter: [] },
-  ])('dismissed with $args', async ({ args, loadedAfter, requestsAfter }) => {
-    await preloadFallback();
-    timeline.clear();
-    emitFanInterstitialEvent('dismissed', args);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(loadedAfter);
-    await settle();
-    expect(timeline.lines).toEqual(requestsAfter);
-  });
+describe('an SDK request that raises', () => {
+  const raise = (what: string) => () => {
+    throw new Error(`${what} is gone`);
+  };
 
-  it('asks to show again after a dismissal that did not invalidate the ad', async () => {
+  it.each<{ name: string; arrange: () => Promise<void>; end: () => void; expected: string[] }>([
+    {
+      name: 'the reload after a completed show',
+      arrange: async () => {
+        await preloadVideo();
+        jest.spyOn(UnityAds, 'load').mockImplementation(raise('the Unity bridge'));
+      },
+      end: () => simulateUnityShowOutcome('completed'),
+      expected: [
+        `request: unity.show ${VIDEO}`,
+        `print: Video Ad ${VIDEO} started`,
+        '-- user ends the ad --',
+        'developer: Video Ad reload raised: Error: the Unity bridge is gone',
+        'continuation',
+        'developer: onCompleted',
+        `print: Video Ad ${VIDEO} completed`,
+      ],
+    },
+    {
+      name: 'the fallback load after a failed show',
+      arrange: async () => {
+        jest.spyOn(AudienceNetwork, 'loadInterstitialAd').mockImplementation(raise('the Audience Network bridge'));
+      },
+      end: () => undefined,
+      expected: [
+        `request: unity.show ${VIDEO}`,
+        'developer: Interstial Ad not yet loaded!',
+        'developer: Interstitial fallback raised: Error: the Audience Network bridge is gone',
+        `request: unity.load ${VIDEO}`,
+        'continuation',
+        'developer: onFailed',
+        `print: Video Ad ${VIDEO} failed: notReady Placement ${VIDEO} is not ready to be shown`,
+        '-- user ends the ad --',
+        `print: Load Complete ${VIDEO}`,
+      ],
+    },
+    {
+      name: 'the fallback show after a failed show',
+      arrange: async () => {
+        await preloadFallback();
+        jest.spyOn(AudienceNetwork, 'showInterstitialAd').mockImplementation(raise('the Audience Network bridge'));
+      },
+      end: () => undefined,
+      expected: [
+        `request: unity.show ${VIDEO}`,
+        'developer: Interstitial fallback raised: Error: the Audience Network bridge is gone',
+        `request: unity.load ${VIDEO}`,
+        'continuation',
+        'developer: onFailed',
+        `print: Video Ad ${VIDEO} failed: notReady Placement ${VIDEO} is not ready to be shown`,
+        '-- user ends the ad --',
+        `print: Load Complete ${VIDEO}`,
+      ],
+    },
+  ])('$name: the tap still goes through, once, and the failure is in the developer log', async ({ arrange, end, expected }) => {
+    await arrange();
+    timeline.clear();
+    await BrevantAdsManagerTazzle.showBrevantUnityInt(() => timeline.mark('continuation'));
+    await jest.advanceTimersByTimeAsync(10);
+    timeline.mark('-- user ends the ad --');
+    end();
+    await settle();
+    expect(timeline.lines).toEqual(expected);
+  });
+});
+
+describe('Audience Network interstitial', () => {
+  // A shown interstitial is used up, whatever the dismissal says about it.
+  it.each<{ args: Record<string, unknown> }>([{ args: { invalidated: true } }, { args: { invalidated: false } }, { args: {} }, { args: { invalidated: 'true' } }])(
+    'dismissed with $args: no ad behind the flag any more, so a new one is asked for',
+    async ({ args }) => {
+      await preloadFallback();
+      timeline.clear();
+      emitFanInterstitialEvent('dismissed', args);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(false);
+      await settle();
+      expect(timeline.lines).toEqual([`request: fan.loadInterstitial ${FAN_ID}`, 'developer: ad loded...']);
+      expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(true);
+    },
+  );
+
+  it('shows the new ad at the next fallback after a dismissal that did not invalidate the old one', async () => {
     await preloadFallback();
     emitFanInterstitialEvent('dismissed', { invalidated: false });
     await settle();
     timeline.clear();
     await BrevantAdsManagerTazzle.showBrevantInterstitialAd();
     expect(timeline.lines).toEqual(['request: fan.showInterstitial']);
+  });
+
+  it.each<{ name: string; arrange: () => Promise<void>; expected: string[] }>([
+    {
+      name: 'refused, as when the one shown before is still on screen',
+      arrange: async () => {
+        await BrevantAdsManagerTazzle.showBrevantInterstitialAd();
+        await settle();
+        expect(getAdPresentations().map((entry) => entry.kind)).toEqual(['fan']);
+      },
+      expected: ['request: fan.showInterstitial', `request: fan.loadInterstitial ${FAN_ID}`, 'developer: ad loded...'],
+    },
+    {
+      name: 'accepted, then failed with an error event',
+      arrange: async () => {
+        configureAdSimulation({ kinds: { fanInterstitial: { showError: 'internalError' } } });
+      },
+      expected: ['request: fan.showInterstitial', `request: fan.loadInterstitial ${FAN_ID}`, 'developer: ad loded...'],
+    },
+  ])('a fallback show $name clears the flag and loads again', async ({ arrange, expected }) => {
+    await preloadFallback();
+    await arrange();
+    timeline.clear();
+    await BrevantAdsManagerTazzle.showBrevantInterstitialAd();
+    await settle();
+    expect(timeline.lines).toEqual(expected);
+    expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(true);
+  });
+
+  it('keeps the flag while a load fails: an error event without a show changes nothing', async () => {
+    await preloadFallback();
+    timeline.clear();
+    emitFanInterstitialEvent('error', { placementId: FAN_ID, errorCode: 1001, errorMessage: 'No fill' });
+    await settle();
+    expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(true);
+    expect(timeline.lines).toEqual([]);
+  });
+
+  it('takes a fallback show that raised for one that showed nothing: a later error event changes nothing', async () => {
+    await preloadFallback();
+    jest.spyOn(AudienceNetwork, 'showInterstitialAd').mockRejectedValueOnce(new Error('no activity'));
+    await expect(BrevantAdsManagerTazzle.showBrevantInterstitialAd()).rejects.toThrow('no activity');
+    timeline.clear();
+    emitFanInterstitialEvent('error', { placementId: FAN_ID, errorCode: 2001, errorMessage: 'Internal error' });
+    await settle();
+    expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(true);
+    expect(timeline.lines).toEqual([]);
   });
 
   it('loads a new interstitial once the shown one is closed', async () => {
@@ -229,28 +348,33 @@ describe('Audience Network interstitial', () => {
 });
 
 describe('Unity loads', () => {
-  it.each<{ operation: 'loadBrevantUnityInt' | 'loadBrevantUnityRewardedAd'; placement: string; kind: 'unityInterstitial' | 'unityRewarded' }>([
+  const LOADS = [
     { operation: 'loadBrevantUnityInt', placement: 'Interstitial_Android', kind: 'unityInterstitial' },
     { operation: 'loadBrevantUnityRewardedAd', placement: 'Rewarded_Android', kind: 'unityRewarded' },
-  ])('$operation prints one outcome line for $placement', async ({ operation, placement, kind }) => {
+  ] as const;
+
+  it.each(LOADS)('$operation prints "Load Complete" for $placement', async ({ operation, placement }) => {
     await BrevantAdsManagerTazzle[operation]();
     await settle();
     expect(timeline.lines).toEqual([`request: unity.load ${placement}`, `print: Load Complete ${placement}`]);
+  });
 
-    for (const [code, errorKind] of [
-      ['noFill', 'noFill'],
-      ['timeout', 'timeout'],
-      ['SERVER_ERROR', 'unknown'],
-    ] as const) {
-      timeline.clear();
-      configureAdSimulation({ kinds: { [kind]: { loadError: code } } });
-      await BrevantAdsManagerTazzle[operation]();
-      await settle();
-      expect(timeline.lines).toEqual([
-        `request: unity.load ${placement}`,
-        `print: Load Failed ${placement}: ${errorKind} Simulated load failure for ${placement} (${code})`,
-      ]);
-    }
+  it.each(
+    LOADS.flatMap((load) =>
+      [
+        { code: 'noFill', errorKind: 'noFill' },
+        { code: 'timeout', errorKind: 'timeout' },
+        { code: 'SERVER_ERROR', errorKind: 'unknown' },
+      ].map((failure) => ({ ...load, ...failure })),
+    ),
+  )('$operation prints "Load Failed" for $placement with code $code as $errorKind', async ({ operation, placement, kind, code, errorKind }) => {
+    configureAdSimulation({ kinds: { [kind]: { loadError: code } } });
+    await BrevantAdsManagerTazzle[operation]();
+    await settle();
+    expect(timeline.lines).toEqual([
+      `request: unity.load ${placement}`,
+      `print: Load Failed ${placement}: ${errorKind} Simulated load failure for ${placement} (${code})`,
+    ]);
   });
 
   it('reports initializeFailed for loads after a failed initialisation', async () => {

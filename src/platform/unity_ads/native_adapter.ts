@@ -1,0 +1,38 @@
+/**
+ * Unity Ads through the local native module: every module event becomes the
+ * matching call on the shared listener registry, nothing more. The module is
+ * handed in, so tests drive the adapter with a fake of its shape.
+ */
+import { kindNameOfSdkEnum } from '../native_ads/enum_names';
+import type { UnityAdsNativeModule } from '../native_ads/contract';
+import type { UnityAdsSdk } from './contract';
+import { createUnityListenerRegistry } from './listener_registry';
+
+export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): UnityAdsSdk {
+  const registry = createUnityListenerRegistry();
+
+  module.addListener('onInitializationComplete', () => registry.initializationComplete());
+  module.addListener('onInitializationFailed', ({ error, message }) => registry.initializationFailed(kindNameOfSdkEnum(error), message));
+  module.addListener('onLoadComplete', ({ placementId }) => registry.loadComplete(placementId));
+  module.addListener('onLoadFailed', ({ placementId, error, message }) => registry.loadFailed(placementId, kindNameOfSdkEnum(error), message));
+  module.addListener('onShowStart', ({ placementId }) => registry.showStart(placementId));
+  module.addListener('onShowClick', ({ placementId }) => registry.showClick(placementId));
+  module.addListener('onShowComplete', ({ placementId, state }) => registry.showComplete(placementId, state === 'SKIPPED' ? 'skipped' : 'completed'));
+  module.addListener('onShowFailed', ({ placementId, error, message }) => registry.showFailed(placementId, kindNameOfSdkEnum(error), message));
+
+  return {
+    async initialize(options) {
+      registry.registerInitialization(options);
+      await module.initialize(options.gameId, options.testMode, options.firebaseTestLabMode === 'disableAds');
+    },
+    async load(placementId, listeners) {
+      // Registered before the call, as the SDK takes the listener with the request.
+      registry.registerLoad(placementId, listeners);
+      await module.load(placementId);
+    },
+    async show(placementId, listeners) {
+      registry.registerShow(placementId, listeners);
+      await module.show(placementId);
+    },
+  };
+}

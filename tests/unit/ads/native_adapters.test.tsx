@@ -1,0 +1,143 @@
+/**
+ * What only the native adapters do: the arguments they hand the modules,
+ * and the two native views, driven with fakes of the module and the views.
+ * How SDK outcomes reach listeners is in sdk_behaviour.test.ts, for both
+ * implementations alike.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { createAudienceNetworkNativeAdapter } from '../../../src/platform/audience_network/native_adapter';
+import type {
+  AudienceNetworkBannerViewProps,
+  AudienceNetworkNativeAdViewProps,
+  AudienceNetworkNativeModule,
+  NativeAdViewEventType,
+  UnityAdsNativeModule,
+} from '../../../src/platform/native_ads/contract';
+import { createUnityAdsNativeAdapter } from '../../../src/platform/unity_ads/native_adapter';
+import { STANDARD_BANNER_SIZE } from '../../../src/platform/audience_network';
+
+const SUBSCRIPTION = { remove: () => undefined };
+
+function fakeUnityModule() {
+  return {
+    initialize: jest.fn<Promise<void>, [string, boolean, boolean]>(async () => undefined),
+    load: jest.fn(async () => undefined),
+    show: jest.fn(async () => undefined),
+    addListener: () => SUBSCRIPTION,
+  } satisfies UnityAdsNativeModule;
+}
+
+function fakeAudienceModule() {
+  return {
+    initialize: jest.fn<Promise<boolean>, [boolean]>(async () => true),
+    loadInterstitial: jest.fn(async () => true),
+    showInterstitial: jest.fn<Promise<boolean>, [number]>(async () => true),
+    releaseAdSlots: jest.fn<void, [string]>(),
+    addListener: () => SUBSCRIPTION,
+  } satisfies AudienceNetworkNativeModule;
+}
+
+// Stand-ins for the module's two native views: plain views that keep the props they were given.
+function FakeBannerView(props: AudienceNetworkBannerViewProps) {
+  return <View testID="native-banner-view" {...props} style={undefined} />;
+}
+function FakeNativeAdView(props: AudienceNetworkNativeAdViewProps) {
+  return <View testID="native-ad-view" {...props} style={undefined} />;
+}
+
+function audienceAdapter() {
+  const module = fakeAudienceModule();
+  const adapter = createAudienceNetworkNativeAdapter(module, { BannerView: FakeBannerView, NativeAdView: FakeNativeAdView });
+  return { module, adapter };
+}
+
+/** The view reports an event, as the module's view does from the SDK's listener. */
+function viewReports(testID: string, type: NativeAdViewEventType) {
+  const props: { onAdEvent?: (event: { nativeEvent: { type: NativeAdViewEventType; placementId: string } }) => void } = screen.getByTestId(testID).props;
+  act(() => props.onAdEvent?.({ nativeEvent: { type, placementId: 'P' } }));
+}
+
+describe('Unity Ads native adapter', () => {
+  it.each<{ testMode: boolean; firebaseTestLabMode: 'disableAds' | 'showAds'; expected: [string, boolean, boolean] }>([
+    { testMode: false, firebaseTestLabMode: 'disableAds', expected: ['5000001', false, true] },
+    { testMode: true, firebaseTestLabMode: 'showAds', expected: ['5000001', true, false] },
+  ])('initialises with test mode $testMode and test-lab mode $firebaseTestLabMode', async ({ testMode, firebaseTestLabMode, expected }) => {
+    const module = fakeUnityModule();
+    await createUnityAdsNativeAdapter(module).initialize({ gameId: '5000001', testMode, firebaseTestLabMode, onComplete: () => undefined, onFailed: () => undefined });
+    expect(module.initialize.mock.calls).toEqual([expected]);
+  });
+
+  it('passes a module that raises on to the caller', async () => {
+    const module = fakeUnityModule();
+    module.load.mockRejectedValue(new Error('no activity'));
+    await expect(createUnityAdsNativeAdapter(module).load('Interstitial_Android', {})).rejects.toThrow('no activity');
+  });
+});
+
+describe('Audience Network native adapter', () => {
+  it('asks for test ads as told, shows with the given delay and releases slots by prefix', async () => {
+    const { module, adapter } = audienceAdapter();
+    await adapter.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: true });
+    await adapter.showInterstitialAd({ delay: 0 });
+    adapter.releaseAdSlots('screen-3/');
+    expect(module.initialize.mock.calls).toEqual([[true]]);
+    expect(module.showInterstitial.mock.calls).toEqual([[0]]);
+    expect(module.releaseAdSlots.mock.calls).toEqual([['screen-3/']]);
+  });
+
+  it('collapses the banner slot until its ad has loaded, and lays a slot that has one out at once', () => {
+    const { adapter } = audienceAdapter();
+    const banner = <adapter.BannerAd placementId="P" bannerSize={STANDARD_BANNER_SIZE} slotId="screen-1/banner" />;
+    const view = render(banner);
+    expect(screen.getByTestId('native-banner-view')).toHaveProp('slotId', 'screen-1/banner');
+    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
+    viewReports('native-banner-view', 'loaded');
+    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 50 });
+
+    view.unmount();
+    render(banner);
+    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 50 });
+  });
+
+  it('forgets released slots: their next view waits for a new ad', () => {
+    const { adapter } = audienceAdapter();
+    const banner = <adapter.BannerAd placementId="P" bannerSize={STANDARD_BANNER_SIZE} slotId="screen-1/banner" />;
+    const view = render(banner);
+    viewReports('native-banner-view', 'loaded');
+    view.unmount();
+    adapter.releaseAdSlots('screen-1/');
+    render(banner);
+    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
+  });
+
+  it('hands the native ad view its slot and colours, and its events to the listener with their argument map', () => {
+    const { adapter } = audienceAdapter();
+    const events: string[] = [];
+    render(
+      <adapter.NativeAd
+        placementId="P"
+        slotId="screen-2/separator-5"
+        listener={(event, args) => events.push(`${event} ${JSON.stringify(args)}`)}
+        adType="native"
+        layout="vertical"
+        width="full"
+        height={250}
+        keepExpandedWhileLoading
+        expandAnimationDuration={0}
+        backgroundColor="#FFFFFF"
+        titleColor="#000000"
+        buttonBorderColor="#FFFFFF"
+      />,
+    );
+    const view = screen.getByTestId('native-ad-view');
+    expect(view).toHaveProp('slotId', 'screen-2/separator-5');
+    expect(view).toHaveProp('backgroundColor', '#FFFFFF');
+    expect(view).toHaveProp('titleColor', '#000000');
+    expect(view).toHaveProp('buttonBorderColor', '#FFFFFF');
+    viewReports('native-ad-view', 'loaded');
+    viewReports('native-ad-view', 'mediaDownloaded');
+    expect(events).toEqual(['loaded {"placementId":"P"}', 'mediaDownloaded {"placementId":"P"}']);
+  });
+});
