@@ -5,6 +5,7 @@
 import { AdPacing } from '../apis_brevant/ad_pacing';
 import { developerLog } from '../platform/log';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
+import { isPromiseLike } from './promise_like';
 
 // A 0 from the settings would make the remainder meaningless; fall back to
 // the values the settings reader uses when a number is missing.
@@ -16,10 +17,6 @@ function remainder(value: number, divisor: number): number {
   const size = Math.abs(divisor);
   const r = value % size;
   return r < 0 ? r + size : r;
-}
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (typeof value === 'object' || typeof value === 'function') && value !== null && 'then' in value && typeof value.then === 'function';
 }
 
 /**

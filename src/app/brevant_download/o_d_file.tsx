@@ -69,8 +69,8 @@ function FileGrid({ modIndex, onOpen }: { modIndex: number; onOpen: (fileIndex: 
   const modName = modAccessibilityLabel(mod, modIndex);
   return (
     <View style={styles.grid} testID="file-grid">
-      {splitEntries(mod.download).map((_name, index) => (
-        <FileCell key={index} index={index} modName={modName} size={sizes[index]} onOpen={onOpen} />
+      {splitEntries(mod.download).map((name, index) => (
+        <FileCell key={index} index={index} modName={modName} size={sizes[index]} available={modFileUrl(name) !== null} onOpen={onOpen} />
       ))}
     </View>
   );
