@@ -60,17 +60,26 @@ function onPopState(event: PopStateEvent): void {
   }
   if (isFloor(event.state)) {
     event.stopImmediatePropagation();
-    window.history.back();
+    if (pagesBeforeApp) {
+      window.history.back();
+    } else {
+      // A tab opened on the app has no page to go back to: step up to the screen's own entry again.
+      returning = { targetId: undefined, steps: [] };
+      window.history.go(1);
+    }
   }
 }
 
 let installed = false;
+// Whether the tab had a page before the app; a fresh load has no entries ahead of it, so the length tells.
+let pagesBeforeApp = true;
 
 /** Installs the guard once, before the navigator listens to the history, so it hears each Back first. */
 export function guardBackDuringAds(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   if (!isFloor(window.history.state)) {
+    pagesBeforeApp = window.history.length > 1;
     const floor: FloorState = { mardHistoryFloor: true };
     window.history.replaceState(floor, '', window.location.href);
     window.history.pushState(null, '', window.location.href);
