@@ -23,8 +23,9 @@ function remainder(value: number, divisor: number): number {
 export type GatedAction = () => void | PromiseLike<unknown>;
 
 /**
- * Runs `action` once it is done with, then calls `settled`, also when the
- * action throws or its promise rejects. Failures are passed on to the caller.
+ * Runs `action` and calls `settled` once it is done: at once, or when its
+ * promise settles, and also when it throws. Failures are passed on to the
+ * caller.
  */
 function runThenSettle(action: GatedAction, settled: () => void): void | PromiseLike<unknown> {
   let result: void | PromiseLike<unknown>;
