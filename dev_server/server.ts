@@ -103,6 +103,15 @@ export type CatalogueServerOptions = {
   onRequest?: (request: RequestRecord) => void;
 };
 
+/**
+ * A reply a test puts in place of a picture or a file: a status with headers
+ * and a body, optionally after a delay, or a connection cut before any reply.
+ */
+export type CannedReply = { status: number; headers?: OutgoingHttpHeaders; body?: string; delayMs?: number } | { drop: true };
+
+/** Picks the canned reply for a picture or file request path (still percent-encoded), or none. */
+export type CannedReplies = (path: string) => CannedReply | undefined;
+
 export type CatalogueServers = {
   /** e.g. "http://127.0.0.1:8730" */
   readonly settingsOrigin: string;
@@ -119,6 +128,8 @@ export type CatalogueServers = {
   readonly fault: Fault;
   setFault(fault: Fault): void;
   setAdSettings(document: JsonValue): void;
+  /** Replies in place of pictures and files, for tests; null goes back to the real ones. */
+  setCannedReplies(replies: CannedReplies | null): void;
   clearRequests(): void;
   /** Stops the catalogue listener alone (open connections are cut), keeping its port for `startCatalogue`. */
   stopCatalogue(): Promise<void>;
@@ -286,6 +297,7 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
   const settingsDelayMs = checkDelay('settingsDelayMs', options.settingsDelayMs ?? DEFAULT_SLOW_DELAY_MS);
   let fault = checkFault(options.fault ?? 'none');
   let adSettings: JsonValue = options.adSettings ?? DEFAULT_AD_SETTINGS;
+  let cannedReplies: CannedReplies | null = null;
   const requests: RequestRecord[] = [];
 
   const pictureByName = new Map<string, number>();
@@ -419,6 +431,16 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
         sendMethodNotAllowed(req, res, 'GET, HEAD', CORS_HEADERS);
         return;
       }
+      const canned = cannedReplies?.(path);
+      if (canned !== undefined) {
+        if ('drop' in canned) {
+          req.socket.destroy();
+          return;
+        }
+        if (canned.delayMs !== undefined && !(await listener.wait(canned.delayMs))) return;
+        send(req, res, canned.status, { ...CORS_HEADERS, 'cache-control': 'no-store', ...canned.headers }, canned.body ?? '');
+        return;
+      }
       const name = decodePathSegment(path.slice((isPicture ? IMAGES_PREFIX : FILES_PREFIX).length));
       if (isPicture) servePicture(req, res, name);
       else serveFile(req, res, name);
@@ -461,6 +483,9 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
     },
     setAdSettings(document) {
       adSettings = document;
+    },
+    setCannedReplies(replies) {
+      cannedReplies = replies;
     },
     clearRequests() {
       requests.length = 0;

@@ -1,26 +1,33 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { Fragment, StrictMode, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyProviderScope } from './brevant_provider/provider_scope';
+import { runLoggedStep } from './brevant_utils/logged_step';
 import { RootNavigator } from './navigation/root_navigator';
 import { AdOverlay } from './platform/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
-import { developerLog, printLine } from './platform/log';
+import { printLine } from './platform/log';
 import { UnityAds } from './platform/unity_ads';
 import { settings } from './settings';
+
+// Development builds replay every effect once, so a screen that cannot survive being set up twice shows up at once.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
 /** The application root: the provider scope that owns the run's `MyProvider`, around the screen stack. */
 export function MyApp() {
   return (
-    <MyProviderScope>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <RootNavigator />
-        <AdOverlay />
-      </SafeAreaProvider>
-    </MyProviderScope>
+    <DevelopmentChecks>
+      <MyProviderScope>
+        <SafeAreaProvider>
+          {/* Dark icons over the light screens; the app bar asks for light ones over its blue while it shows. */}
+          <StatusBar style="dark" />
+          <RootNavigator />
+          <AdOverlay />
+        </SafeAreaProvider>
+      </MyProviderScope>
+    </DevelopmentChecks>
   );
 }
 
@@ -72,22 +79,13 @@ async function initialiseAudienceNetwork(): Promise<void> {
   await AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: settings.adsTestMode });
 }
 
-/** A step that raises is logged and skipped: the app must never stay blank. */
-async function runStartupStep(name: string, step: () => Promise<void>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    developerLog(`${name} raised: ${String(error)}`);
-  }
-}
-
 /** Starts the app: Unity Ads, then Audience Network, each awaited, then the root. */
 export async function main(): Promise<void> {
   const slot = createRootSlot();
   registerRootComponent(function AppRoot() {
     return <RootHost slot={slot} />;
   });
-  await runStartupStep('Unity Ads initialisation', initialiseUnityAds);
-  await runStartupStep('Audience Network initialisation', initialiseAudienceNetwork);
+  await runLoggedStep('Unity Ads initialisation', initialiseUnityAds);
+  await runLoggedStep('Audience Network initialisation', initialiseAudienceNetwork);
   slot.show();
 }

@@ -8,13 +8,17 @@ type ProviderStore = {
   subscribe(onChange: () => void): () => void;
   /** Changes on every notification; the snapshot `useSyncExternalStore` compares. */
   getVersion(): number;
-  release(): void;
+  /** The scope is mounted (again): a release asked for just before is called off. */
+  retain(): void;
+  /** The scope went away; the holder is released unless the scope comes straight back. */
+  releaseSoon(): void;
 };
 
 function createProviderStore(create: () => MyProvider): ProviderStore {
   let provider: MyProvider | null = null;
   let version = 0;
   const subscribers = new Set<() => void>();
+  let mounted = false;
   const onNotify = () => {
     version += 1;
     subscribers.forEach((subscriber) => subscriber());
@@ -36,13 +40,21 @@ function createProviderStore(create: () => MyProvider): ProviderStore {
       };
     },
     getVersion: () => version,
-    release() {
-      subscribers.clear();
-      if (provider) {
+    retain() {
+      mounted = true;
+    },
+    releaseSoon() {
+      mounted = false;
+      // StrictMode runs an effect's clean-up and set-up again back to back, while the
+      // screens keep the holder they looked up; only a scope still gone after that
+      // turn of the event loop has really gone away.
+      queueMicrotask(() => {
+        if (mounted || !provider) return;
+        subscribers.clear();
         provider.removeListener(onNotify);
         provider.dispose();
         provider = null;
-      }
+      });
     },
   };
 }
@@ -57,11 +69,14 @@ type ProviderScopeProps = {
 
 /**
  * Owns the run's one `MyProvider`: made lazily when a screen first asks for it,
- * kept across re-renders, released when the scope unmounts.
+ * kept across re-renders and effect replays, released when the scope unmounts.
  */
 export function MyProviderScope({ children, create = () => new MyProvider() }: ProviderScopeProps) {
   const [store] = useState(() => createProviderStore(create));
-  useEffect(() => () => store.release(), [store]);
+  useEffect(() => {
+    store.retain();
+    return () => store.releaseSoon();
+  }, [store]);
   return <ProviderScopeContext.Provider value={store}>{children}</ProviderScopeContext.Provider>;
 }
 

@@ -10,16 +10,13 @@ import { UnityAds, type UnityAdsLoadListeners, type UnityAdsShowError } from '..
 import { settings } from '../settings';
 import { BrevantBannerAd } from './banner_ad';
 import { BrevantNativeAdCard } from './native_ad_card';
+import { isPromiseLike } from './promise_like';
 
 export const UNITY_INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
 export const UNITY_REWARDED_PLACEMENT = 'Rewarded_Android';
 
 /** The user action an interstitial stands in front of; it may complete later. */
 export type Continuation = () => void | PromiseLike<unknown>;
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (typeof value === 'object' || typeof value === 'function') && value !== null && 'then' in value && typeof value.then === 'function';
-}
 
 /**
  * Starts the continuation without waiting for it. Whatever it does wrong,

@@ -5,6 +5,7 @@
 import { AdPacing } from '../apis_brevant/ad_pacing';
 import { developerLog } from '../platform/log';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
+import { isPromiseLike } from './promise_like';
 
 // A 0 from the settings would make the remainder meaningless; fall back to
 // the values the settings reader uses when a number is missing.
@@ -18,32 +19,51 @@ function remainder(value: number, divisor: number): number {
   return r < 0 ? r + size : r;
 }
 
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (typeof value === 'object' || typeof value === 'function') && value !== null && 'then' in value && typeof value.then === 'function';
+/** What a gated tap hands the gate: the action behind it, which may complete later. */
+export type GatedAction = () => void | PromiseLike<unknown>;
+
+/**
+ * Runs `action` and calls `settled` once it is done: at once, or when its
+ * promise settles, and also when it throws. Failures are passed on to the
+ * caller.
+ */
+function runThenSettle(action: GatedAction, settled: () => void): void | PromiseLike<unknown> {
+  let result: void | PromiseLike<unknown>;
+  try {
+    result = action();
+  } catch (error) {
+    settled();
+    throw error;
+  }
+  if (!isPromiseLike(result)) {
+    settled();
+    return result;
+  }
+  return Promise.resolve(result).finally(settled);
 }
 
 /**
- * Runs a gated tap's action. On every `intCount`-th tap (the counter starts
- * equal to `intCount`, so the first tap is one of them) the action is handed
- * to the Unity video interstitial as its continuation, not waited for, and
- * the counter advances at once. Otherwise the action runs at once; when it
- * returns a promise the counter advances only after it resolves, and not at
- * all when it rejects. The counter is read synchronously, so a second tap
- * made while an earlier action is still pending reads the same value.
- *
- * The returned promise resolves once the counter has been dealt with; it
- * never rejects: failures of the action are written to the developer log.
+ * The counting rule for one gated tap. On every `intCount`-th tap (the
+ * counter starts equal to `intCount`, so the first tap is one of them) the
+ * action is handed to the Unity video interstitial as its continuation, not
+ * waited for, and the counter advances at once. Otherwise the action runs at
+ * once; when it returns a promise the counter advances only after it
+ * resolves, and not at all when it rejects. `settled` is called once the
+ * action has completed or failed, or the interstitial could not be asked for.
  */
-export function passInterstitialGate(action: () => void | PromiseLike<unknown>): Promise<void> {
+function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
   const intCount = AdPacing.intCount === 0 ? DEFAULT_INT_COUNT : AdPacing.intCount;
   if (remainder(AdPacing.intClickCounter, intCount) === 0) {
-    BrevantAdsManagerTazzle.showBrevantUnityInt(action).catch((error: unknown) => developerLog(`Interstitial show failed: ${String(error)}`));
+    BrevantAdsManagerTazzle.showBrevantUnityInt(() => runThenSettle(action, settled)).catch((error: unknown) => {
+      developerLog(`Interstitial show failed: ${String(error)}`);
+      settled();
+    });
     AdPacing.intClickCounter += 1;
     return Promise.resolve();
   }
   let result: void | PromiseLike<unknown>;
   try {
-    result = action();
+    result = runThenSettle(action, settled);
   } catch (error) {
     developerLog(`Gated action failed: ${String(error)}`);
     return Promise.resolve();
@@ -58,6 +78,40 @@ export function passInterstitialGate(action: () => void | PromiseLike<unknown>):
     },
     (error: unknown) => developerLog(`Gated action failed: ${String(error)}`),
   );
+}
+
+/**
+ * The interstitial gate of one screen: one action per tap. A gated tap made
+ * while the screen's previous one is still pending (its interstitial asked
+ * for and not yet ended, its action not yet completed) is ignored and not
+ * counted, so a double tap cannot push a screen twice or open a file twice.
+ * Taps after that count as before, so single taps keep their pacing. Every
+ * screen's gate advances the one process-wide counter.
+ */
+export class InterstitialGate {
+  private pending = false;
+
+  /** Whether the previous tap is still pending, so the next one would be ignored. */
+  get isPending(): boolean {
+    return this.pending;
+  }
+
+  /**
+   * Runs a tap through the gate. The returned promise resolves once the
+   * counter has been dealt with (at once for an ignored tap); it never
+   * rejects: failures of the action are written to the developer log.
+   */
+  pass(action: GatedAction): Promise<void> {
+    if (this.pending) return Promise.resolve();
+    this.pending = true;
+    // A continuation can still arrive after its show request failed; by then it must not end a later tap's wait.
+    let settled = false;
+    return countAndRun(action, () => {
+      if (settled) return;
+      settled = true;
+      this.pending = false;
+    });
+  }
 }
 
 /**

@@ -8,10 +8,14 @@ import { SplashScreenBrevant } from '../app/brevant_splash/splash_screen';
 import { APP_TITLE } from '../app_title';
 import { AdSlotScope } from '../brevant_utils/ad_slot_scope';
 import { appTheme } from './app_theme';
+import { guardBackDuringAds } from './back_during_ad';
 import { pushedOverListOptions } from './covered_screens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Before the container below starts listening to the browser's history.
+guardBackDuringAds();
 
 /**
  * Browser history on the web, so the back button is the platform's back

@@ -2,20 +2,22 @@
  * Tapping a file: the URL opener is handed the catalogue's base URL,
  * "/file/" and the file name as one percent-encoded path segment, and the
  * catalogue server is asked for exactly that path. With pop-ups refused, the
- * file is downloaded from the page instead.
+ * app fetches the file and saves it, and its tab never leaves the app,
+ * whatever the server answers.
  */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import { CATALOGUE_BASE_PATH } from '../../dev_server/server';
 import { QUICK_INTERSTITIALS, readOpenedUrls } from './support/browser';
 import { scrollToEndUntil } from './support/mod_list';
-import { adSettings, fileRequests, type CatalogueServers } from './support/servers';
+import { adSettings, fileRequests, type CannedReply, type CatalogueServers } from './support/servers';
 import { setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
-import { pollUntil } from './support/waiting';
+import { holdStill, pollUntil } from './support/waiting';
 
 // Only the first gated tap shows the interstitial; every file tap after it opens at once.
 const FIRST_TAP_ONLY = adSettings({ homeNativePosition: '5', int_count: '100' });
@@ -66,22 +68,65 @@ describe('tapping a file', () => {
     });
   });
 
-  it('downloads the file from the page when the pop-up is refused', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY, popups: 'refuse' }, async ({ context, page }) => {
-      await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-      await openMod(page, 8);
-      const download = page.waitForEvent('download');
-      await page.getByTestId('file-cell-0').click();
-      const file = await download;
+  // With the pop-up refused the app fetches the file itself; whatever the server answers, the app's tab stays the app.
+  const REFUSED_POP_UP_REPLIES: readonly { name: string; reply: CannedReply | null; saved: { name: string; text?: string } | null }[] = [
+    {
+      name: 'an error page (404 HTML): nothing is saved',
+      reply: { status: 404, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<!DOCTYPE html><html><body><h1>Not Found</h1></body></html>' },
+      saved: null,
+    },
+    {
+      name: 'a reply a browser shows inline: saved under the URL’s name',
+      reply: { status: 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'shown inline by a browser' },
+      saved: { name: 'Castle Pack.zip', text: 'shown inline by a browser' },
+    },
+    {
+      name: 'an attachment: saved under its own name',
+      reply: null,
+      saved: { name: 'Castle Pack.zip' },
+    },
+  ];
 
-      const expectedUrl = `${e2e.servers.modsBaseUrl}/file/Castle%20Pack.zip`;
-      assert.deepEqual(await readOpenedUrls(page), [expectedUrl], 'the pop-up was tried first');
-      assert.equal(file.url(), expectedUrl);
-      assert.equal(file.suggestedFilename(), 'Castle Pack.zip');
-      assert.equal(await file.failure(), null, 'the download completed');
-      assert.equal(context.pages().length, 1, 'no other page was opened');
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
-      await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
+  for (const { name, reply, saved } of REFUSED_POP_UP_REPLIES) {
+    it(`with the pop-up refused, keeps the app in its tab for ${name}`, { timeout: TEST_TIMEOUT_MS }, async (t) => {
+      const filePath = `${CATALOGUE_BASE_PATH}/file/Castle%20Pack.zip`;
+      const prepare = async (servers: CatalogueServers) => servers.setCannedReplies((path) => (reply !== null && path === filePath ? reply : undefined));
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY, popups: 'refuse', prepare }, async ({ context, page }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        await openMod(page, 8);
+        await page.evaluate(() => {
+          document.body.dataset.e2eSameDocument = 'yes';
+        });
+        const appUrl = page.url();
+        const downloads: Download[] = [];
+        page.on('download', (download) => downloads.push(download));
+
+        await page.getByTestId('file-cell-0').click();
+        await waitForFileRequest(e2e.servers, filePath);
+        if (saved) await pollUntil(() => downloads.length > 0, () => 'nothing was saved');
+        else await holdStill();
+
+        assert.deepEqual(await readOpenedUrls(page), [`${e2e.servers.modsBaseUrl}/file/Castle%20Pack.zip`], 'the pop-up was tried first');
+        assert.equal(page.url(), appUrl, 'the tab is still at the app');
+        assert.equal(await page.evaluate(() => document.body.dataset.e2eSameDocument), 'yes', 'the tab still holds the same document');
+        assert.equal(context.pages().length, 1, 'no other page was opened');
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+        await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
+        assert.equal(downloads.length, saved ? 1 : 0, 'files saved');
+        const [download] = downloads;
+        if (saved && download) {
+          assert.equal(download.suggestedFilename(), saved.name);
+          assert.equal(await download.failure(), null, 'the download completed');
+          const path = await download.path();
+          if (saved.text !== undefined) assert.equal(readFileSync(path, 'utf8'), saved.text);
+          else assert.equal(readFileSync(path).readUInt32LE(0), 0x04034b50, 'the zip the server sent');
+        }
+
+        // And the app goes on: back to the list, whose tiles are still there.
+        await page.goBack();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+        await page.getByTestId('mod-tile-8').waitFor({ state: 'visible' });
+      });
     });
-  });
+  }
 });

@@ -74,8 +74,10 @@ describe('starting the app', () => {
       const splashAgain = (await readTimeline(page)).filter((entry) => entry.testId === 'splash-screen' && entry.event === 'appeared' && entry.time >= homeAt);
       assert.deepEqual(splashAgain, [], 'the splash did not come back');
 
-      // Nothing of the app lies below the home screen: the next back leaves it, to the page opened before it.
+      // Nothing of the app's screens lies below the home screen: the next back leaves it, to the page opened
+      // before it (by way of the app's own history floor, which only passes the Back on).
       await page.goBack();
+      await page.waitForURL('about:blank');
       assert.equal(page.url(), 'about:blank');
     });
   });

@@ -139,6 +139,28 @@ describe('file endpoint', () => {
   });
 });
 
+describe('canned replies for tests', () => {
+  afterEach(() => servers.setCannedReplies(null));
+
+  it('answers the paths it names with the canned status, headers and body, and every other one as usual, until cleared', async () => {
+    servers.setCannedReplies((path) =>
+      path.endsWith('/file/Castle%20Pack.zip') ? { status: 404, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>gone</h1>' } : undefined,
+    );
+    const canned = await fetch(`${servers.modsBaseUrl}/file/Castle%20Pack.zip`);
+    expect([canned.status, canned.headers.get('content-type'), await canned.text()]).toEqual([404, 'text/html; charset=utf-8', '<h1>gone</h1>']);
+    expect(canned.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(`${servers.modsBaseUrl}/file/glass_dome.zip`)).status).toBe(200);
+    servers.setCannedReplies(null);
+    expect((await fetch(`${servers.modsBaseUrl}/file/Castle%20Pack.zip`)).status).toBe(200);
+  });
+
+  it('cuts the connection of a dropped picture', async () => {
+    servers.setCannedReplies((path) => (path.includes('/images/') ? { drop: true } : undefined));
+    const picture = SAMPLE_CATALOGUE[0]?.images ?? '';
+    await expect(fetch(`${servers.modsBaseUrl}/images/${encodeURIComponent(picture)}`)).rejects.toThrow();
+  });
+});
+
 type Reply = { status: number; type: string | null; bytes: Buffer };
 type FaultReplies = { page0: Reply; page8: Reply; settings: Reply; ms: number };
 

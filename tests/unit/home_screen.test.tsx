@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { BrevantApis } from '../../src/apis_brevant/apis';
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
+
+// Not yet in StrictMode: the home list's pager does not survive an effect replay (its dispose is final).
+const UNTIL_THE_PAGER_SURVIVES_REPLAY = { strict: false };
 
 beforeEach(() => {
   resetAdPacing();
@@ -14,7 +18,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showHome(count: number) {
   const catalogue = serveCatalogue(mods(count));
-  renderApp();
+  renderApp('HomeScreenBrevant', UNTIL_THE_PAGER_SURVIVES_REPLAY);
   await screen.findByTestId('mod-list-footer');
   return catalogue;
 }
@@ -56,7 +60,7 @@ describe('home screen', () => {
       failed: true,
       end: false,
     });
-    renderApp();
+    renderApp('HomeScreenBrevant', UNTIL_THE_PAGER_SURVIVES_REPLAY);
     await screen.findByTestId('mod-list-loading');
     await act(async () => undefined);
     expect(screen.queryByText('No More Data')).toBeNull();
@@ -90,5 +94,16 @@ describe('home screen', () => {
       await continuation?.();
     });
     await waitFor(() => expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Mod 1'));
+  });
+
+  it('asks for light status-bar icons over its blue app bar only while it is in front', async () => {
+    AdPacing.intCount = 3;
+    AdPacing.intClickCounter = 4;
+    await showHome(1);
+    const barStyles = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);
+    expect(barStyles()).toEqual(['light-content']);
+    fireEvent.press(await screen.findByTestId('mod-tile-0'));
+    await screen.findByTestId('mod-file-screen');
+    await waitFor(() => expect(barStyles()).toEqual([]));
   });
 });

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StatusBar } from 'react-native';
 
 import { main } from '../../src/main';
 import { AudienceNetwork } from '../../src/platform/audience_network';
@@ -143,5 +144,18 @@ describe('start-up', () => {
     } finally {
       setTestModeVariable(saved);
     }
+  });
+
+  it('sets dark status-bar icons, over the light screens, and locks no orientation', async () => {
+    const app = startApp();
+    await act(async () => {
+      app.unity.resolve();
+      app.audience.resolve();
+      await app.started;
+    });
+    expect(screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual(['dark-content']);
+    const config = jest.requireActual<{ expo: Record<string, unknown> }>('../../app.json');
+    expect(config.expo).not.toHaveProperty('orientation');
+    app.stop();
   });
 });

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { AdPacing, setAdPacing, type AdPacingValues } from '../../src/apis_brevant/ad_pacing';
 import { BrevantApis } from '../../src/apis_brevant/apis';
 import { TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel';
-import { isNativeAdSeparator, passInterstitialGate } from '../../src/brevant_utils/interstitial_gate';
+import { InterstitialGate, isNativeAdSeparator } from '../../src/brevant_utils/interstitial_gate';
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { type LocalServer, startServer } from './support/local_server';
 import { useRealFetch } from './support/real_fetch';
@@ -114,9 +114,10 @@ describe('the interstitial gate', () => {
           const show = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockImplementation(async (action) => {
             await action();
           });
+          const gate = new InterstitialGate();
           for (const [tap, kind] of taps.entries()) {
             const callsBefore = show.mock.calls.length;
-            await passInterstitialGate(kind === 'tile' ? () => undefined : () => Promise.resolve(true));
+            await gate.pass(kind === 'tile' ? () => undefined : () => Promise.resolve(true));
             if (show.mock.calls.length > callsBefore) shown.push(tap);
           }
           show.mockRestore();

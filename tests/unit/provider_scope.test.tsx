@@ -5,14 +5,15 @@ import { Pressable, Text } from 'react-native';
 import { TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { MyProvider } from '../../src/brevant_provider/app_provider';
 import { MyProviderScope, useMyProvider, useMyProviderLookup } from '../../src/brevant_provider/provider_scope';
+import { renderScreen } from './support/render_app';
 
 function Counted({ name, subscribe, renders }: { name: string; subscribe: boolean; renders: string[] }) {
   const provider = subscribe ? useMyProvider() : useMyProviderLookup();
   renders.push(name);
-  return <Text testID={name}>{provider.tazzleGondoModsData.length}</Text>;
+  return <Text testID={name}>{`${provider.tazzleGondoModsData.length} from ${provider.currentDataValue}`}</Text>;
 }
 
-function setup(withReader = true) {
+function setup(withReader = true, strict = true) {
   const made: MyProvider[] = [];
   const create = () => {
     const provider = new MyProvider();
@@ -30,7 +31,7 @@ function setup(withReader = true) {
       </MyProviderScope>
     );
   }
-  const view = render(<Root />);
+  const view = renderScreen(<Root />, { strict });
   return { made, renders, view };
 }
 
@@ -40,15 +41,20 @@ describe('MyProviderScope', () => {
     expect(made).toHaveLength(0);
   });
 
-  it('makes one holder, keeps it across rebuilds of the root, and releases it on unmount', () => {
-    const { made, view } = setup();
+  it.each([
+    ['in StrictMode, which replays the effects', true],
+    ['without StrictMode', false],
+  ])('makes one holder, keeps it across rebuilds of the root, and releases it on unmount: %s', async (_case, strict) => {
+    const { made, view } = setup(true, strict);
     const [provider] = made;
     if (!provider) throw new Error('no holder made');
+    // The holder the screens looked up is still the live one after the replay, and still notifies them.
     act(() => provider.setListOfData([TazzleGondoModsModel.fromJson({})]));
     fireEvent.press(screen.getByTestId('rebuild'));
     expect(made).toHaveLength(1);
-    expect(screen.getByTestId('subscribed')).toHaveTextContent('1');
-    view.unmount();
+    expect(provider.isDisposed).toBe(false);
+    expect(screen.getByTestId('subscribed')).toHaveTextContent('1 from 0');
+    await act(async () => view.unmount());
     expect(provider.isDisposed).toBe(true);
   });
 
@@ -59,9 +65,12 @@ describe('MyProviderScope', () => {
     act(() => {
       provider.setListOfData([TazzleGondoModsModel.fromJson({})]);
     });
+    expect(screen.getByTestId('subscribed')).toHaveTextContent('1 from 0');
     act(() => provider.setCurrentDataValue());
-    expect(renders).toEqual(['subscribed', 'subscribed']);
-    expect(screen.getByTestId('lookup')).toHaveTextContent('0');
+    expect(screen.getByTestId('subscribed')).toHaveTextContent('1 from 4');
+    // StrictMode renders twice per update, so what counts is who was rendered, not how often.
+    expect(new Set(renders)).toEqual(new Set(['subscribed']));
+    expect(screen.getByTestId('lookup')).toHaveTextContent('0 from 0');
   });
 
   it('refuses a look-up outside the scope with a clear error', () => {

@@ -126,9 +126,9 @@ describe.each(CLASSES)('%s', (_, recordClass) => {
 
 describe('TazzleGondoModsModel lists', () => {
   it('keeps comma-separated file names and sizes as one text each', () => {
-    const record = TazzleGondoModsModel.fromJson(object('{"download": "a.mcaddon,b.mcpack", "filesize": "1.5,20"}'));
+    const record = TazzleGondoModsModel.fromJson(object('{"download": "castle_pack.zip,farm_pack.zip", "filesize": "1.5,20"}'));
 
-    expect(record.download).toBe('a.mcaddon,b.mcpack');
+    expect(record.download).toBe('castle_pack.zip,farm_pack.zip');
     expect(record.filesize).toBe('1.5,20');
   });
 });

@@ -9,20 +9,25 @@ type FileCellProps = {
   index: number;
   modName: string;
   size: string | undefined;
+  /** False when the file's name gives no URL to open: the cell is shown, dimmed, and takes no taps. */
+  available: boolean;
   onOpen: (fileIndex: number) => void;
 };
 
 /** One square file button: the download mark, and the file's size under it. */
-export const FileCell = memo(function FileCell({ index, modName, size, onOpen }: FileCellProps) {
+export const FileCell = memo(function FileCell({ index, modName, size, available, onOpen }: FileCellProps) {
   const onPress = useCallback(() => onOpen(index), [onOpen, index]);
   const label = fileSizeLabel(size);
+  const sizePart = label ? `, ${label}` : '';
   return (
     <Pressable
-      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed, !available && styles.unavailable]}
       onPress={onPress}
-      android_ripple={RIPPLE}
+      disabled={!available}
+      android_ripple={available ? RIPPLE : undefined}
       accessibilityRole="button"
-      accessibilityLabel={`Download ${modName}, file ${index + 1}${label ? `, ${label}` : ''}`}
+      accessibilityState={{ disabled: !available }}
+      accessibilityLabel={available ? `Download ${modName}, file ${index + 1}${sizePart}` : `${modName}, file ${index + 1} is unavailable${sizePart}`}
       testID={`file-cell-${index}`}
     >
       <Image source={downloadIcon} style={styles.icon} resizeMode="contain" />
@@ -42,6 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  unavailable: { opacity: 0.38 },
   icon: { height: 70, width: 70, margin: 10 },
   space: { height: 6 },
 });

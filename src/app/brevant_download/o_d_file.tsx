@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modFileUrl, modPictureUrl } from '../../apis_brevant/catalogue_urls';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
-import { passInterstitialGate } from '../../brevant_utils/interstitial_gate';
+import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
 import type { RootScreenProps } from '../../navigation/routes';
 import { openExternalUrl } from '../../platform/url_opener';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
@@ -23,6 +23,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
   const { modIndex } = route.params;
   const provider = useMyProviderLookup();
   const { top } = useSafeAreaInsets();
+  const [gate] = useState(() => new InterstitialGate());
 
   const openFile = useCallback(
     (fileIndex: number) => {
@@ -30,11 +31,11 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
       const name = splitEntries(provider.tazzleGondoModsData[modIndex]?.download ?? null)[fileIndex];
       const url = modFileUrl(name);
       if (url === null) return;
-      void passInterstitialGate(async () => {
+      void gate.pass(async () => {
         await openExternalUrl(new URL(url).href);
       });
     },
-    [provider, modIndex],
+    [gate, provider, modIndex],
   );
 
   return (
@@ -68,8 +69,8 @@ function FileGrid({ modIndex, onOpen }: { modIndex: number; onOpen: (fileIndex: 
   const modName = modAccessibilityLabel(mod, modIndex);
   return (
     <View style={styles.grid} testID="file-grid">
-      {splitEntries(mod.download).map((_name, index) => (
-        <FileCell key={index} index={index} modName={modName} size={sizes[index]} onOpen={onOpen} />
+      {splitEntries(mod.download).map((name, index) => (
+        <FileCell key={index} index={index} modName={modName} size={sizes[index]} available={modFileUrl(name) !== null} onOpen={onOpen} />
       ))}
     </View>
   );

@@ -14,7 +14,7 @@ import { AdPacing } from '../../apis_brevant/ad_pacing';
 import { BrevantApis } from '../../apis_brevant/apis';
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
-import { isNativeAdSeparator, passInterstitialGate } from '../../brevant_utils/interstitial_gate';
+import { InterstitialGate, isNativeAdSeparator } from '../../brevant_utils/interstitial_gate';
 import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
@@ -30,6 +30,7 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   // The plain look-up makes the run's holder; only the list part subscribes to it.
   const provider = useMyProviderLookup();
   const [pager] = useState(() => new CataloguePager(provider, new BrevantApis()));
+  const [gate] = useState(() => new InterstitialGate());
 
   useEffect(() => {
     pager.start();
@@ -38,9 +39,9 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
 
   const openMod = useCallback(
     (modIndex: number) => {
-      void passInterstitialGate(() => navigation.push('OpenDownloadFileBrevant', { modIndex }));
+      void gate.pass(() => navigation.push('OpenDownloadFileBrevant', { modIndex }));
     },
-    [navigation],
+    [gate, navigation],
   );
 
   return (

@@ -3,9 +3,9 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { BrevantApis } from '../../apis_brevant/apis';
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
+import { runLoggedStep } from '../../brevant_utils/logged_step';
 import { primaryBlue } from '../../navigation/app_theme';
 import type { RootScreenProps } from '../../navigation/routes';
-import { developerLog } from '../../platform/log';
 
 const logo = require('../../../assets/logo.png');
 
@@ -14,13 +14,7 @@ export const SPLASH_WAIT_MS = 3_000;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A step that raises is logged and passed over, so the app never stays on the splash screen. */
-async function runStep(name: string, step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    developerLog(`Splash step ${name} raised: ${String(error)}`);
-  }
-}
+const runStep = (name: string, step: () => Promise<unknown>) => runLoggedStep(`Splash step ${name}`, step);
 
 /**
  * The first screen: the logo while the ad settings are fetched and three ads

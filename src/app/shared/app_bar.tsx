@@ -1,13 +1,21 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { primaryBlue } from '../../navigation/app_theme';
 
-/** A plain app bar with a centred title, below the status bar. */
+/**
+ * A plain app bar with a centred title, below the status bar. While its
+ * screen is the one in front it asks for light status-bar icons over its
+ * blue; a light screen pushed over it gets the root's dark ones back.
+ */
 export function AppBar({ title }: { title: string }) {
   const { top } = useSafeAreaInsets();
+  const focused = useIsFocused();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
+      {focused ? <StatusBar style="light" /> : null}
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>

@@ -1,10 +1,30 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { onConnectivityRestored } from '../../platform/connectivity';
 import { ErrorIcon } from './error_icon';
+import { hasPictureFailed, notePictureFailed, notePictureLoaded, pictureRetryWait } from './picture_failures';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
+
+type Picture = {
+  /** The URL the state belongs to, so a tile handed another picture starts over. */
+  url: string | null;
+  state: PictureState;
+  /** Counts the tries; a new try is a new image view, so the browser asks the server again. */
+  attempt: number;
+  /** Shown again too soon after the picture failed: tried again once the wait is over. */
+  retryDue: boolean;
+};
+
+/** A tile built for `url`: a picture that failed earlier in the run is tried again, when its wait allows. */
+function firstPicture(url: string | null): Picture {
+  if (url === null) return { url, state: 'failed', attempt: 0, retryDue: false };
+  const failedBefore = hasPictureFailed(url);
+  const mustWait = failedBefore && pictureRetryWait(url, Date.now()) > 0;
+  return { url, state: mustWait ? 'failed' : 'loading', attempt: failedBefore ? 1 : 0, retryDue: mustWait };
+}
 
 type ModImageTileProps = {
   /** The picture's URL, or null when the record names no usable picture. */
@@ -18,18 +38,48 @@ type ModImageTileProps = {
 /**
  * A mod's picture in a 240-high white frame with a 1 px border, scaled to
  * cover it: a spinner while it loads, the error mark when it cannot be shown.
+ * A failed picture is tried again when the tile is built again and when the
+ * connection comes back, never sooner than a few seconds after it failed.
  */
 export const ModImageTile = memo(function ModImageTile({ pictureUrl, accessibilityLabel, onPress, testID }: ModImageTileProps) {
-  // Remember which URL the state belongs to, so a tile handed another picture starts over.
-  const [picture, setPicture] = useState<{ url: string | null; state: PictureState }>({ url: pictureUrl, state: 'loading' });
-  const state: PictureState = pictureUrl === null ? 'failed' : picture.url === pictureUrl ? picture.state : 'loading';
-  const onLoad = useCallback(() => setPicture({ url: pictureUrl, state: 'loaded' }), [pictureUrl]);
-  const onError = useCallback(() => setPicture({ url: pictureUrl, state: 'failed' }), [pictureUrl]);
+  const [stored, setPicture] = useState<Picture>(() => firstPicture(pictureUrl));
+  // A tile handed another URL starts over for it; React renders again at once with the new state.
+  const picture = stored.url === pictureUrl ? stored : firstPicture(pictureUrl);
+  if (picture !== stored) setPicture(picture);
+  const { state, attempt, retryDue } = picture;
+
+  const onLoad = useCallback(() => {
+    if (pictureUrl !== null) notePictureLoaded(pictureUrl);
+    setPicture({ url: pictureUrl, state: 'loaded', attempt, retryDue: false });
+  }, [pictureUrl, attempt]);
+  const onError = useCallback(() => {
+    if (pictureUrl !== null) notePictureFailed(pictureUrl, Date.now());
+    setPicture({ url: pictureUrl, state: 'failed', attempt, retryDue: false });
+  }, [pictureUrl, attempt]);
+
+  useEffect(() => {
+    if (state !== 'failed' || pictureUrl === null) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const retry = () => setPicture({ url: pictureUrl, state: 'loading', attempt: attempt + 1, retryDue: false });
+    const retryWhenAllowed = () => {
+      if (timer !== undefined) return;
+      const wait = pictureRetryWait(pictureUrl, Date.now());
+      if (wait === 0) retry();
+      else timer = setTimeout(retry, wait);
+    };
+    if (retryDue) retryWhenAllowed();
+    const stopListening = onConnectivityRestored(retryWhenAllowed);
+    return () => {
+      stopListening();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [state, pictureUrl, attempt, retryDue]);
 
   const content = (
     <>
       {pictureUrl !== null && state !== 'failed' ? (
         <Image
+          key={attempt}
           source={{ uri: pictureUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

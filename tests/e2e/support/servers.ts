@@ -9,6 +9,7 @@ import {
   PAGE_PATH,
   SETTINGS_PATH,
   startCatalogueServers,
+  type CannedReply,
   type CatalogueServerOptions,
   type CatalogueServers,
   type JsonValue,
@@ -16,7 +17,7 @@ import {
 } from '../../../dev_server/server';
 import { checkWebBuild, WEB_ROOT } from './web_build';
 
-export { CATALOGUE_BASE_PATH, PAGE_PATH, SETTINGS_PATH, type CatalogueServers, type RequestRecord };
+export { CATALOGUE_BASE_PATH, PAGE_PATH, SETTINGS_PATH, type CannedReply, type CatalogueServers, type RequestRecord };
 
 /** The settings document the servers hand out unless a test says otherwise. */
 export const DEFAULT_TEST_AD_SETTINGS: JsonValue = [{ id: '1', homeNativePosition: '5', int_count: '3' }];
@@ -64,6 +65,7 @@ export async function startAppServers(options: Omit<CatalogueServerOptions, 'web
 /** Back to a healthy catalogue, the given settings and an empty request log, for the next test. */
 export async function resetServers(servers: CatalogueServers, settings: JsonValue = DEFAULT_TEST_AD_SETTINGS): Promise<void> {
   servers.setFault('none');
+  servers.setCannedReplies(null);
   servers.setAdSettings(settings);
   await servers.startCatalogue();
   servers.clearRequests();

@@ -1,11 +1,32 @@
 import { AdPacing, resetAdPacing, setAdPacing } from '../../../src/apis_brevant/ad_pacing';
-import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
-import { isNativeAdSeparator, passInterstitialGate } from '../../../src/brevant_utils/interstitial_gate';
+import { BrevantAdsManagerTazzle, type Continuation } from '../../../src/brevant_utils/brevant_ads';
+import { InterstitialGate, isNativeAdSeparator } from '../../../src/brevant_utils/interstitial_gate';
 import { subscribeLog } from '../../../src/platform/log';
 
-type Tap = 'tile' | 'file';
+/**
+ * A script of what happens on one or two screens, one event per entry:
+ * - "tile" / "file": a tap whose action completes at once (a push) or later (the URL opener);
+ *   "B:" before it taps another screen's gate;
+ * - "tile!" a tap whose action throws at once;
+ * - "open N" / "fail N": the URL opener of tap N answers or fails;
+ * - "end": the interstitial on screen ends and its continuation runs;
+ * - "refuse": the next interstitial request itself fails.
+ */
+type Event = string;
 
-function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void } {
+type Outcome = {
+  /** One letter per tap: "S" behind the interstitial, "." its action run at once, "x" ignored. */
+  decisions: string;
+  /** The taps whose action has run, in order, numbered from 1. */
+  ran: number[];
+  /** The counter after the script. */
+  counter: number;
+  developerLines?: string[];
+};
+
+type Deferred = { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void };
+
+function deferred(): Deferred {
   let resolve = (): void => {};
   let reject = (_error: Error): void => {};
   const promise = new Promise<void>((onResolve, onReject) => {
@@ -15,19 +36,29 @@ function deferred(): { promise: Promise<void>; resolve: () => void; reject: (err
   return { promise, resolve, reject };
 }
 
-let showSpy: jest.SpyInstance<Promise<void>, Parameters<typeof BrevantAdsManagerTazzle.showBrevantUnityInt>>;
+/** Lets every promise callback that is ready run. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let continuations: Continuation[];
+let refuseNextShow: boolean;
 let developerLines: string[];
 let stopLog: () => void;
 
 beforeEach(() => {
   resetAdPacing();
-  showSpy = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockResolvedValue(undefined);
+  continuations = [];
+  refuseNextShow = false;
+  jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockImplementation(async (continuation) => {
+    if (refuseNextShow) {
+      refuseNextShow = false;
+      throw new Error('bridge gone');
+    }
+    continuations.push(continuation);
+  });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   developerLines = [];
   stopLog = subscribeLog((output, line) => {
-    if (output === 'developer') {
-      developerLines.push(line);
-    }
+    if (output === 'developer') developerLines.push(line);
   });
 });
 
@@ -36,111 +67,137 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('passInterstitialGate', () => {
-  // "S" marks a tap that is put behind the interstitial, "." one whose action runs at once.
-  it.each<{ name: string; intCount: number; counter: number; taps: Tap[]; decisions: string; counters: number[] }>([
-    { name: 'intCount 3: first, fourth and seventh of seven', intCount: 3, counter: 3, taps: ['tile', 'file', 'tile', 'tile', 'file', 'file', 'tile'], decisions: 'S..S..S', counters: [4, 5, 6, 7, 8, 9, 10] },
-    { name: 'intCount 2: tile shows, file opens, file shows', intCount: 2, counter: 2, taps: ['tile', 'file', 'file'], decisions: 'S.S', counters: [3, 4, 5] },
-    { name: 'intCount 1: every tap', intCount: 1, counter: 1, taps: ['file', 'tile', 'file', 'tile'], decisions: 'SSSS', counters: [2, 3, 4, 5] },
-    { name: 'intCount -2: every second tap from the first', intCount: -2, counter: -2, taps: ['tile', 'tile', 'file', 'file', 'tile'], decisions: 'S.S.S', counters: [-1, 0, 1, 2, 3] },
-    { name: 'start values 5/5: first, sixth and eleventh', intCount: 5, counter: 5, taps: ['tile', 'tile', 'file', 'tile', 'file', 'file', 'tile', 'tile', 'file', 'tile', 'tile'], decisions: 'S....S....S', counters: [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16] },
-    { name: 'counter ahead of intCount 3 keeps the same rhythm', intCount: 3, counter: 7, taps: ['tile', 'file', 'tile', 'file'], decisions: '..S.', counters: [8, 9, 10, 11] },
-    { name: 'intCount 0 is taken as 3', intCount: 0, counter: 0, taps: ['tile', 'tile', 'file', 'file'], decisions: 'S..S', counters: [1, 2, 3, 4] },
-  ])('$name', async ({ intCount, counter, taps, decisions, counters }) => {
-    setAdPacing({ homeNativePosition: 5, intCount, intClickCounter: counter });
-    const seen: string[] = [];
-    const countersSeen: number[] = [];
-    for (const tap of taps) {
-      const runs: string[] = [];
-      const action = tap === 'tile' ? () => void runs.push(tap) : () => Promise.resolve().then(() => void runs.push(tap));
-      const showsBefore = showSpy.mock.calls.length;
-      await passInterstitialGate(action);
-      const shown = showSpy.mock.calls.length > showsBefore;
-      if (shown) {
-        expect(showSpy.mock.calls.at(-1)?.[0]).toBe(action);
-        expect(runs).toEqual([]);
-      } else {
-        expect(runs).toEqual([tap]);
-      }
-      seen.push(shown ? 'S' : '.');
-      countersSeen.push(AdPacing.intClickCounter);
+async function play(intCount: number, counter: number, script: Event[]): Promise<Outcome> {
+  setAdPacing({ homeNativePosition: 5, intCount, intClickCounter: counter });
+  const gates = { A: new InterstitialGate(), B: new InterstitialGate() };
+  const openers = new Map<number, Deferred>();
+  const ran: number[] = [];
+  const decisions: string[] = [];
+  for (const event of script) {
+    const [verb = '', argument] = event.split(' ');
+    if (verb === 'open' || verb === 'fail') {
+      const opener = openers.get(Number(argument));
+      if (!opener) throw new Error(`tap ${argument} has no URL opener waiting`);
+      if (verb === 'open') opener.resolve();
+      else opener.reject(new Error('no app can open it'));
+    } else if (verb === 'end') {
+      const continuation = continuations.shift();
+      if (!continuation) throw new Error('no interstitial is on screen');
+      // As the ad manager does: started, not waited for, its failure logged.
+      Promise.resolve(continuation()).catch(() => undefined);
+    } else if (verb === 'refuse') {
+      refuseNextShow = true;
+    } else {
+      const onB = verb.startsWith('B:');
+      const kind = onB ? verb.slice(2) : verb;
+      const tap = decisions.length + 1;
+      const counterBefore = AdPacing.intClickCounter;
+      const showCalls = jest.mocked(BrevantAdsManagerTazzle.showBrevantUnityInt).mock.calls.length;
+      const action =
+        kind === 'file'
+          ? () => {
+              ran.push(tap);
+              const opener = deferred();
+              openers.set(tap, opener);
+              return opener.promise;
+            }
+          : kind === 'tile!'
+            ? () => {
+                throw new Error('navigator gone');
+              }
+            : () => void ran.push(tap);
+      void gates[onB ? 'B' : 'A'].pass(action);
+      const asked = jest.mocked(BrevantAdsManagerTazzle.showBrevantUnityInt).mock.calls.length > showCalls;
+      const ranNow = ran.includes(tap) || kind === 'tile!';
+      decisions.push(asked ? 'S' : ranNow ? '.' : 'x');
+      // An ignored tap neither runs nor counts.
+      if (!asked && !ranNow) expect(AdPacing.intClickCounter).toBe(counterBefore);
     }
-    expect(seen.join('')).toBe(decisions);
-    expect(countersSeen).toEqual(counters);
+    await settle();
+  }
+  return { decisions: decisions.join(''), ran, counter: AdPacing.intClickCounter, developerLines: [...developerLines] };
+}
+
+describe('the interstitial gate, one tap at a time', () => {
+  // Every tap's action is done with before the next tap: the pacing of single taps.
+  it.each<{ name: string; intCount: number; counter: number; script: Event[]; decisions: string; after: number }>([
+    { name: 'intCount 3: first, fourth and seventh of seven', intCount: 3, counter: 3, script: ['tile', 'end', 'file', 'open 2', 'tile', 'tile', 'end', 'file', 'open 5', 'file', 'open 6', 'tile', 'end'], decisions: 'S..S..S', after: 10 },
+    { name: 'intCount 2: tile shows, file opens, file shows', intCount: 2, counter: 2, script: ['tile', 'end', 'file', 'open 2', 'file', 'end', 'open 3'], decisions: 'S.S', after: 5 },
+    { name: 'intCount 1: every tap', intCount: 1, counter: 1, script: ['file', 'end', 'open 1', 'tile', 'end', 'file', 'end', 'open 3'], decisions: 'SSS', after: 4 },
+    { name: 'intCount -2: every second tap from the first', intCount: -2, counter: -2, script: ['tile', 'end', 'tile', 'file', 'end', 'open 3', 'file', 'open 4', 'tile', 'end'], decisions: 'S.S.S', after: 3 },
+    { name: 'start values 5/5: first and sixth', intCount: 5, counter: 5, script: ['tile', 'end', 'tile', 'file', 'open 3', 'tile', 'file', 'open 5', 'file', 'end', 'open 6', 'tile'], decisions: 'S....S.', after: 12 },
+    { name: 'a counter ahead of intCount 3 keeps the same rhythm', intCount: 3, counter: 7, script: ['tile', 'file', 'open 2', 'tile', 'end', 'file', 'open 4'], decisions: '..S.', after: 11 },
+    { name: 'intCount 0 is taken as 3', intCount: 0, counter: 0, script: ['tile', 'end', 'tile', 'file', 'open 3', 'file', 'end', 'open 4'], decisions: 'S..S', after: 4 },
+  ])('$name', async ({ intCount, counter, script, decisions, after }) => {
+    const outcome = await play(intCount, counter, script);
+    expect(outcome.decisions).toBe(decisions);
+    expect(outcome.ran).toEqual(decisions.split('').map((_, i) => i + 1));
+    expect(outcome.counter).toBe(after);
+  });
+});
+
+describe('the interstitial gate, one action per tap', () => {
+  it.each<{ name: string; intCount: number; from: number; script: Event[] } & Outcome>([
+    {
+      name: 'a double tap on a tile that shows the interstitial pushes once; the tap after the ad counts again',
+      intCount: 3, from: 3, script: ['tile', 'tile', 'end', 'tile'],
+      decisions: 'Sx.', ran: [1, 3], counter: 5,
+    },
+    {
+      name: 'six fast taps on a file while the opener is slow open it once, and count once when it answers',
+      intCount: 3, from: 4, script: ['file', 'file', 'file', 'file', 'file', 'file', 'open 1', 'file'],
+      decisions: '.xxxxx.', ran: [1, 7], counter: 5,
+    },
+    {
+      name: 'a file behind the interstitial stays pending until its opener answers, not only until the ad ends',
+      intCount: 3, from: 3, script: ['file', 'end', 'file', 'open 1', 'file'],
+      decisions: 'Sx.', ran: [1, 3], counter: 4,
+    },
+    {
+      name: 'the counter advances at once on the interstitial path, before the action has run',
+      intCount: 3, from: 3, script: ['tile'],
+      decisions: 'S', ran: [], counter: 4,
+    },
+    {
+      name: 'an opener that fails ends the wait without counting, and logs',
+      intCount: 3, from: 4, script: ['file', 'fail 1', 'file'],
+      decisions: '..', ran: [1, 2], counter: 4, developerLines: ['Gated action failed: Error: no app can open it'],
+    },
+    {
+      name: 'an action that throws at once ends the wait without counting, and logs',
+      intCount: 3, from: 4, script: ['tile!', 'tile'],
+      decisions: '..', ran: [2], counter: 5, developerLines: ['Gated action failed: Error: navigator gone'],
+    },
+    {
+      name: 'an interstitial request that fails counts the tap, ends the wait and logs',
+      intCount: 3, from: 3, script: ['refuse', 'tile', 'tile'],
+      decisions: 'S.', ran: [2], counter: 5, developerLines: ['Interstitial show failed: Error: bridge gone'],
+    },
+    {
+      name: 'another screen’s tap is not held up, and shares the counter',
+      intCount: 3, from: 4, script: ['file', 'B:tile', 'B:tile', 'open 1'],
+      decisions: '...', ran: [1, 2, 3], counter: 7,
+    },
+  ])('$name', async ({ intCount, from, script, decisions, ran, counter, developerLines: lines = [] }) => {
+    const outcome = await play(intCount, from, script);
+    expect(outcome).toEqual({ decisions, ran, counter, developerLines: lines });
   });
 
-  it('advances the counter at once on the interstitial path, before the action has run', () => {
-    setAdPacing({ homeNativePosition: 5, intCount: 3, intClickCounter: 3 });
-    const action = jest.fn();
-    void passInterstitialGate(action);
-    expect(AdPacing.intClickCounter).toBe(4);
-    expect(showSpy).toHaveBeenCalledTimes(1);
-    expect(action).not.toHaveBeenCalled();
-  });
-
-  it('advances the counter at once after an action that completes at once', () => {
-    setAdPacing({ homeNativePosition: 5, intCount: 3, intClickCounter: 4 });
-    void passInterstitialGate(() => undefined);
-    expect(AdPacing.intClickCounter).toBe(5);
-  });
-
-  it('advances the counter only once a pending action has completed', async () => {
-    setAdPacing({ homeNativePosition: 5, intCount: 3, intClickCounter: 4 });
-    const opener = deferred();
-    const gate = passInterstitialGate(() => opener.promise);
-    await Promise.resolve();
-    expect(AdPacing.intClickCounter).toBe(4);
-    opener.resolve();
-    await gate;
-    expect(AdPacing.intClickCounter).toBe(5);
-    expect(developerLines).toEqual([]);
-  });
-
-  it('leaves the counter alone when the action fails, and logs the failure', async () => {
-    setAdPacing({ homeNativePosition: 5, intCount: 3, intClickCounter: 4 });
-    const opener = deferred();
-    const gate = passInterstitialGate(() => opener.promise);
-    opener.reject(new Error('no app can open it'));
-    await expect(gate).resolves.toBeUndefined();
-    expect(AdPacing.intClickCounter).toBe(4);
-    expect(developerLines).toEqual(['Gated action failed: Error: no app can open it']);
-  });
-
-  it('leaves the counter alone when the action throws at once, and logs the failure', async () => {
-    setAdPacing({ homeNativePosition: 5, intCount: 3, intClickCounter: 4 });
-    await expect(
-      passInterstitialGate(() => {
-        throw new Error('navigator gone');
-      }),
-    ).resolves.toBeUndefined();
-    expect(AdPacing.intClickCounter).toBe(4);
-    expect(developerLines).toEqual(['Gated action failed: Error: navigator gone']);
-  });
-
-  it('gives a second file tap during the wait the same counter, so the same decision', async () => {
+  it('gives a tap on another screen, made while this screen’s file opener is slow, the counter not yet advanced', async () => {
     // Counter 3 with intCount 2: had the first tap counted at once, the second would show the interstitial.
-    setAdPacing({ homeNativePosition: 5, intCount: 2, intClickCounter: 3 });
-    const first = deferred();
-    const second = deferred();
-    const firstGate = passInterstitialGate(() => first.promise);
-    const secondGate = passInterstitialGate(() => second.promise);
-    expect(showSpy).not.toHaveBeenCalled();
-    expect(AdPacing.intClickCounter).toBe(3);
-    second.resolve();
-    await secondGate;
-    expect(AdPacing.intClickCounter).toBe(4);
-    first.resolve();
-    await firstGate;
-    expect(AdPacing.intClickCounter).toBe(5);
+    const outcome = await play(2, 3, ['file', 'B:file', 'open 2', 'open 1']);
+    expect(outcome).toEqual({ decisions: '..', ran: [1, 2], counter: 5, developerLines: [] });
   });
 
-  it('counts the tap and logs when the interstitial request itself fails', async () => {
-    setAdPacing({ homeNativePosition: 5, intCount: 3, intClickCounter: 3 });
-    showSpy.mockRejectedValueOnce(new Error('bridge gone'));
-    await passInterstitialGate(() => undefined);
-    await Promise.resolve();
-    expect(AdPacing.intClickCounter).toBe(4);
-    expect(developerLines).toEqual(['Interstitial show failed: Error: bridge gone']);
+  it('tells whether the screen’s previous tap is still pending', async () => {
+    setAdPacing({ homeNativePosition: 5, intCount: 3, intClickCounter: 4 });
+    const gate = new InterstitialGate();
+    const opener = deferred();
+    const passed = gate.pass(() => opener.promise);
+    expect(gate.isPending).toBe(true);
+    opener.resolve();
+    await passed;
+    expect(gate.isPending).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 
 import type { BrevantApis, ModPageOutcome } from '../../../src/apis_brevant/apis';
 import { BrevantApis as BrevantApisClass } from '../../../src/apis_brevant/apis';
@@ -32,12 +32,21 @@ export function serveCatalogue(catalogue: TazzleGondoModsModel[]) {
   return { requested, spy };
 }
 
+/**
+ * Renders `element` in StrictMode, as development builds run the app, so a
+ * part that cannot survive its effects being replayed fails its test.
+ * `strict: false` is for the few tests that are known not to survive it yet.
+ */
+export function renderScreen(element: ReactElement, { strict = true } = {}) {
+  return render(strict ? <StrictMode>{element}</StrictMode> : element);
+}
+
 /** Renders the app's screen stack inside its provider scope, starting at `initialRouteName`. */
-export function renderApp(initialRouteName: keyof RootStackParamList = 'HomeScreenBrevant', { strict = false } = {}) {
-  const app = (
+export function renderApp(initialRouteName: keyof RootStackParamList = 'HomeScreenBrevant', options: { strict?: boolean } = {}) {
+  return renderScreen(
     <MyProviderScope>
       <RootNavigator initialRouteName={initialRouteName} />
-    </MyProviderScope>
+    </MyProviderScope>,
+    options,
   );
-  return render(strict ? <StrictMode>{app}</StrictMode> : app);
 }

@@ -1,0 +1,90 @@
+// Web build; Android and iOS load back_during_ad.ts.
+import { getAdPresentations, subscribeAdPresentations } from '../platform/ad_simulation/presentation';
+
+/**
+ * On a phone a full-screen ad covers everything, back action included. In a
+ * browser the Back button moves the history under the simulated ad: it
+ * would pop the screen beneath it, or, on the home screen, leave the app.
+ *
+ * So the app keeps one history entry of its own below its first screen (the
+ * floor). A Back while an ad shows lands on the entry below, the floor or the
+ * previous screen's, and is undone before the navigator hears of it. Landing
+ * on the floor while no ad shows goes on out of the app, as Back on the home
+ * screen always did.
+ */
+type FloorState = { mardHistoryFloor: true };
+
+function isFloor(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'mardHistoryFloor' in state;
+}
+
+/** The navigator tags each of its entries with an id. */
+function entryId(state: unknown): unknown {
+  return typeof state === 'object' && state !== null && 'id' in state ? state.id : undefined;
+}
+
+const adShows = () => getAdPresentations().length > 0;
+
+// The entry the app was on when the ad came up.
+let entryHeldDuringAd: unknown;
+let adWasShowing = false;
+
+function noteAdPresentations(): void {
+  const showing = adShows();
+  if (showing && !adWasShowing) entryHeldDuringAd = entryId(window.history.state);
+  adWasShowing = showing;
+}
+
+// A Forward while an ad shows is undone the same way. The event does not say
+// which way the user went, so the way back is tried one step forward, then two back.
+type Return = { targetId: unknown; steps: readonly number[] };
+let returning: Return | null = null;
+
+function onPopState(event: PopStateEvent): void {
+  if (returning) {
+    event.stopImmediatePropagation();
+    const [next, ...rest] = returning.steps;
+    if (entryId(window.history.state) === returning.targetId || next === undefined) {
+      returning = null;
+    } else {
+      returning = { ...returning, steps: rest };
+      window.history.go(next);
+    }
+    return;
+  }
+  if (adShows()) {
+    event.stopImmediatePropagation();
+    returning = { targetId: entryHeldDuringAd, steps: [-2] };
+    window.history.go(1);
+    return;
+  }
+  if (isFloor(event.state)) {
+    event.stopImmediatePropagation();
+    if (pagesBeforeApp) {
+      window.history.back();
+    } else {
+      // A tab opened on the app has no page to go back to: step up to the screen's own entry again.
+      returning = { targetId: undefined, steps: [] };
+      window.history.go(1);
+    }
+  }
+}
+
+let installed = false;
+// Whether the tab had a page before the app; a fresh load has no entries ahead of it, so the length tells.
+let pagesBeforeApp = true;
+
+/** Installs the guard once, before the navigator listens to the history, so it hears each Back first. */
+export function guardBackDuringAds(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  if (!isFloor(window.history.state)) {
+    pagesBeforeApp = window.history.length > 1;
+    const floor: FloorState = { mardHistoryFloor: true };
+    window.history.replaceState(floor, '', window.location.href);
+    window.history.pushState(null, '', window.location.href);
+  }
+  // A capturing listener on the window hears the event before the navigator's own one.
+  window.addEventListener('popstate', onPopState, { capture: true });
+  subscribeAdPresentations(noteAdPresentations);
+}

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { View } from 'react-native';
+
+import { ModImageTile } from '../../src/app/shared/mod_image_tile';
+import { PICTURE_RETRY_INTERVAL_MS, resetPictureFailures } from '../../src/app/shared/picture_failures';
+import { renderScreen } from './support/render_app';
+
+// The device has no connectivity events to give; the tests play the connection coming back.
+const mockRestoredListeners = new Set<() => void>();
+const restoredListeners = mockRestoredListeners;
+jest.mock('../../src/platform/connectivity', () => ({
+  onConnectivityRestored: (listener: () => void) => {
+    mockRestoredListeners.add(listener);
+    return () => mockRestoredListeners.delete(listener);
+  },
+}));
+
+const FIRST = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/images/castle.png';
+const SECOND = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/images/farm.png';
+
+/**
+ * What happens to the tile: the image view reports it loaded or failed, the
+ * tile is handed another URL, taken off the screen and built again, the
+ * connection comes back, or time passes.
+ */
+type Event = 'load' | 'error' | 'second url' | 'scroll away and back' | 'online' | 'wait';
+/** What the tile shows: a spinner over the image view, the image alone, or the error mark alone; and for which URL. */
+type Shown = 'loading' | 'loaded' | 'failed';
+
+function shown(): { shows: Shown; url: string | null } {
+  const image = screen.queryByTestId('tile-image');
+  const loading = screen.queryByTestId('tile-loading') !== null;
+  const failed = screen.queryByTestId('tile-error', { includeHiddenElements: true }) !== null;
+  const shows: Shown = failed ? 'failed' : loading ? 'loading' : 'loaded';
+  if (failed && image !== null) throw new Error('the error mark and the image are shown together');
+  if (!failed && image === null) throw new Error('neither an image nor the error mark is shown');
+  // The image view is handed its source as a list of one.
+  const props: unknown = image?.props.source;
+  const source: unknown = Array.isArray(props) ? props[0] : props;
+  const url = typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string' ? source.uri : null;
+  return { shows, url };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetPictureFailures();
+  restoredListeners.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A list cell holding the tile for `url`, or no tile while it is scrolled out of view. */
+const cell = (url: string | null) => <View>{url === null ? null : <ModImageTile pictureUrl={url} accessibilityLabel="Castle" testID="tile" />}</View>;
+
+function renderTile(url: string) {
+  return renderScreen(cell(url));
+}
+
+describe('the picture tile', () => {
+  it.each<{ name: string; events: Event[]; seen: string[] }>([
+    { name: 'loading: a spinner over the image view', events: [], seen: [] },
+    { name: 'loaded: the image alone', events: ['load'], seen: ['loaded 1'] },
+    { name: 'failed: the error mark alone', events: ['error'], seen: ['failed'] },
+    { name: 'a new URL after a failure starts over, loading the new picture', events: ['error', 'second url', 'load'], seen: ['failed', 'loading 2', 'loaded 2'] },
+    { name: 'a retry that succeeds: the connection comes back after the wait', events: ['error', 'wait', 'online', 'load'], seen: ['failed', 'failed', 'loading 1', 'loaded 1'] },
+    { name: 'a retry that fails again keeps the mark, and tries once more on the next return', events: ['error', 'wait', 'online', 'error', 'wait', 'online', 'load'], seen: ['failed', 'failed', 'loading 1', 'failed', 'failed', 'loading 1', 'loaded 1'] },
+    { name: 'the connection back too soon: tried once the wait is over, not before', events: ['error', 'online', 'wait', 'load'], seen: ['failed', 'failed', 'loading 1', 'loaded 1'] },
+    { name: 'shown again after the wait: tried again at once', events: ['error', 'wait', 'scroll away and back', 'load'], seen: ['failed', 'failed', 'loading 1', 'loaded 1'] },
+    { name: 'shown again too soon: the mark, then one try when the wait is over', events: ['error', 'scroll away and back', 'wait', 'load'], seen: ['failed', 'failed', 'loading 1', 'loaded 1'] },
+    { name: 'a failed picture with nothing to retry it keeps its mark', events: ['error', 'wait', 'wait'], seen: ['failed', 'failed', 'failed'] },
+    { name: 'a loaded picture is not fetched again when the connection comes back', events: ['load', 'wait', 'online'], seen: ['loaded 1', 'loaded 1', 'loaded 1'] },
+  ])('$name', async ({ events, seen }) => {
+    const view = renderTile(FIRST);
+    const label = (): string => {
+      const { shows, url } = shown();
+      return url === null ? shows : `${shows} ${url === FIRST ? 1 : 2}`;
+    };
+    expect(label()).toBe('loading 1');
+    const trail: string[] = [];
+    for (const event of events) {
+      if (event === 'scroll away and back') await act(async () => view.rerender(<StrictMode>{cell(null)}</StrictMode>));
+      await act(async () => {
+        if (event === 'load' || event === 'error') fireEvent(screen.getByTestId('tile-image'), event, { nativeEvent: {} });
+        else if (event === 'second url') view.rerender(<StrictMode>{cell(SECOND)}</StrictMode>);
+        // The list unbuilds the tile out of view (below) and builds a new one when it scrolls back in.
+        else if (event === 'scroll away and back') view.rerender(<StrictMode>{cell(FIRST)}</StrictMode>);
+        else if (event === 'online') restoredListeners.forEach((listener) => listener());
+        else await jest.advanceTimersByTimeAsync(PICTURE_RETRY_INTERVAL_MS);
+      });
+      trail.push(label());
+    }
+    expect(trail).toEqual(seen);
+  });
+
+  it('shows the error mark, and listens for nothing, when the record names no usable picture', () => {
+    renderScreen(<ModImageTile pictureUrl={null} accessibilityLabel="Castle" testID="tile" />);
+    expect(screen.getByTestId('tile-error', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('tile-image')).toBeNull();
+    expect(restoredListeners.size).toBe(0);
+  });
+});
