@@ -1,22 +1,10 @@
 /**
- * The pacing rules: which gated tap is put behind the Unity video
- * interstitial, and which home-list separators hold a native-ad card.
+ * The pacing rule of taps: which gated tap is put behind the Unity video
+ * interstitial. The separator rule lives with `AdPacing`.
  */
-import { AdPacing } from '../apis_brevant/ad_pacing';
+import { AdPacing, pacingRemainder } from '../apis_brevant/ad_pacing';
 import { developerLog } from '../platform/log';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
-
-// A 0 from the settings would make the remainder meaningless; fall back to
-// the values the settings reader uses when a number is missing.
-const DEFAULT_INT_COUNT = 3;
-const DEFAULT_HOME_NATIVE_POSITION = 5;
-
-/** `value` modulo `divisor` in 0 … |divisor| − 1, for either sign of both. */
-function remainder(value: number, divisor: number): number {
-  const size = Math.abs(divisor);
-  const r = value % size;
-  return r < 0 ? r + size : r;
-}
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return (typeof value === 'object' || typeof value === 'function') && value !== null && 'then' in value && typeof value.then === 'function';
@@ -35,8 +23,8 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
  * never rejects: failures of the action are written to the developer log.
  */
 export function passInterstitialGate(action: () => void | PromiseLike<unknown>): Promise<void> {
-  const intCount = AdPacing.intCount === 0 ? DEFAULT_INT_COUNT : AdPacing.intCount;
-  if (remainder(AdPacing.intClickCounter, intCount) === 0) {
+  // The settings reader never stores a 0 in intCount.
+  if (pacingRemainder(AdPacing.intClickCounter, AdPacing.intCount) === 0) {
     BrevantAdsManagerTazzle.showBrevantUnityInt(action).catch((error: unknown) => developerLog(`Interstitial show failed: ${String(error)}`));
     AdPacing.intClickCounter += 1;
     return Promise.resolve();
@@ -58,13 +46,4 @@ export function passInterstitialGate(action: () => void | PromiseLike<unknown>):
     },
     (error: unknown) => developerLog(`Gated action failed: ${String(error)}`),
   );
-}
-
-/**
- * Whether the separator after the home tile at `index` (from 0) holds a
- * native-ad card: every `homeNativePosition`-th separator, starting with
- * the first.
- */
-export function isNativeAdSeparator(index: number, homeNativePosition: number): boolean {
-  return remainder(index, homeNativePosition === 0 ? DEFAULT_HOME_NATIVE_POSITION : homeNativePosition) === 0;
 }

@@ -51,11 +51,7 @@ describe('home screen', () => {
   });
 
   it('keeps the spinner after a failed page', async () => {
-    jest.spyOn(BrevantApis.prototype, 'getSubDataPage').mockResolvedValue({
-      records: [],
-      failed: true,
-      end: false,
-    });
+    jest.spyOn(BrevantApis.prototype, 'getSubDataPage').mockResolvedValue({ kind: 'failed' });
     renderApp();
     await screen.findByTestId('mod-list-loading');
     await act(async () => undefined);

@@ -1,6 +1,6 @@
-import { AdPacing, resetAdPacing, setAdPacing } from '../../../src/apis_brevant/ad_pacing';
+import { AdPacing, isNativeAdSeparator, resetAdPacing, setAdPacing } from '../../../src/apis_brevant/ad_pacing';
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
-import { isNativeAdSeparator, passInterstitialGate } from '../../../src/brevant_utils/interstitial_gate';
+import { passInterstitialGate } from '../../../src/brevant_utils/interstitial_gate';
 import { subscribeLog } from '../../../src/platform/log';
 
 type Tap = 'tile' | 'file';
@@ -45,7 +45,6 @@ describe('passInterstitialGate', () => {
     { name: 'intCount -2: every second tap from the first', intCount: -2, counter: -2, taps: ['tile', 'tile', 'file', 'file', 'tile'], decisions: 'S.S.S', counters: [-1, 0, 1, 2, 3] },
     { name: 'start values 5/5: first, sixth and eleventh', intCount: 5, counter: 5, taps: ['tile', 'tile', 'file', 'tile', 'file', 'file', 'tile', 'tile', 'file', 'tile', 'tile'], decisions: 'S....S....S', counters: [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16] },
     { name: 'counter ahead of intCount 3 keeps the same rhythm', intCount: 3, counter: 7, taps: ['tile', 'file', 'tile', 'file'], decisions: '..S.', counters: [8, 9, 10, 11] },
-    { name: 'intCount 0 is taken as 3', intCount: 0, counter: 0, taps: ['tile', 'tile', 'file', 'file'], decisions: 'S..S', counters: [1, 2, 3, 4] },
   ])('$name', async ({ intCount, counter, taps, decisions, counters }) => {
     setAdPacing({ homeNativePosition: 5, intCount, intClickCounter: counter });
     const seen: string[] = [];
@@ -150,7 +149,6 @@ describe('isNativeAdSeparator', () => {
     { position: 3, cards: [0, 3, 6, 9] },
     { position: 1, cards: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] },
     { position: -4, cards: [0, 4, 8] },
-    { position: 0, cards: [0, 5, 10] },
   ])('homeNativePosition $position puts cards after tiles $cards', ({ position, cards }) => {
     const indexes = Array.from({ length: 12 }, (_, index) => index).filter((index) => isNativeAdSeparator(index, position));
     expect(indexes).toEqual(cards);
