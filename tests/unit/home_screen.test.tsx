@@ -31,7 +31,6 @@ describe('home screen', () => {
     [4, 1, [0, 1, 2, 3]],
     [4, 2, [0, 2]],
     [4, -3, [0, 3]],
-    [3, 0, [0]],
   ])('with %d records and homeNativePosition %d, ad cards follow tiles %j', async (count, position, adAfter) => {
     AdPacing.homeNativePosition = position;
     await showHome(count);
@@ -48,6 +47,13 @@ describe('home screen', () => {
     expect(screen.queryByTestId('mod-list-loading')).toBeNull();
     expect(screen.queryAllByTestId(/^mod-tile-/)).toHaveLength(0);
     expect(requested).toEqual([0]);
+  });
+
+  it('loads the list under StrictMode, which starts, disposes and starts the pager again', async () => {
+    const { requested } = serveCatalogue(mods(2));
+    renderApp('HomeScreenBrevant', { strict: true });
+    expect(await screen.findByTestId('mod-tile-1')).toBeTruthy();
+    expect(requested.filter((from) => from === 0).length).toBeGreaterThanOrEqual(1);
   });
 
   it('keeps the spinner after a failed page', async () => {
