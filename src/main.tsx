@@ -3,13 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SettingsErrorScreen } from './app/shared/settings_error_screen';
 import { MyProviderScope } from './brevant_provider/provider_scope';
 import { RootNavigator } from './navigation/root_navigator';
 import { AdOverlayHost } from './platform/ad_simulation';
 import { AudienceNetwork } from './platform/audience_network';
 import { developerLog, printLine } from './platform/log';
 import { UnityAds } from './platform/unity_ads';
-import { settings } from './settings';
+import { settings, settingsProblem } from './settings';
 
 /** The application root: the provider scope that owns the run's `MyProvider`, around the screen stack. */
 export function MyApp() {
@@ -83,6 +84,15 @@ async function runStartupStep(name: string, step: () => Promise<void>): Promise<
 
 /** Starts the app: Unity Ads, then Audience Network, each awaited, then the root. */
 export async function main(): Promise<void> {
+  if (settingsProblem) {
+    // Only a development bundle gets here (exports check the settings): name the bad variable, start nothing.
+    const { message } = settingsProblem;
+    printLine(`Build setting error: ${message}`);
+    registerRootComponent(function SettingsErrorRoot() {
+      return <SettingsErrorScreen message={message} />;
+    });
+    return;
+  }
   const slot = createRootSlot();
   registerRootComponent(function AppRoot() {
     return <RootHost slot={slot} />;
