@@ -95,8 +95,8 @@ describe('CataloguePager', () => {
     await next().answer(page(4));
     pager.onScroll(atEnd);
     await next().answer(page(2));
-    pager.onScroll(above);
-    pager.onScroll(atEnd);
+    // A jump straight to the new end, with no scroll event on the way.
+    pager.onScroll({ offset: 1680, contentHeight: 2480, viewportHeight: 800 });
     expect(requested).toEqual([0, 4, 8]);
     expect(provider.tazzleGondoModsData).toHaveLength(6);
   });

@@ -22,7 +22,8 @@ export type ConnectivitySignal = (listener: () => void) => () => void;
  * was unreadable) is followed by a wait that doubles from 1 s up to 30 s, and
  * the next request goes out when it has passed, whether or not the list can
  * scroll; a page with records resets it. During the wait, a new swipe to the
- * end (one that left the end first) or the network coming back asks at once.
+ * end (one that left the end first) or the network coming back asks at once;
+ * the other end-of-list signals of the same swipe ask for nothing.
  * Only an empty page from the server ends paging.
  *
  * `start` and `dispose` may alternate (React's StrictMode replays effects):
@@ -33,6 +34,7 @@ export class CataloguePager {
   private inFlight = false;
   private active = false;
   // One swipe can send several end-of-list signals; only the first of them asks.
+  // The list leaving its end, or growing by a page, lets the next one ask again.
   private leftEndSinceRequest = true;
   private retryDelay = FIRST_RETRY_DELAY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -133,6 +135,8 @@ export class CataloguePager {
           this.scheduleRetry();
         } else {
           this.retryDelay = FIRST_RETRY_DELAY_MS;
+          // The list has a new end now, which a jump to it reaches without passing through other offsets.
+          this.leftEndSinceRequest = true;
         }
     }
   }
