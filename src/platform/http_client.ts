@@ -14,8 +14,11 @@
  * Where the body streams: Node's fetch, the browsers' and expo's fetch (the
  * global one on Android) all give `response.body` as a ReadableStream. React
  * Native's own XHR fetch (whatwg-fetch, used only with EXPO_PUBLIC_USE_RN_FETCH)
- * has no `body`: there a declared Content-Length over the limit is refused
- * before reading, and anything else is read whole and refused afterwards.
+ * has no `body`: there only a declared Content-Length over the limit is
+ * refused before reading; a body without one is read whole, then refused.
+ * expo's fetch pumps the body natively and hands it over in chunks without
+ * waiting for reads, so what arrives before the first read and what is in
+ * flight when the limit is reached is held too, briefly.
  */
 
 export type HttpMethod = 'GET' | 'POST';
@@ -162,11 +165,15 @@ function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
 }
 
 async function readBounded(response: Response, maxBytes: number, tooLarge: () => BodyTooLargeException): Promise<Uint8Array> {
+  // A declared length past the limit is refused unread. It counts the bytes on
+  // the wire, compressed or not, and a gzip body inflates to no fewer bytes
+  // than it has on the wire but for a few header bytes, so the check only ever
+  // refuses what the stream would refuse later.
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
   const reader = streamReader(response);
   if (!reader) {
-    // No stream on this platform: the declared length is all there is to refuse early on.
-    const declared = Number(response.headers.get('content-length'));
-    if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
+    // No stream on this platform: the body is read whole and only then measured.
     const body = new Uint8Array(await response.arrayBuffer());
     if (body.length > maxBytes) throw tooLarge();
     return body;
