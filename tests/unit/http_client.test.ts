@@ -113,7 +113,8 @@ function closedBy(response: ServerResponse): Promise<void> {
 
 // 400 gzip members of 1 MB of zeros each: about 400 KB on the wire, 400 MB
 // once inflated. Node's and the browsers' gunzip read the members one after another.
-const GZIP_BOMB = Buffer.concat(Array.from({ length: 400 }, () => gzipSync(Buffer.alloc(MB))));
+const GZIP_MEMBER = gzipSync(Buffer.alloc(MB));
+const GZIP_BOMB = Buffer.concat(Array.from({ length: 400 }, () => GZIP_MEMBER));
 
 describe('body size limit', () => {
   let closed: Promise<void>;
