@@ -24,7 +24,7 @@ const BUILD_ENV = {
 
 // Files whose change can change a bundle.
 const INPUT_FOLDERS = ['src', 'assets'];
-const INPUT_FILES = ['index.ts', 'app.json', 'package.json', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js'];
+const INPUT_FILES = ['index.ts', 'app.json', 'app.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js'];
 
 // The list each build must carry, and the ones it must not.
 const VARIANT_MARKERS: Record<Variant, { present: string[]; absent: string[] }> = {

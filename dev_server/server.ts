@@ -46,7 +46,7 @@ const MAX_PAGE_SIZE = 1000;
 // Generated catalogues can be large; beyond this many pictures the oldest are drawn again on demand.
 const PICTURE_CACHE_LIMIT = 2000;
 
-export const FAULTS = ['none', 'slow', 'http500', 'malformedUtf8', 'badElement', 'empty'] as const;
+export const FAULTS = ['none', 'slow', 'http500', 'malformedUtf8', 'badElement', 'unreadable', 'empty'] as const;
 /**
  * What goes wrong on purpose; dev_server/README.md describes each one.
  * Faults touch page and settings replies only, never pictures or files.
@@ -238,6 +238,8 @@ function pageElements(records: readonly ModRecord[], query: PageQuery, fault: Fa
     const position = query.from + i;
     if (fault === 'badElement' && position === BAD_SEEN_POSITION) return { ...record, seen: 3 };
     if (fault === 'badElement' && position === NOT_AN_OBJECT_POSITION) return 42;
+    // A page the app can read none of: it must not race through the catalogue asking for more.
+    if (fault === 'unreadable') return position;
     return record;
   });
 }

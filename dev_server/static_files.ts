@@ -3,7 +3,7 @@
  * routes (no extension) get index.html, so a reload on any route still boots
  * the app; a missing asset is a plain 404 rather than HTML in disguise.
  */
-import { stat, readFile } from 'node:fs/promises';
+import { realpath, stat, readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -47,8 +47,31 @@ async function fileAt(path: string): Promise<{ path: string; size: number; mtime
   }
 }
 
+// Far longer than any path of an exported build; the file system's own limits are 255 bytes a name, 4096 a path.
+const MAX_PATH_LENGTH = 1024;
+const MAX_NAME_BYTES = 255;
+
+function isInside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root + sep);
+}
+
+/** A decoded path no file can have: a NUL, or a name or whole path past the limits. */
+function isImpossiblePath(relative: string): boolean {
+  return relative.includes('\0') || relative.length > MAX_PATH_LENGTH || relative.split('/').some((name) => Buffer.byteLength(name) > MAX_NAME_BYTES);
+}
+
+async function realPathOf(path: string): Promise<string | null> {
+  try {
+    return await realpath(path);
+  } catch {
+    // Gone since it was found, or a dangling link: nothing to serve either way.
+    return null;
+  }
+}
+
 export function createStaticHandler(webRoot: string): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const root = resolve(webRoot);
+  let realRoot: Promise<string> | undefined;
   return async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendMethodNotAllowed(req, res, 'GET, HEAD');
@@ -56,14 +79,22 @@ export function createStaticHandler(webRoot: string): (req: IncomingMessage, res
     }
     const { path } = splitTarget(req.url ?? '/');
     const relative = path.split('/').map(decodePathSegment).join('/');
+    if (isImpossiblePath(relative)) {
+      sendText(req, res, 400, 'bad path');
+      return;
+    }
     const wanted = resolve(join(root, relative));
-    if (wanted !== root && !wanted.startsWith(root + sep)) {
+    if (!isInside(root, wanted)) {
       sendText(req, res, 404, 'not found');
       return;
     }
     let file = await fileAt(wanted);
     if (!file && wanted === root) file = await fileAt(join(root, 'index.html'));
     if (!file && extname(wanted) === '') file = await fileAt(join(root, 'index.html'));
+    // A link inside the root may point anywhere on the machine; only what really lies below the root is served.
+    realRoot ??= realpath(root);
+    const real = file ? await realPathOf(file.path) : null;
+    if (file && (real === null || !isInside(await realRoot, real))) file = null;
     if (!file) {
       sendText(req, res, 404, `no file ${path} in the web build`);
       return;

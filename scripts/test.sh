@@ -10,6 +10,10 @@ npx tsc --noEmit
 echo "== unit and screen tests"
 npx jest --ci
 
+# Release exports refuse the silent loopback defaults: the local test servers are named explicitly.
+export EXPO_PUBLIC_SETTINGS_HOST="${EXPO_PUBLIC_SETTINGS_HOST:-http://127.0.0.1:8730}"
+export EXPO_PUBLIC_CATALOGUE_HOST="${EXPO_PUBLIC_CATALOGUE_HOST:-http://127.0.0.1:8731}"
+
 echo "== web bundle"
 npx expo export -p web --output-dir dist/web >/tmp/mard-export-web.log 2>&1 || { cat /tmp/mard-export-web.log; exit 1; }
 tail -n 3 /tmp/mard-export-web.log
@@ -20,6 +24,9 @@ tail -n 3 /tmp/mard-export-android.log
 bash scripts/check_android_bundle.sh
 
 bash scripts/check_native.sh
+
+echo "== build settings reach the bundle"
+node --import tsx --test tests/build/*.build.ts
 
 if [ -d tests/e2e ]; then
   echo "== end-to-end (Chromium)"

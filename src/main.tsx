@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SettingsErrorScreen } from './app/shared/settings_error_screen';
 import { MyProviderScope } from './brevant_provider/provider_scope';
 import { runLoggedStep } from './brevant_utils/logged_step';
 import { RootNavigator } from './navigation/root_navigator';
@@ -10,7 +11,7 @@ import { AdOverlay } from './platform/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
 import { printLine } from './platform/log';
 import { UnityAds } from './platform/unity_ads';
-import { settings } from './settings';
+import { settings, settingsProblem } from './settings';
 
 // Development builds replay every effect once, so a screen that cannot survive being set up twice shows up at once.
 const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
@@ -81,6 +82,15 @@ async function initialiseAudienceNetwork(): Promise<void> {
 
 /** Starts the app: Unity Ads, then Audience Network, each awaited, then the root. */
 export async function main(): Promise<void> {
+  if (settingsProblem) {
+    // Only a development bundle gets here (exports check the settings): name the bad variable, start nothing.
+    const { message } = settingsProblem;
+    printLine(`Build setting error: ${message}`);
+    registerRootComponent(function SettingsErrorRoot() {
+      return <SettingsErrorScreen message={message} />;
+    });
+    return;
+  }
   const slot = createRootSlot();
   registerRootComponent(function AppRoot() {
     return <RootHost slot={slot} />;

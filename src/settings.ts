@@ -1,7 +1,8 @@
 /**
  * Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time, so
  * each variable is read by its full name; the defaults point at the local
- * catalogue server (`npm run server`).
+ * catalogue server (`npm run server`). The same reader checks the values when
+ * the bundle is built (app.config.ts) and when the app starts.
  */
 
 export type BuildSettings = {
@@ -17,7 +18,8 @@ export type BuildSettings = {
   adsTestMode: boolean;
 };
 
-export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
+/** The build's variables by name; other variables (all of `process.env` at build time) are ignored. */
+export type SettingsEnv = Partial<Record<SettingName, string | undefined>> & { readonly [name: string]: string | undefined };
 
 export type SettingName =
   | 'EXPO_PUBLIC_SETTINGS_HOST'
@@ -46,6 +48,15 @@ export class SettingsError extends Error {
 }
 
 const ORIGIN = /^(https?):\/\/(\[::1\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
+const HOST_SETTINGS: readonly SettingName[] = ['EXPO_PUBLIC_SETTINGS_HOST', 'EXPO_PUBLIC_CATALOGUE_HOST'];
+const SETTING_NAMES: readonly SettingName[] = [
+  ...HOST_SETTINGS,
+  'EXPO_PUBLIC_UNITY_GAME_ID',
+  'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID',
+  'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
+  'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
+  'EXPO_PUBLIC_ADS_TEST_MODE',
+];
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const GAME_ID = /^\d{7}$/;
 const PLACEMENT_ID = /^\d{15}_\d{15}$/;
@@ -68,11 +79,26 @@ export function parseOrigin(name: SettingName, value: string): string {
   if (match[1] === 'http' && !LOOPBACK_HOSTS.has(host)) {
     throw new SettingsError(`${name} must use https (http is allowed only for localhost, 127.0.0.1 and [::1]), got "${value}"`);
   }
-  return `${match[1]}://${host}${port === undefined ? '' : `:${port}`}`;
+  const origin = `${match[1]}://${host}${port === undefined ? '' : `:${port}`}`;
+  // The shape alone lets through hosts no client can reach, such as 999.999.999.999.
+  if (!parsesAsUrl(origin)) {
+    throw new SettingsError(`${name} is not a URL the URL parser accepts, got "${value}"`);
+  }
+  return origin;
+}
+
+function parsesAsUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    // The parser's reason does not matter: the setting is refused either way.
+    return false;
+  }
 }
 
 function readFlag(name: SettingName, value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') {
+  if (value === undefined) {
     return fallback;
   }
   if (value === 'true' || value === '1') {
@@ -91,12 +117,26 @@ function checked(name: SettingName, value: string, pattern: RegExp, form: string
   return value;
 }
 
-/** Reads and checks every build setting; throws a `SettingsError` naming the first bad variable. */
-export function readSettings(env: SettingsEnv): BuildSettings {
-  const pick = (name: SettingName, fallback: string): string => {
-    const value = env[name];
-    return value === undefined || value === '' ? fallback : value;
-  };
+export type ReadOptions = {
+  /** A release build must name its hosts: the defaults are the local development servers. */
+  release?: boolean;
+};
+
+/**
+ * Reads and checks every build setting; throws a `SettingsError` naming the
+ * first bad variable. An unset variable takes its default; one set to the
+ * empty text is an error, as it is most likely a variable meant to be filled.
+ */
+export function readSettings(env: SettingsEnv, { release = false }: ReadOptions = {}): BuildSettings {
+  const empty = SETTING_NAMES.find((name) => env[name] === '');
+  if (empty) throw new SettingsError(`${empty} is set but empty`);
+  if (release) {
+    const missing = HOST_SETTINGS.find((name) => env[name] === undefined);
+    if (missing) {
+      throw new SettingsError(`${missing} must be given for a release build; the default is only the local development server`);
+    }
+  }
+  const pick = (name: SettingName, fallback: string): string => env[name] ?? fallback;
   return {
     settingsHost: parseOrigin('EXPO_PUBLIC_SETTINGS_HOST', pick('EXPO_PUBLIC_SETTINGS_HOST', DEFAULT_SETTINGS.settingsHost)),
     catalogueHost: parseOrigin('EXPO_PUBLIC_CATALOGUE_HOST', pick('EXPO_PUBLIC_CATALOGUE_HOST', DEFAULT_SETTINGS.catalogueHost)),
@@ -108,13 +148,41 @@ export function readSettings(env: SettingsEnv): BuildSettings {
   };
 }
 
+/** The build's own values, each read by its full name so that Expo inlines it. */
+export function buildEnv(): SettingsEnv {
+  return {
+    EXPO_PUBLIC_SETTINGS_HOST: process.env.EXPO_PUBLIC_SETTINGS_HOST,
+    EXPO_PUBLIC_CATALOGUE_HOST: process.env.EXPO_PUBLIC_CATALOGUE_HOST,
+    EXPO_PUBLIC_UNITY_GAME_ID: process.env.EXPO_PUBLIC_UNITY_GAME_ID,
+    EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID,
+    EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID,
+    EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID,
+    EXPO_PUBLIC_ADS_TEST_MODE: process.env.EXPO_PUBLIC_ADS_TEST_MODE,
+  };
+}
+
+/** Whether this bundle or build is a release one: Metro inlines NODE_ENV, and EAS names its profile. */
+export function isReleaseBuild(env: { NODE_ENV?: string; EAS_BUILD_PROFILE?: string }): boolean {
+  return env.NODE_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+function loadSettings(): { settings: BuildSettings; problem: SettingsError | null } {
+  try {
+    return { settings: readSettings(buildEnv(), { release: isReleaseBuild({ NODE_ENV: process.env.NODE_ENV }) }), problem: null };
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    // The defaults only stand in so that importing modules load; `main` shows the problem instead of starting the app.
+    return { settings: DEFAULT_SETTINGS, problem: error };
+  }
+}
+
+const loaded = loadSettings();
+
+/**
+ * What is wrong with this build's settings, or null. Builds check the same
+ * rules, so only a development bundle started with bad values gets here.
+ */
+export const settingsProblem: SettingsError | null = loaded.problem;
+
 /** The settings this build was made with, checked once at start-up. */
-export const settings: BuildSettings = readSettings({
-  EXPO_PUBLIC_SETTINGS_HOST: process.env.EXPO_PUBLIC_SETTINGS_HOST,
-  EXPO_PUBLIC_CATALOGUE_HOST: process.env.EXPO_PUBLIC_CATALOGUE_HOST,
-  EXPO_PUBLIC_UNITY_GAME_ID: process.env.EXPO_PUBLIC_UNITY_GAME_ID,
-  EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID,
-  EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID,
-  EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID,
-  EXPO_PUBLIC_ADS_TEST_MODE: process.env.EXPO_PUBLIC_ADS_TEST_MODE,
-});
+export const settings: BuildSettings = loaded.settings;

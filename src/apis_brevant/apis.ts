@@ -1,8 +1,8 @@
-import { isJsonObject } from '../brevant_models/json';
+import { isJsonObject, jsonTypeName } from '../brevant_models/json';
 import { BrevantAdsControllerModel, TazzleGondoModsModel } from '../brevant_models/tazzle_mod_ruvel';
 import { httpRequest, type HttpMethod, SocketException } from '../platform/http_client';
 import { developerLog, printLine } from '../platform/log';
-import { setAdPacing } from './ad_pacing';
+import { DEFAULT_HOME_NATIVE_POSITION, DEFAULT_INT_COUNT, setAdPacing } from './ad_pacing';
 import { adSettingsUrl, modsBaseUrl } from './catalogue_urls';
 import { decodeBody } from './decode_body';
 import { pacingNumber } from './pacing_number';
@@ -10,14 +10,20 @@ import { pacingNumber } from './pacing_number';
 export { AdPacing, type AdPacingValues } from './ad_pacing';
 export { adSettingsUrl, modsBaseUrl } from './catalogue_urls';
 
-const DEFAULT_HOME_NATIVE_POSITION = 5;
-const DEFAULT_INT_COUNT = 3;
+/** Far above any settings document the server sends (a few hundred bytes). */
+export const DEFAULT_SETTINGS_MAX_BYTES = 256 * 1024;
+/** Far above a page of four records. */
+export const DEFAULT_PAGE_MAX_BYTES = 4 * 1024 * 1024;
 
 export type BrevantApisOptions = {
   /** Time limit of the ad-settings request, body included. */
   settingsTimeoutMs?: number;
   /** Time limit of each page request, body included. */
   pageTimeoutMs?: number;
+  /** Most decoded bytes of the ad-settings body; a larger reply is a failure. */
+  settingsMaxBytes?: number;
+  /** Most decoded bytes of a page body; a larger reply is a failed page. */
+  pageMaxBytes?: number;
   /** Where the ad-settings document is fetched; defaults to the build's `adSettingsUrl` (tests point it at a local server). */
   settingsUrl?: string;
   /** The catalogue's base URL for page requests; defaults to the build's `modsBaseUrl` (tests point it at a local server). */
@@ -26,27 +32,21 @@ export type BrevantApisOptions = {
 
 /**
  * How a page request ended, as the home screen reads it:
- * - `failed`: the page could not be read (no connection, timeout, a status
- *   other than 200, a body that is not a JSON array); `records` is empty and
- *   the same offset is worth asking for again later.
+ * - `records`: the page's valid records in server order (a page whose every
+ *   element was unreadable gives none, and is still not the end);
  * - `end`: the server answered 200 with an empty array; the catalogue has no
- *   more records.
- * - otherwise `records` holds the page's valid records in server order (a page
- *   whose every element was unreadable gives none, and is still not the end).
+ *   more records;
+ * - `failed`: the page could not be read (no connection, timeout, a status
+ *   other than 200, a body too large or from another origin, a body that is
+ *   not a JSON array); the same offset is worth asking for again later.
  */
-export type ModPageOutcome = {
-  readonly records: TazzleGondoModsModel[];
-  readonly failed: boolean;
-  readonly end: boolean;
-};
+export type ModPageOutcome =
+  | { readonly kind: 'records'; readonly records: TazzleGondoModsModel[] }
+  | { readonly kind: 'end' }
+  | { readonly kind: 'failed' };
 
 type Reply = { status: number; document: unknown };
-
-function jsonTypeName(value: unknown): string {
-  if (Array.isArray(value)) return 'array';
-  if (value === null) return 'null';
-  return typeof value;
-}
+type ReplyLimits = { timeoutMs: number; maxBodyBytes: number };
 
 /**
  * The app's client for the maker's two servers. It holds only its settings;
@@ -54,19 +54,21 @@ function jsonTypeName(value: unknown): string {
  * empty or partly filled list.
  */
 export class BrevantApis {
-  private readonly settingsTimeoutMs: number;
-  private readonly pageTimeoutMs: number;
+  private readonly settingsLimits: ReplyLimits;
+  private readonly pageLimits: ReplyLimits;
   private readonly settingsUrl: string;
   private readonly modsBaseUrl: string;
 
   constructor({
     settingsTimeoutMs = 10_000,
     pageTimeoutMs = 15_000,
+    settingsMaxBytes = DEFAULT_SETTINGS_MAX_BYTES,
+    pageMaxBytes = DEFAULT_PAGE_MAX_BYTES,
     settingsUrl = adSettingsUrl,
     modsBaseUrl: catalogueBaseUrl = modsBaseUrl,
   }: BrevantApisOptions = {}) {
-    this.settingsTimeoutMs = settingsTimeoutMs;
-    this.pageTimeoutMs = pageTimeoutMs;
+    this.settingsLimits = { timeoutMs: settingsTimeoutMs, maxBodyBytes: settingsMaxBytes };
+    this.pageLimits = { timeoutMs: pageTimeoutMs, maxBodyBytes: pageMaxBytes };
     this.settingsUrl = settingsUrl;
     this.modsBaseUrl = catalogueBaseUrl;
   }
@@ -82,7 +84,7 @@ export class BrevantApis {
   async adsIdData(): Promise<BrevantAdsControllerModel[]> {
     const entries: BrevantAdsControllerModel[] = [];
     try {
-      const { status, document } = await readReply('GET', this.settingsUrl, this.settingsTimeoutMs, 'ad settings request');
+      const { status, document } = await readReply('GET', this.settingsUrl, this.settingsLimits, 'ad settings request');
       if (status !== 200) return entries;
       if (!Array.isArray(document)) {
         throw new TypeError(`ad settings document must be an array, got ${jsonTypeName(document)}`);
@@ -118,7 +120,7 @@ export class BrevantApis {
     const url = `${this.modsBaseUrl}/subCategoryWith4.php?type=ruvel&pack=0&to=4&from=${from}`;
     let document: unknown;
     try {
-      const reply = await readReply('POST', url, this.pageTimeoutMs, `mod page request from=${from}`);
+      const reply = await readReply('POST', url, this.pageLimits, `mod page request from=${from}`);
       if (reply.status !== 200) return failedPage();
       document = reply.document;
     } catch {
@@ -137,23 +139,24 @@ export class BrevantApis {
         developerLog(`Skipped mod record ${index} of page from=${from}: ${String(error)}`);
       }
     });
-    return { records, failed: false, end: document.length === 0 };
+    return document.length === 0 ? { kind: 'end' } : { kind: 'records', records };
   }
 
   /** The records of `getSubDataPage(from)`: empty both at the end of the catalogue and after a failure. */
   async getSubData(from: number): Promise<TazzleGondoModsModel[]> {
-    return (await this.getSubDataPage(from)).records;
+    const page = await this.getSubDataPage(from);
+    return page.kind === 'records' ? page.records : [];
   }
 }
 
 function failedPage(): ModPageOutcome {
-  return { records: [], failed: true, end: false };
+  return { kind: 'failed' };
 }
 
 // The body is decoded and parsed before the status is looked at, so an HTML
 // error page fails as unreadable JSON whatever its status.
-async function readReply(method: HttpMethod, url: string, timeoutMs: number, label: string): Promise<Reply> {
-  const response = await httpRequest({ method, url, timeoutMs, label });
+async function readReply(method: HttpMethod, url: string, limits: ReplyLimits, label: string): Promise<Reply> {
+  const response = await httpRequest({ method, url, ...limits, label });
   const document: unknown = JSON.parse(decodeBody(response.body, response.contentType));
   return { status: response.status, document };
 }

@@ -2,9 +2,10 @@ import contentType from 'content-type';
 
 /**
  * Turns a reply's body bytes into text in the character set its Content-Type
- * names. A header without a charset, a malformed header and a charset we do
- * not read all fall back to Latin-1, which maps every byte to one character
- * and so never fails; a body that is invalid in the charset it names does.
+ * names. A header without a charset and a charset we do not read fall back to
+ * Latin-1, which maps every byte to one character and so never fails; a body
+ * that is invalid in the charset it names does. A header the strict parser
+ * refuses still names its charset when the first media type carries one.
  */
 
 /** The body's bytes are not valid in the character set the reply named. */
@@ -17,16 +18,14 @@ export class BodyDecodeError extends Error {
 
 export type BodyDecoder = (body: Uint8Array, contentTypeHeader: string | null) => string;
 
-type Charset = 'utf-8' | 'latin1' | 'windows-1252' | 'utf-16le' | 'utf-16be';
+type Charset = 'utf-8' | 'us-ascii' | 'latin1' | 'windows-1252' | 'utf-16' | 'utf-16le' | 'utf-16be';
 
 const CHARSET_LABELS: ReadonlyMap<string, Charset> = new Map([
   ['utf-8', 'utf-8'],
   ['utf8', 'utf-8'],
   ['unicode-1-1-utf-8', 'utf-8'],
-  // Plain ASCII is a subset of Latin-1, and reading a stray high byte as
-  // Latin-1 is kinder than failing the whole reply over it.
-  ['us-ascii', 'latin1'],
-  ['ascii', 'latin1'],
+  ['us-ascii', 'us-ascii'],
+  ['ascii', 'us-ascii'],
   ['iso-8859-1', 'latin1'],
   ['iso8859-1', 'latin1'],
   ['iso_8859-1', 'latin1'],
@@ -36,18 +35,37 @@ const CHARSET_LABELS: ReadonlyMap<string, Charset> = new Map([
   ['cp1252', 'windows-1252'],
   ['x-cp1252', 'windows-1252'],
   ['utf-16le', 'utf-16le'],
-  ['utf-16', 'utf-16le'],
+  ['utf-16', 'utf-16'],
   ['utf-16be', 'utf-16be'],
 ]);
 
-/** The charset parameter of a Content-Type header, lower-cased; null when there is none or the header is malformed. */
+const MEDIA_TYPE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+/**
+ * The charset of the first media type in a header the strict parser refused:
+ * fetch joins two Content-Type headers with ", ", and servers write a trailing
+ * ";" or the charset twice. The first charset parameter counts.
+ */
+function lenientCharsetOf(contentTypeHeader: string): string | null {
+  const [mediaType = '', ...parameters] = (contentTypeHeader.split(',')[0] ?? '').split(';');
+  if (!MEDIA_TYPE.test(mediaType.trim())) return null;
+  for (const parameter of parameters) {
+    const equals = parameter.indexOf('=');
+    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter.slice(equals + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    return value === '' ? null : value;
+  }
+  return null;
+}
+
+/** The charset parameter of a Content-Type header, lower-cased; null when there is none. */
 export function charsetOf(contentTypeHeader: string | null): string | null {
   if (contentTypeHeader === null) return null;
   try {
     return contentType.parse(contentTypeHeader).parameters.charset?.toLowerCase() ?? null;
   } catch {
-    // A header we cannot parse names no charset we could trust.
-    return null;
+    // Refused by the strict grammar; the charset of what is recognisably a media type still counts.
+    return lenientCharsetOf(contentTypeHeader);
   }
 }
 
@@ -60,6 +78,12 @@ function fromCodeUnits(units: number[]): string {
     text += String.fromCharCode(...units.slice(start, start + CHUNK));
   }
   return text;
+}
+
+/** US-ASCII: Latin-1 for the bytes below 0x80; any other byte is not ASCII at all. */
+export function decodeAscii(bytes: Uint8Array): string {
+  if (bytes.some((byte) => byte > 0x7f)) throw new BodyDecodeError('us-ascii');
+  return decodeLatin1(bytes);
 }
 
 /** ISO-8859-1: byte n is U+00nn. */
@@ -135,6 +159,32 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return fromCodeUnits(units);
 }
 
+/**
+ * Strict UTF-16 of either byte order, ours on every runtime (expo's
+ * TextDecoder on Android reads only UTF-8): rejects an odd length and lone
+ * surrogates; strips one leading byte-order mark.
+ */
+export function decodeUtf16Strict(bytes: Uint8Array, bigEndian: boolean): string {
+  const charset = bigEndian ? 'utf-16be' : 'utf-16le';
+  if (bytes.length % 2 !== 0) throw new BodyDecodeError(charset);
+  const units: number[] = [];
+  for (let index = 0; index < bytes.length; index += 2) {
+    const first = bytes[index] ?? 0;
+    const second = bytes[index + 1] ?? 0;
+    units.push(bigEndian ? (first << 8) | second : first | (second << 8));
+  }
+  for (let index = 0; index < units.length; index += 1) {
+    const unit = units[index] ?? 0;
+    if (unit >= 0xdc00 && unit <= 0xdfff) throw new BodyDecodeError(charset);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const low = units[index + 1] ?? -1;
+      if (low < 0xdc00 || low > 0xdfff) throw new BodyDecodeError(charset);
+      index += 1;
+    }
+  }
+  return fromCodeUnits(units[0] === 0xfeff ? units.slice(1) : units);
+}
+
 /** The part of the platform's TextDecoder this module relies on. */
 export type TextDecoderClass = new (label?: string, options?: { fatal?: boolean }) => { decode(input: Uint8Array): string };
 type FatalDecoder = InstanceType<TextDecoderClass>;
@@ -179,24 +229,27 @@ function decodeWith(decoder: FatalDecoder, charset: Charset, bytes: Uint8Array):
 /**
  * Builds the body decoder for a runtime, given its TextDecoder class (or
  * undefined where there is none). The platform's decoder is used where it is
- * strict; everything else is ours, so every runtime reads a body the same way.
+ * strict for UTF-8; everything else is ours, so every runtime reads a body the same way.
  */
 export function createBodyDecoder(Decoder: TextDecoderClass | undefined): BodyDecoder {
   const utf8 = Decoder && isStrictUtf8(Decoder) ? fatalDecoder(Decoder, 'utf-8') : null;
-  const utf16le = fatalDecoder(Decoder, 'utf-16le');
-  const utf16be = fatalDecoder(Decoder, 'utf-16be');
   return (body, contentTypeHeader) => {
     const label = charsetOf(contentTypeHeader);
     const charset = label === null ? undefined : CHARSET_LABELS.get(label);
     switch (charset) {
       case 'utf-8':
         return utf8 ? decodeWith(utf8, charset, body) : decodeUtf8Strict(body);
+      case 'us-ascii':
+        return decodeAscii(body);
       case 'windows-1252':
         return decodeWindows1252(body);
+      case 'utf-16':
+        // Without a byte order in the label the byte-order mark decides; little-endian without one.
+        return decodeUtf16Strict(body, body[0] === 0xfe && body[1] === 0xff);
       case 'utf-16le':
-        return utf16le ? decodeWith(utf16le, charset, body) : decodeLatin1(body);
+        return decodeUtf16Strict(body, false);
       case 'utf-16be':
-        return utf16be ? decodeWith(utf16be, charset, body) : decodeLatin1(body);
+        return decodeUtf16Strict(body, true);
       case 'latin1':
       case undefined:
         return decodeLatin1(body);

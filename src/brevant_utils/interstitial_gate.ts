@@ -1,23 +1,11 @@
 /**
- * The pacing rules: which gated tap is put behind the Unity video
- * interstitial, and which home-list separators hold a native-ad card.
+ * The pacing rule of taps: which gated tap is put behind the Unity video
+ * interstitial. The separator rule lives with `AdPacing`.
  */
-import { AdPacing } from '../apis_brevant/ad_pacing';
+import { AdPacing, pacingRemainder } from '../apis_brevant/ad_pacing';
 import { developerLog } from '../platform/log';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
 import { isPromiseLike } from './promise_like';
-
-// A 0 from the settings would make the remainder meaningless; fall back to
-// the values the settings reader uses when a number is missing.
-const DEFAULT_INT_COUNT = 3;
-const DEFAULT_HOME_NATIVE_POSITION = 5;
-
-/** `value` modulo `divisor` in 0 … |divisor| − 1, for either sign of both. */
-function remainder(value: number, divisor: number): number {
-  const size = Math.abs(divisor);
-  const r = value % size;
-  return r < 0 ? r + size : r;
-}
 
 /** What a gated tap hands the gate: the action behind it, which may complete later. */
 export type GatedAction = () => void | PromiseLike<unknown>;
@@ -52,8 +40,8 @@ function runThenSettle(action: GatedAction, settled: () => void): void | Promise
  * action has completed or failed, or the interstitial could not be asked for.
  */
 function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
-  const intCount = AdPacing.intCount === 0 ? DEFAULT_INT_COUNT : AdPacing.intCount;
-  if (remainder(AdPacing.intClickCounter, intCount) === 0) {
+  // The settings reader never stores a 0 in intCount.
+  if (pacingRemainder(AdPacing.intClickCounter, AdPacing.intCount) === 0) {
     BrevantAdsManagerTazzle.showBrevantUnityInt(() => runThenSettle(action, settled)).catch((error: unknown) => {
       developerLog(`Interstitial show failed: ${String(error)}`);
       settled();
@@ -112,13 +100,4 @@ export class InterstitialGate {
       this.pending = false;
     });
   }
-}
-
-/**
- * Whether the separator after the home tile at `index` (from 0) holds a
- * native-ad card: every `homeNativePosition`-th separator, starting with
- * the first.
- */
-export function isNativeAdSeparator(index: number, homeNativePosition: number): boolean {
-  return remainder(index, homeNativePosition === 0 ? DEFAULT_HOME_NATIVE_POSITION : homeNativePosition) === 0;
 }

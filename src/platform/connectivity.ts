@@ -1,10 +1,10 @@
 // Android and iOS; the web build loads connectivity.web.ts instead.
 
 /**
- * Calls `listener` each time the device's connection comes back; returns
- * the function that stops it. The app carries no network-state module on
- * devices, so nothing is ever reported there: a failed picture is retried
- * when its tile is shown again.
+ * "The device is back online" as a signal. Android would need a native
+ * network-state module, which the app does not carry; there the pager's
+ * backoff timer brings a failed page back and a failed picture is retried
+ * when its tile is shown again, so this never calls.
  */
 export function onConnectivityRestored(_listener: () => void): () => void {
   return () => undefined;

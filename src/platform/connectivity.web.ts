@@ -1,8 +1,19 @@
 // Web build; Android and iOS load connectivity.ts.
 
-/** Calls `listener` each time the browser reports it is online again; returns the function that stops it. */
+/**
+ * "The device is back online" as a signal: the browser's `online` event.
+ * A listener may retry at once what failed while offline, instead of
+ * waiting out a backoff.
+ */
+
+/** The same signal on any event target; the app uses the window's. */
+export function subscribeOnline(target: EventTarget | undefined, listener: () => void): () => void {
+  if (!target) return () => undefined;
+  const handler = () => listener();
+  target.addEventListener('online', handler);
+  return () => target.removeEventListener('online', handler);
+}
+
 export function onConnectivityRestored(listener: () => void): () => void {
-  const onOnline = () => listener();
-  window.addEventListener('online', onOnline);
-  return () => window.removeEventListener('online', onOnline);
+  return subscribeOnline(typeof window === 'undefined' ? undefined : window, listener);
 }

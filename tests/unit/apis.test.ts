@@ -19,7 +19,10 @@ const CATALOGUE_PATH = '/AllModsForRuvelDunmere';
 const TIMEOUT_MS = 300;
 const JSON_TYPE = 'application/json';
 
+const MAX_BYTES = 64 * 1024;
+
 let server: LocalServer;
+let elsewhere: LocalServer;
 let refusedOrigin: string;
 let notHttp: { origin: string; close(): Promise<void> };
 let lines: { print: string[]; developer: string[] };
@@ -27,12 +30,18 @@ let stopLog: () => void;
 
 beforeAll(async () => {
   server = await startServer();
+  // Answers every request with a good page and good settings, but is not the origin asked.
+  elsewhere = await startServer((_, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify([{ id: '1', homeNativePosition: '2', int_count: '2' }]));
+  });
   refusedOrigin = await closedPortOrigin();
   notHttp = await startRawServer((socket) => socket.end('this is not HTTP\r\n\r\n'));
 });
 
 afterAll(async () => {
   await server.close();
+  await elsewhere.close();
   await notHttp.close();
 });
 
@@ -63,6 +72,8 @@ function apisFor(serve: Serve, options: BrevantApisOptions = {}): BrevantApis {
     modsBaseUrl: `${origin}${CATALOGUE_PATH}`,
     settingsTimeoutMs: TIMEOUT_MS,
     pageTimeoutMs: TIMEOUT_MS,
+    settingsMaxBytes: MAX_BYTES,
+    pageMaxBytes: MAX_BYTES,
     ...options,
   });
 }
@@ -83,6 +94,13 @@ const neverAnswer: RequestHandler = () => undefined;
 const stallInBody: RequestHandler = (_, response) => {
   response.writeHead(200, { 'Content-Type': JSON_TYPE });
   response.write('[{"id":"1",');
+};
+
+// A valid document, made longer than the limit by blanks after it.
+const oversize = (document: unknown): RequestHandler => reply(200, JSON.stringify(document) + ' '.repeat(MAX_BYTES), JSON_TYPE);
+const redirectElsewhere: RequestHandler = (seen, response) => {
+  response.writeHead(302, { Location: `${elsewhere.origin}${seen.url}` });
+  response.end();
 };
 
 const PACING_ENTRY = { id: '1', homeNativePosition: '7', int_count: '2' };
@@ -120,11 +138,18 @@ describe('adsIdData', () => {
     ['status 200, empty array', json(200, []), [], []],
     ['no answer in time', neverAnswer, [], [`TimeoutException: ad settings request timed out after ${TIMEOUT_MS} ms`]],
     ['the body stalls', stallInBody, [], [`TimeoutException: ad settings request timed out after ${TIMEOUT_MS} ms`]],
+    ['a body past the size limit', oversize([PACING_ENTRY]), [], [`BodyTooLargeException: ad settings request body is larger than ${MAX_BYTES} bytes`]],
+    [
+      'a redirect to another origin',
+      redirectElsewhere,
+      [],
+      [`RedirectException: ad settings request was redirected to another origin: {elsewhere}${SETTINGS_PATH}`],
+    ],
   ])('%s: completes with the entries read, prints what failed, keeps AdPacing', async (_, serve, entries, printed) => {
     const result = await apisFor(serve).adsIdData();
 
     expect(result.map((entry) => entry.toJson())).toEqual(entries);
-    expect(lines.print).toEqual(printed);
+    expect(lines.print).toEqual(printed.map((line) => line.replace('{elsewhere}', elsewhere.origin)));
     expect(lines.developer).toEqual([]);
     expect(AdPacing).toEqual(START_PACING);
   });
@@ -203,24 +228,27 @@ const modJson = (id: string) => ({
 });
 
 describe('getSubDataPage and getSubData', () => {
-  it.each<[string, Serve, { records: object[]; failed: boolean; end: boolean }, string[]]>([
-    ['connection refused', 'refused', { records: [], failed: true, end: false }, []],
-    ['connection reset', resetConnection, { records: [], failed: true, end: false }, []],
-    ['a reply that is not HTTP', 'not http', { records: [], failed: true, end: false }, []],
-    ['status 500 with a JSON body', json(500, [mod('1')]), { records: [], failed: true, end: false }, []],
-    ['status 404 with an HTML body', reply(404, HTML_PAGE, 'text/html'), { records: [], failed: true, end: false }, []],
-    ['status 200, body not JSON', reply(200, 'ok', JSON_TYPE), { records: [], failed: true, end: false }, []],
-    ['status 200, JSON that is not an array', json(200, mod('1')), { records: [], failed: true, end: false }, []],
+  type Expected = { kind: 'failed' } | { kind: 'end' } | { kind: 'records'; records: object[] };
+  const FAILED: Expected = { kind: 'failed' };
+
+  it.each<[string, Serve, Expected, string[]]>([
+    ['connection refused', 'refused', FAILED, []],
+    ['connection reset', resetConnection, FAILED, []],
+    ['a reply that is not HTTP', 'not http', FAILED, []],
+    ['status 500 with a JSON body', json(500, [mod('1')]), FAILED, []],
+    ['status 404 with an HTML body', reply(404, HTML_PAGE, 'text/html'), FAILED, []],
+    ['status 200, body not JSON', reply(200, 'ok', JSON_TYPE), FAILED, []],
+    ['status 200, JSON that is not an array', json(200, mod('1')), FAILED, []],
     [
       'status 200, element 2 with a number as "seen"',
       json(200, [mod('1'), mod('2'), mod('3', { seen: 12 }), mod('4')]),
-      { records: [modJson('1'), modJson('2'), modJson('4')], failed: false, end: false },
+      { kind: 'records', records: [modJson('1'), modJson('2'), modJson('4')] },
       ['Skipped mod record 2 of page from=0: TypeError: "seen" must be a string or null, got number'],
     ],
     [
       'status 200, elements 0 and 3 not objects',
       json(200, [null, mod('2'), mod('3'), 'x']),
-      { records: [modJson('2'), modJson('3')], failed: false, end: false },
+      { kind: 'records', records: [modJson('2'), modJson('3')] },
       [
         'Skipped mod record 0 of page from=0: TypeError: mod record must be an object, got null',
         'Skipped mod record 3 of page from=0: TypeError: mod record must be an object, got string',
@@ -229,7 +257,7 @@ describe('getSubDataPage and getSubData', () => {
     [
       'status 200, every element unreadable',
       json(200, [1, [mod('2')]]),
-      { records: [], failed: false, end: false },
+      { kind: 'records', records: [] },
       [
         'Skipped mod record 0 of page from=0: TypeError: mod record must be an object, got number',
         'Skipped mod record 1 of page from=0: TypeError: mod record must be an object, got array',
@@ -238,20 +266,22 @@ describe('getSubDataPage and getSubData', () => {
     [
       'status 200, six records',
       json(200, ['1', '2', '3', '4', '5', '6'].map((id) => mod(id))),
-      { records: ['1', '2', '3', '4', '5', '6'].map(modJson), failed: false, end: false },
+      { kind: 'records', records: ['1', '2', '3', '4', '5', '6'].map(modJson) },
       [],
     ],
-    ['status 200, empty array', json(200, []), { records: [], failed: false, end: true }, []],
-    ['no answer in time', neverAnswer, { records: [], failed: true, end: false }, []],
-    ['the body stalls', stallInBody, { records: [], failed: true, end: false }, []],
+    ['status 200, empty array', json(200, []), { kind: 'end' }, []],
+    ['no answer in time', neverAnswer, FAILED, []],
+    ['the body stalls', stallInBody, FAILED, []],
+    ['a body past the size limit', oversize([mod('1')]), FAILED, []],
+    ['a redirect to another origin', redirectElsewhere, FAILED, []],
   ])('%s', async (_, serve, expected, developerLines) => {
     const apis = apisFor(serve);
 
     const page = await apis.getSubDataPage(0);
     const records = await apis.getSubData(0);
 
-    expect({ ...page, records: page.records.map((record) => record.toJson()) }).toEqual(expected);
-    expect(records.map((record) => record.toJson())).toEqual(expected.records);
+    expect(page.kind === 'records' ? { ...page, records: page.records.map((record) => record.toJson()) } : page).toEqual(expected);
+    expect(records.map((record) => record.toJson())).toEqual(expected.kind === 'records' ? expected.records : []);
     expect(lines.print).toEqual([]);
     expect(lines.developer).toEqual([...developerLines, ...developerLines]);
   });
@@ -275,19 +305,34 @@ describe('reading a reply', () => {
   const utf8 = (text: string) => Buffer.from(text, 'utf8');
   const page = (name: string) => JSON.stringify([{ name }]);
 
-  it.each<[string, string | undefined, Buffer, string]>([
+  it.each<[string, string | string[] | undefined, Buffer, string]>([
     ['utf-8', 'application/json; charset=utf-8', utf8(page('Café ✓ 😀')), 'Café ✓ 😀'],
     ['the "utf8" alias, upper case', 'application/json; charset=UTF8', utf8(page('Café')), 'Café'],
     ['no charset: Latin-1', 'application/json', utf8(page('é')), 'Ã©'],
     ['no Content-Type: Latin-1', undefined, utf8(page('é')), 'Ã©'],
     ['an unknown charset: Latin-1', 'application/json; charset=x-klingon', utf8(page('é')), 'Ã©'],
-    ['a malformed header: Latin-1', 'application/json; charset=utf-8;', utf8(page('é')), 'Ã©'],
+    ['a trailing ";" after the charset', 'application/json; charset=utf-8;', utf8(page('é')), 'é'],
+    ['a repeated charset', 'application/json; charset=utf-8; charset=utf-8', utf8(page('é')), 'é'],
+    ['two Content-Type headers, which fetch joins', ['application/json; charset=utf-8', 'application/json'], utf8(page('é')), 'é'],
+    ['utf-16 with a big-endian mark', 'application/json; charset=utf-16', Buffer.from([0xfe, 0xff, ...Buffer.from(page('é'), 'utf16le').swap16()]), 'é'],
     ['iso-8859-1', 'application/json; charset=iso-8859-1', Buffer.from(page('é'), 'latin1'), 'é'],
     ['windows-1252', 'application/json; charset=windows-1252', Buffer.from([...utf8('[{"name":"'), 0x80, 0x93, ...utf8('"}]')]), '€“'],
   ])('decodes %s', async (_, contentType, body, name) => {
-    const { records } = await apisFor(reply(200, body, contentType)).getSubDataPage(0);
+    const records = await apisFor((__, response) => {
+      // An array value sends the header once per element.
+      if (contentType !== undefined) response.setHeader('Content-Type', contentType);
+      response.end(body);
+    }).getSubData(0);
 
     expect(records.map((record) => record.name)).toEqual([name]);
+  });
+
+  it('fails on us-ascii with a byte above 0x7F', async () => {
+    const handler = reply(200, utf8(JSON.stringify([{ name: 'é' }])), 'application/json; charset=us-ascii');
+
+    expect(await apisFor(handler).getSubDataPage(0)).toEqual({ kind: 'failed' });
+    expect(await apisFor(handler).adsIdData()).toEqual([]);
+    expect(lines.print).toEqual(['BodyDecodeError: body is not valid us-ascii']);
   });
 
   it('fails on a body that is not valid in the charset it names', async () => {
@@ -299,7 +344,7 @@ describe('reading a reply', () => {
 
     expect(entries).toEqual([]);
     expect(lines.print).toEqual(['BodyDecodeError: body is not valid utf-8']);
-    expect(page).toEqual({ records: [], failed: true, end: false });
+    expect(page).toEqual({ kind: 'failed' });
   });
 });
 

@@ -2,42 +2,88 @@ import type { BrevantApis, ModPageOutcome } from '../../src/apis_brevant/apis';
 import { CataloguePager } from '../../src/app/brevant_home/catalogue_pager';
 import { TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { MyProvider } from '../../src/brevant_provider/app_provider';
+import { subscribeLog } from '../../src/platform/log';
 
-type Pending = { from: number; answer: (page: ModPageOutcome) => Promise<void> };
+/** A page request the test answers by hand; `answer` resolves once the pager has taken the page. */
+type Pending = { from: number; answer: (page: ModPageOutcome) => Promise<void>; fail: (error: Error) => Promise<void> };
 
 const records = (count: number) => Array.from({ length: count }, (_, i) => TazzleGondoModsModel.fromJson({ id: String(i) }));
-const page = (count: number): ModPageOutcome => ({ records: records(count), failed: false, end: count === 0 });
-const FAILED: ModPageOutcome = { records: [], failed: true, end: false };
+const page = (count: number): ModPageOutcome => (count === 0 ? { kind: 'end' } : { kind: 'records', records: records(count) });
+const UNREADABLE: ModPageOutcome = { kind: 'records', records: [] };
+const FAILED: ModPageOutcome = { kind: 'failed' };
 
-/** A pager over a client whose page requests the test answers by hand. */
+/**
+ * A pager over a client whose page requests the test answers by hand, and a
+ * connectivity signal the test fires. Each request hands the pager a promise
+ * whose handlers report back when they have run, so a test waits for the
+ * pager to have taken a page, however many steps that takes inside.
+ */
 function setup() {
   const provider = new MyProvider();
   const pending: Pending[] = [];
   const requested: number[] = [];
+  const online = new Set<() => void>();
   const api = {
-    getSubDataPage: (from: number) =>
-      new Promise<ModPageOutcome>((resolve) => {
-        requested.push(from);
-        pending.push({
-          from,
-          answer: async (outcome) => {
-            resolve(outcome);
-            await Promise.resolve();
-            await Promise.resolve();
-          },
-        });
-      }),
+    getSubDataPage: (from: number) => {
+      requested.push(from);
+      let settle!: { resolve: (page: ModPageOutcome) => void; reject: (error: Error) => void };
+      const reply = new Promise<ModPageOutcome>((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+      let taken!: () => void;
+      const wasTaken = new Promise<void>((resolve) => {
+        taken = resolve;
+      });
+      pending.push({
+        from,
+        answer: (outcome) => {
+          settle.resolve(outcome);
+          return wasTaken;
+        },
+        fail: (error) => {
+          settle.reject(error);
+          return wasTaken;
+        },
+      });
+      const tracked = {
+        then<A, B>(onFulfilled: (value: ModPageOutcome) => A, onRejected: (error: unknown) => B): Promise<A | B> {
+          return reply.then(
+            (value) => {
+              try {
+                return onFulfilled(value);
+              } finally {
+                taken();
+              }
+            },
+            (error: unknown) => {
+              try {
+                return onRejected(error);
+              } finally {
+                taken();
+              }
+            },
+          );
+        },
+      };
+      return tracked;
+    },
   } as unknown as BrevantApis;
-  const pager = new CataloguePager(provider, api);
+  const pager = new CataloguePager(provider, api, (listener) => {
+    online.add(listener);
+    return () => online.delete(listener);
+  });
   const next = () => {
     const request = pending.shift();
     if (!request) throw new Error('no page request is out');
     return request;
   };
-  return { provider, pager, requested, next };
+  const backOnline = () => online.forEach((listener) => listener());
+  return { provider, pager, requested, next, backOnline, online, outstanding: () => pending.length };
 }
 
 const scrollable = { contentHeight: 2000, viewportHeight: 800 };
+const atEnd = { offset: 1200, ...scrollable };
+const above = { offset: 1000, ...scrollable };
 
 describe('CataloguePager', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -47,9 +93,10 @@ describe('CataloguePager', () => {
     const { pager, provider, requested, next } = setup();
     pager.start();
     await next().answer(page(4));
-    pager.onScroll({ offset: 1200, ...scrollable });
+    pager.onScroll(atEnd);
     await next().answer(page(2));
-    pager.onScroll({ offset: 1200, ...scrollable });
+    // A jump straight to the new end, with no scroll event on the way.
+    pager.onScroll({ offset: 1680, contentHeight: 2480, viewportHeight: 800 });
     expect(requested).toEqual([0, 4, 8]);
     expect(provider.tazzleGondoModsData).toHaveLength(6);
   });
@@ -71,12 +118,14 @@ describe('CataloguePager', () => {
   it('keeps one request out at a time and asks for nothing after the end', async () => {
     const { pager, provider, requested, next } = setup();
     pager.start();
-    pager.onScroll({ offset: 1200, ...scrollable });
+    pager.onScroll(atEnd);
     expect(requested).toEqual([0]);
     await next().answer(page(0));
     expect(provider.isDataEnd).toBe(true);
-    pager.onScroll({ offset: 1200, ...scrollable });
+    pager.onScroll(above);
+    pager.onScroll(atEnd);
     pager.onResize({ contentHeight: 100, viewportHeight: 800 });
+    jest.advanceTimersByTime(60_000);
     expect(requested).toEqual([0]);
   });
 
@@ -94,37 +143,65 @@ describe('CataloguePager', () => {
     expect(provider.isDataEnd).toBe(true);
   });
 
-  it('moves on past a page whose every element was unreadable', async () => {
-    const { pager, provider, requested, next } = setup();
-    pager.start();
-    pager.onResize({ viewportHeight: 800, contentHeight: 100 });
-    await next().answer({ records: [], failed: false, end: false });
-    expect(provider.currentDataValue).toBe(4);
-    expect(requested).toEqual([0, 4]);
+  it.each<[string, ModPageOutcome, number[]]>([
+    ['failed', FAILED, [0, 0, 0, 0]],
+    ['all unreadable', UNREADABLE, [0, 4, 8, 12]],
+  ])('waits 1 s, 2 s, 4 s after each page that is %s, whether or not the list can scroll, and starts again at 1 s after records', async (_, outcome, offsets) => {
+    for (const layout of [{ viewportHeight: 800, contentHeight: 100 }, scrollable]) {
+      const { pager, provider, requested, next } = setup();
+      pager.onResize(layout);
+      pager.start();
+      for (const delay of [1000, 2000, 4000]) {
+        await next().answer(outcome);
+        const before = requested.length;
+        pager.onResize({ contentHeight: layout.contentHeight + 1 });
+        jest.advanceTimersByTime(delay - 1);
+        expect(requested).toHaveLength(before);
+        jest.advanceTimersByTime(1);
+        expect(requested).toHaveLength(before + 1);
+      }
+      expect(requested).toEqual(offsets);
+      expect(provider.isDataEnd).toBe(false);
+      await next().answer(page(4));
+      pager.onScroll({ offset: 0, contentHeight: 3000, viewportHeight: 800 });
+      pager.onScroll({ offset: 2200, contentHeight: 3000, viewportHeight: 800 });
+      await next().answer(outcome);
+      jest.advanceTimersByTime(999);
+      expect(requested).toHaveLength(offsets.length + 1);
+      jest.advanceTimersByTime(1);
+      expect(requested).toHaveLength(offsets.length + 2);
+    }
   });
 
-  it('retries a failed page on a list that cannot scroll after 1 s, 2 s, 4 s … up to 30 s, without ending', async () => {
-    const { pager, provider, requested, next } = setup();
-    pager.onResize({ viewportHeight: 800, contentHeight: 100 });
-    expect(requested).toEqual([0]);
-    const delays = [1000, 2000, 4000, 8000, 16000, 30000, 30000];
-    for (const delay of delays) {
+  it('caps the wait at 30 s', async () => {
+    const { pager, requested, next } = setup();
+    pager.start();
+    for (const delay of [1000, 2000, 4000, 8000, 16000, 30000, 30000]) {
       await next().answer(FAILED);
-      const before = requested.length;
       jest.advanceTimersByTime(delay - 1);
-      expect(requested).toHaveLength(before);
+      const before = requested.length;
       jest.advanceTimersByTime(1);
       expect(requested).toHaveLength(before + 1);
     }
-    expect(requested).toEqual(Array(delays.length + 1).fill(0));
-    expect(provider.isDataEnd).toBe(false);
-    await next().answer(page(4));
-    expect(provider.tazzleGondoModsData).toHaveLength(4);
+  });
+
+  it('never spins through unreadable pages: a minute of them is a handful of requests', async () => {
+    const { pager, requested, next, outstanding } = setup();
+    pager.onResize({ viewportHeight: 800, contentHeight: 100 });
+    pager.start();
+    // Bounded, so a pager that asks again at once ends the test instead of looping for ever.
+    for (let step = 0; step < 60 && requested.length < 100; step += 1) {
+      while (outstanding() > 0 && requested.length < 100) await next().answer(UNREADABLE);
+      jest.advanceTimersByTime(1000);
+    }
+    // Asked at 0, 1, 3, 7, 15 and 31 s; the next would be at 61 s.
+    expect(requested).toEqual([0, 4, 8, 12, 16, 20]);
   });
 
   it('lets no layout change cut a retry delay short', async () => {
     const { pager, requested, next } = setup();
     pager.onResize({ viewportHeight: 800, contentHeight: 100 });
+    pager.start();
     await next().answer(FAILED);
     pager.onResize({ contentHeight: 150 });
     pager.onResize({ viewportHeight: 750 });
@@ -134,26 +211,85 @@ describe('CataloguePager', () => {
     expect(requested).toEqual([0, 0]);
   });
 
-  it('asks again for a failed page when a scrollable list next reaches its end, and not before', async () => {
+  it('retries a failed page at the end of a scrollable list on the timer, with no scroll', async () => {
     const { pager, provider, requested, next } = setup();
     pager.start();
     await next().answer(page(4));
-    pager.onScroll({ offset: 1200, ...scrollable });
+    pager.onScroll(atEnd);
     await next().answer(FAILED);
-    jest.advanceTimersByTime(60_000);
-    expect(requested).toEqual([0, 4]);
-    pager.onScroll({ offset: 1000, ...scrollable });
-    pager.onScroll({ offset: 1200, ...scrollable });
+    jest.advanceTimersByTime(1000);
     expect(requested).toEqual([0, 4, 4]);
-    expect(provider.isDataEnd).toBe(false);
+    await next().answer(page(4));
+    expect(provider.tazzleGondoModsData).toHaveLength(8);
   });
 
-  it('changes nothing once disposed', async () => {
-    const { pager, provider, next } = setup();
+  it('sends one request for the end-of-list signals of one swipe, and one more for the next swipe', async () => {
+    const { pager, requested, next } = setup();
     pager.start();
+    await next().answer(page(4));
+    pager.onScroll(atEnd);
+    await next().answer(FAILED);
+    pager.onScroll(atEnd);
+    pager.onScroll(atEnd);
+    expect(requested).toEqual([0, 4]);
+    pager.onScroll(above);
+    pager.onScroll(atEnd);
+    expect(requested).toEqual([0, 4, 4]);
+    await next().answer(FAILED);
+    jest.advanceTimersByTime(1999);
+    expect(requested).toEqual([0, 4, 4]);
+  });
+
+  it('asks at once when the network is back during a wait, and not otherwise', async () => {
+    const { pager, requested, next, backOnline } = setup();
+    pager.start();
+    await next().answer(page(4));
+    backOnline();
+    expect(requested).toEqual([0]);
+    pager.onScroll(atEnd);
+    await next().answer(FAILED);
+    backOnline();
+    expect(requested).toEqual([0, 4, 4]);
+    backOnline();
+    expect(requested).toEqual([0, 4, 4]);
+    await next().answer(page(4));
+    jest.advanceTimersByTime(60_000);
+    expect(requested).toEqual([0, 4, 4]);
+  });
+
+  it('changes nothing once disposed, and stops listening for the network', async () => {
+    const { pager, provider, next, online } = setup();
+    pager.start();
+    expect(online.size).toBe(1);
     pager.dispose();
     await next().answer(page(4));
     expect(provider.tazzleGondoModsData).toHaveLength(0);
+    expect(online.size).toBe(0);
+  });
+
+  it('pages again when started after a dispose, as StrictMode replays effects', async () => {
+    const { pager, provider, requested, next, online } = setup();
+    pager.start();
+    pager.dispose();
+    pager.start();
+    expect(online.size).toBe(1);
+    await next().answer(page(4));
+    expect(requested).toEqual([0]);
+    expect(provider.tazzleGondoModsData).toHaveLength(4);
+    pager.onScroll(atEnd);
+    expect(requested).toEqual([0, 4]);
+  });
+
+  it('logs a rejected page request and retries it after the wait', async () => {
+    const lines: string[] = [];
+    const stop = subscribeLog((output, line) => output === 'developer' && lines.push(line));
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { pager, requested, next } = setup();
+    pager.start();
+    await next().fail(new Error('client broke'));
+    stop();
+    expect(lines).toEqual(['Page request from=0 rejected: Error: client broke']);
+    jest.advanceTimersByTime(1000);
+    expect(requested).toEqual([0, 0]);
   });
 });
-

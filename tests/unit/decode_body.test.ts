@@ -135,8 +135,17 @@ describe('charsetOf', () => {
     ['application/json; charset=UTF-8', 'utf-8'],
     ['application/json; charset="utf-8"', 'utf-8'],
     ['text/html;charset=ISO-8859-1', 'iso-8859-1'],
-    ['application/json; charset=utf-8;', null],
+    ['application/json; charset=utf-8;', 'utf-8'],
+    ['application/json; charset=utf-8, text/plain', 'utf-8'],
+    ['application/json; charset=utf-8, application/json; charset=utf-8', 'utf-8'],
+    ['application/json, text/html; charset=utf-8', null],
+    ['application/json; charset=utf-8; charset=utf-8', 'utf-8'],
+    ['application/json;charset=UTF-8;;', 'utf-8'],
+    ['application/json; charset="utf-8";', 'utf-8'],
+    ['application/json; charset=;', null],
+    ['application/json; foo; charset=latin1', 'latin1'],
     ['charset=utf-8', null],
+    ['charset=utf-8;', null],
     ['', null],
   ])('%j names %j', (header, charset) => {
     expect(charsetOf(header)).toBe(charset);
@@ -158,7 +167,9 @@ describe('createBodyDecoder', () => {
     ['an overlong utf-8 "/"', 'application/json; charset=utf8', bytes(0xc0, 0xaf), new BodyDecodeError('utf-8')],
     ['no charset', 'application/json', utf8('é'), 'Ã©'],
     ['no header', null, bytes(0xe9, 0xff), 'éÿ'],
-    ['us-ascii', 'text/plain; charset=us-ascii', bytes(0x41, 0xe9), 'Aé'],
+    ['us-ascii', 'text/plain; charset=us-ascii', bytes(0x41, 0x7f), 'A\u007f'],
+    ['us-ascii with a byte above 0x7F', 'text/plain; charset=us-ascii', bytes(0x41, 0xe9), new BodyDecodeError('us-ascii')],
+    ['a malformed header naming utf-8', 'application/json; charset=utf-8;', utf8('"é"'), '"é"'],
     ['latin1', 'text/plain; charset=latin1', bytes(0x80), '\u0080'],
     ['iso-8859-1', 'text/plain; charset=ISO-8859-1', bytes(0x80, 0xe9), '\u0080é'],
     ['windows-1252', 'text/plain; charset=windows-1252', bytes(0x80, 0xe9), '€é'],
@@ -179,8 +190,15 @@ describe('createBodyDecoder', () => {
   it.each<[string, TextDecoderClass | undefined, string | null, Uint8Array, string | BodyDecodeError]>([
     ['reads utf-16le where the platform can', NodeTextDecoder, 'application/json; charset=utf-16le', utf16('"Café"'), '"Café"'],
     ['reads "utf-16" as little-endian', NodeTextDecoder, 'application/json; charset=utf-16', utf16('"é"'), '"é"'],
+    ['reads "utf-16" with a little-endian mark', NodeTextDecoder, 'application/json; charset=utf-16', bytes(0xff, 0xfe, 0x22, 0x00, 0xe9, 0x00, 0x22, 0x00), '"é"'],
+    ['reads "utf-16" with a big-endian mark', NodeTextDecoder, 'application/json; charset=utf-16', bytes(0xfe, 0xff, 0x00, 0x22, 0x00, 0xe9, 0x00, 0x22), '"é"'],
+    ['reads utf-16be', NodeTextDecoder, 'application/json; charset=utf-16be', bytes(0x00, 0x22, 0x20, 0xac, 0x00, 0x22), '"€"'],
     ['rejects a lone surrogate in utf-16le', NodeTextDecoder, 'application/json; charset=utf-16le', bytes(0x00, 0xd8), new BodyDecodeError('utf-16le')],
-    ['falls back to Latin-1 where the platform cannot', undefined, 'application/json; charset=utf-16le', bytes(0x41, 0x00), 'A\u0000'],
+    ['reads utf-16le without a platform decoder', undefined, 'application/json; charset=utf-16le', bytes(0x41, 0x00), 'A'],
+    ['reads "utf-16" with a big-endian mark without a platform decoder', undefined, 'application/json; charset=utf-16', bytes(0xfe, 0xff, 0x00, 0x41), 'A'],
+    ['rejects an odd length in utf-16be', NodeTextDecoder, 'application/json; charset=utf-16be', bytes(0x00, 0x41, 0x00), new BodyDecodeError('utf-16be')],
+    ['rejects a lone low surrogate in utf-16be', undefined, 'application/json; charset=utf-16be', bytes(0xdc, 0x00), new BodyDecodeError('utf-16be')],
+    ['reads a surrogate pair in utf-16le', undefined, 'application/json; charset=utf-16le', bytes(0x3d, 0xd8, 0x00, 0xde), '😀'],
   ])('%s', (_, Decoder, header, input, expected) => {
     expect(decodeOrError(() => createBodyDecoder(Decoder)(input, header))).toEqual(expected);
   });

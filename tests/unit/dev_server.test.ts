@@ -213,6 +213,12 @@ describe('fault switches', () => {
       },
     },
     {
+      fault: 'unreadable',
+      check: ({ page0, page8, settings }) => {
+        expect([parse(page0), parse(page8), settings.status]).toEqual([[0, 1, 2, 3], [8, 9, 10, 11], 200]);
+      },
+    },
+    {
       fault: 'empty',
       check: ({ page0, page8, settings }) => {
         expect([page0.bytes.toString('utf8'), page8.bytes.toString('utf8'), settings.status]).toEqual(['[]', '[]', 200]);

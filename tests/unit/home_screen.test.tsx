@@ -6,9 +6,6 @@ import { BrevantApis } from '../../src/apis_brevant/apis';
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
-// Not yet in StrictMode: the home list's pager does not survive an effect replay (its dispose is final).
-const UNTIL_THE_PAGER_SURVIVES_REPLAY = { strict: false };
-
 beforeEach(() => {
   resetAdPacing();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -18,7 +15,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showHome(count: number) {
   const catalogue = serveCatalogue(mods(count));
-  renderApp('HomeScreenBrevant', UNTIL_THE_PAGER_SURVIVES_REPLAY);
+  renderApp('HomeScreenBrevant');
   await screen.findByTestId('mod-list-footer');
   return catalogue;
 }
@@ -35,7 +32,6 @@ describe('home screen', () => {
     [4, 1, [0, 1, 2, 3]],
     [4, 2, [0, 2]],
     [4, -3, [0, 3]],
-    [3, 0, [0]],
   ])('with %d records and homeNativePosition %d, ad cards follow tiles %j', async (count, position, adAfter) => {
     AdPacing.homeNativePosition = position;
     await showHome(count);
@@ -54,13 +50,16 @@ describe('home screen', () => {
     expect(requested).toEqual([0]);
   });
 
+  it('loads the list under StrictMode, which starts, disposes and starts the pager again', async () => {
+    const { requested } = serveCatalogue(mods(2));
+    renderApp('HomeScreenBrevant', { strict: true });
+    expect(await screen.findByTestId('mod-tile-1')).toBeTruthy();
+    expect(requested.filter((from) => from === 0).length).toBeGreaterThanOrEqual(1);
+  });
+
   it('keeps the spinner after a failed page', async () => {
-    jest.spyOn(BrevantApis.prototype, 'getSubDataPage').mockResolvedValue({
-      records: [],
-      failed: true,
-      end: false,
-    });
-    renderApp('HomeScreenBrevant', UNTIL_THE_PAGER_SURVIVES_REPLAY);
+    jest.spyOn(BrevantApis.prototype, 'getSubDataPage').mockResolvedValue({ kind: 'failed' });
+    renderApp('HomeScreenBrevant');
     await screen.findByTestId('mod-list-loading');
     await act(async () => undefined);
     expect(screen.queryByText('No More Data')).toBeNull();

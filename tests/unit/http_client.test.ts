@@ -1,17 +1,36 @@
 /** @jest-environment ./tests/unit/support/node_fetch_environment.js */
-import { httpRequest, isSocketFailure, SocketException, TimeoutException } from '../../src/platform/http_client';
-import { closedPortOrigin, type LocalServer, startServer } from './support/local_server';
+import type { ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+import {
+  BodyTooLargeException,
+  httpRequest,
+  isSocketFailure,
+  RedirectException,
+  SocketException,
+  TimeoutException,
+} from '../../src/platform/http_client';
+import { closedPortOrigin, type LocalServer, type RequestHandler, startServer } from './support/local_server';
 import { useRealFetch } from './support/real_fetch';
+import { type Certificate, fetchTrusting, makeCertificate, startTlsServer, type TlsServer } from './support/tls_server';
 
 useRealFetch();
 
+const MB = 1024 * 1024;
 let server: LocalServer;
+let other: LocalServer;
 
 beforeAll(async () => {
   server = await startServer();
+  other = await startServer((_, response) => response.end('[]'));
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await other.close();
+});
+
+const request = (url: string, maxBodyBytes = MB) => httpRequest({ method: 'GET', url, timeoutMs: 5_000, maxBodyBytes, label: 'test request' });
 
 const withCause = (message: string, code: string) => Object.assign(new TypeError(message), { cause: Object.assign(new Error(code), { code }) });
 const expoFailure = (message: string) => new Error(`fetch failed: ${message}`);
@@ -52,7 +71,7 @@ describe('httpRequest', () => {
       response.end(body);
     });
 
-    const response = await httpRequest({ method: 'POST', url: `${server.origin}/x`, timeoutMs: 1000 });
+    const response = await httpRequest({ method: 'POST', url: `${server.origin}/x`, timeoutMs: 1000, maxBodyBytes: MB });
 
     expect(response).toEqual({ status: 404, contentType: 'text/plain; charset=utf-8', body: new Uint8Array(body) });
   });
@@ -60,11 +79,11 @@ describe('httpRequest', () => {
   it('gives null for a reply without a Content-Type', async () => {
     server.handle((_, response) => response.end('[]'));
 
-    expect((await httpRequest({ method: 'GET', url: server.origin, timeoutMs: 1000 })).contentType).toBeNull();
+    expect((await httpRequest({ method: 'GET', url: server.origin, timeoutMs: 1000, maxBodyBytes: MB })).contentType).toBeNull();
   });
 
   it('rejects with a SocketException carrying the platform error when the connection is refused', async () => {
-    const failure = httpRequest({ method: 'GET', url: `${await closedPortOrigin()}/x`, timeoutMs: 1000 });
+    const failure = httpRequest({ method: 'GET', url: `${await closedPortOrigin()}/x`, timeoutMs: 1000, maxBodyBytes: MB });
 
     await expect(failure).rejects.toBeInstanceOf(SocketException);
     await expect(failure).rejects.toHaveProperty('cause.cause.code', 'ECONNREFUSED');
@@ -79,10 +98,168 @@ describe('httpRequest', () => {
       closed = new Promise((resolve) => response.on('close', () => resolve()));
     });
 
-    const failure = httpRequest({ method: 'GET', url: `${server.origin}/slow`, timeoutMs: 200, label });
+    const failure = httpRequest({ method: 'GET', url: `${server.origin}/slow`, timeoutMs: 200, maxBodyBytes: MB, label });
 
     await expect(failure).rejects.toEqual(new TimeoutException(message.replace('{origin}', server.origin)));
     await expect(failure).rejects.toBeInstanceOf(TimeoutException);
     await closed;
+  });
+});
+
+/** Resolves when the server's side of the exchange is closed, i.e. the client gave up on it. */
+function closedBy(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => response.on('close', () => resolve()));
+}
+
+// 400 gzip members of 1 MB of zeros each: about 400 KB on the wire, 400 MB
+// once inflated. Node's and the browsers' gunzip read the members one after another.
+const GZIP_MEMBER = gzipSync(Buffer.alloc(MB));
+const GZIP_BOMB = Buffer.concat(Array.from({ length: 400 }, () => GZIP_MEMBER));
+
+describe('body size limit', () => {
+  let closed: Promise<void>;
+  const serveAndWatch = (handler: RequestHandler) =>
+    server.handle((seen, response) => {
+      closed = closedBy(response);
+      handler(seen, response);
+    });
+
+  it.each<[string, RequestHandler]>([
+    [
+      'a gzip body that inflates past the limit',
+      (_, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': GZIP_BOMB.length });
+        response.end(GZIP_BOMB);
+      },
+    ],
+    [
+      'a plain body past the limit',
+      (_, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(Buffer.alloc(8 * MB, 0x20));
+      },
+    ],
+    [
+      'a body that keeps trickling past the limit',
+      (_, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        const timer = setInterval(() => response.write(Buffer.alloc(64 * 1024, 0x20)), 5);
+        response.on('close', () => clearInterval(timer));
+      },
+    ],
+  ])('%s fails, is cancelled, and never holds much more than the limit', async (_, handler) => {
+    serveAndWatch(handler);
+    const before = process.memoryUsage().arrayBuffers;
+
+    const failure = request(`${server.origin}/big`);
+
+    await expect(failure).rejects.toEqual(new BodyTooLargeException(`test request body is larger than ${MB} bytes`));
+    await closed;
+    // Without the limit the gzip body alone would take 400 MB here.
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(64 * MB);
+  });
+
+  it('accepts a gzip body that inflates to exactly the limit', async () => {
+    const json = Buffer.from(JSON.stringify(['x'.repeat(MB - 4)]));
+    server.handle((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+      response.end(gzipSync(json));
+    });
+
+    const response = await request(`${server.origin}/exact`);
+
+    expect(response.body).toHaveLength(MB);
+    expect(Buffer.from(response.body).equals(json)).toBe(true);
+  });
+
+  it('refuses a declared length past the limit before reading, where the platform fetch gives no stream', async () => {
+    const realFetch = globalThis.fetch;
+    // React Native's XHR fetch has no `body`; the same reply through a real server, with the stream hidden.
+    globalThis.fetch = async (input, init) => {
+      const response = await realFetch(input, init);
+      return new Proxy(response, {
+        get: (target, key) => {
+          if (key === 'body') return undefined;
+          const value: unknown = Reflect.get(target, key, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+    };
+    try {
+      serveAndWatch((_, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 8 * MB });
+        response.write(Buffer.alloc(64 * 1024, 0x20));
+      });
+      await expect(request(`${server.origin}/declared`)).rejects.toBeInstanceOf(BodyTooLargeException);
+      await closed;
+
+      server.handle((_, response) => response.end('[1,2]'));
+      expect(Buffer.from((await request(`${server.origin}/small`)).body).toString()).toBe('[1,2]');
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+});
+
+describe('redirects', () => {
+  const redirectTo = (location: string): RequestHandler => (_, response) => {
+    response.writeHead(302, { Location: location });
+    response.end();
+  };
+
+  it('follows a redirect on the same origin', async () => {
+    server.handle((seen, response) => {
+      if (seen.url === '/moved') redirectTo('/here')(seen, response);
+      else response.end('[7]');
+    });
+
+    const response = await request(`${server.origin}/moved`);
+
+    expect(Buffer.from(response.body).toString()).toBe('[7]');
+  });
+
+  it.each<[string, () => string]>([
+    ['another port of the same host', () => `${other.origin}/x`],
+    ['another host name for the same machine', () => `${other.origin.replace('127.0.0.1', 'localhost')}/x`],
+  ])('refuses a reply after a redirect to %s', async (_, target) => {
+    server.handle(redirectTo(target()));
+
+    await expect(request(`${server.origin}/moved`)).rejects.toEqual(new RedirectException(`test request was redirected to another origin: ${target()}`));
+  });
+
+  describe('from https', () => {
+    let certificate: Certificate;
+    let secure: TlsServer;
+    let secureOther: TlsServer;
+    const realFetch = () => globalThis.fetch;
+    let plainFetch: typeof fetch;
+
+    beforeAll(async () => {
+      certificate = makeCertificate();
+      secure = await startTlsServer(certificate, (_, response) => response.end('[]'));
+      secureOther = await startTlsServer(certificate, (_, response) => response.end('[]'));
+      plainFetch = realFetch();
+      globalThis.fetch = fetchTrusting(certificate, plainFetch);
+    });
+    afterAll(async () => {
+      globalThis.fetch = plainFetch;
+      await secure.close();
+      await secureOther.close();
+    });
+
+    it('reads a reply from the https origin itself, certificate checked', async () => {
+      secure.handle((_, response) => response.end('[1]'));
+
+      expect(Buffer.from((await request(`${secure.origin}/x`)).body).toString()).toBe('[1]');
+    });
+
+    it.each<[string, () => string]>([
+      ['plain http on the same host', () => `${other.origin}/x`],
+      ['another https port', () => `${secureOther.origin}/x`],
+    ])('refuses a reply after a redirect to %s', async (_, target) => {
+      secure.handle(redirectTo(target()));
+
+      await expect(request(`${secure.origin}/moved`)).rejects.toEqual(new RedirectException(`test request was redirected to another origin: ${target()}`));
+    });
   });
 });

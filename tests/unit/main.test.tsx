@@ -159,3 +159,39 @@ describe('start-up', () => {
     app.stop();
   });
 });
+
+describe('start-up with a bad build setting', () => {
+  it.each([
+    ['EXPO_PUBLIC_CATALOGUE_HOST', '', 'EXPO_PUBLIC_CATALOGUE_HOST is set but empty'],
+    ['EXPO_PUBLIC_SETTINGS_HOST', 'https://999.999.999.999', 'EXPO_PUBLIC_SETTINGS_HOST is not a URL the URL parser accepts'],
+  ])('shows a plain error screen naming %s instead of a blank page, and starts no SDK', async (name, value, message) => {
+    process.env[name] = value;
+    let isolatedMain: typeof main | undefined;
+    let isolatedUnity: typeof UnityAds | undefined;
+    let isolatedSubscribeLog: typeof subscribeLog | undefined;
+    try {
+      jest.isolateModules(() => {
+        isolatedMain = require('../../src/main').main;
+        isolatedUnity = require('../../src/platform/unity_ads').UnityAds;
+        isolatedSubscribeLog = require('../../src/platform/log').subscribeLog;
+      });
+    } finally {
+      delete process.env[name];
+    }
+    const initialize = jest.spyOn(isolatedUnity!, 'initialize');
+    const lines: string[] = [];
+    const stop = isolatedSubscribeLog!((output, line) => lines.push(`${output}: ${line}`));
+
+    await isolatedMain!();
+    const Host = registered[registered.length - 1];
+    if (!Host) throw new Error('no root registered');
+    render(<Host />);
+
+    expect(screen.getByTestId('settings-error-screen')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${message}`))).toBeTruthy();
+    expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(initialize).not.toHaveBeenCalled();
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`^print: Build setting error: ${message}`))]);
+    stop();
+  });
+});

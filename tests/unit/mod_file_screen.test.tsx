@@ -6,9 +6,6 @@ import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { openExternalUrl } from '../../src/platform/url_opener';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
-// Not yet in StrictMode: the home list's pager does not survive an effect replay (its dispose is final).
-const UNTIL_THE_PAGER_SURVIVES_REPLAY = { strict: false };
-
 jest.mock('../../src/platform/url_opener', () => ({ openExternalUrl: jest.fn() }));
 const opener = jest.mocked(openExternalUrl);
 
@@ -26,7 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 /** Opens the mod file screen for a one-record catalogue, as a user would: through its home tile. */
 async function openMod(record: JsonObject) {
   serveCatalogue(mods(1, () => ({ name: 'Castle', images: 'castle.png', ...record })));
-  renderApp('HomeScreenBrevant', UNTIL_THE_PAGER_SURVIVES_REPLAY);
+  renderApp('HomeScreenBrevant');
   fireEvent.press(await screen.findByTestId('mod-tile-0'));
   await screen.findByTestId('mod-file-screen');
   return screen.getByTestId('file-grid');

@@ -1,10 +1,10 @@
 /** @jest-environment ./tests/unit/support/node_fetch_environment.js */
 import fc from 'fast-check';
 
-import { AdPacing, setAdPacing, type AdPacingValues } from '../../src/apis_brevant/ad_pacing';
+import { AdPacing, isNativeAdSeparator, setAdPacing, type AdPacingValues } from '../../src/apis_brevant/ad_pacing';
 import { BrevantApis } from '../../src/apis_brevant/apis';
 import { TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel';
-import { InterstitialGate, isNativeAdSeparator } from '../../src/brevant_utils/interstitial_gate';
+import { InterstitialGate } from '../../src/brevant_utils/interstitial_gate';
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { type LocalServer, startServer } from './support/local_server';
 import { useRealFetch } from './support/real_fetch';
@@ -85,17 +85,18 @@ describe('whatever the servers send', () => {
     );
   });
 
-  it('a page never throws and yields only records that read back as themselves', async () => {
+  it('a page never throws, ends only on an empty 200 array, and yields only records that read back as themselves', async () => {
     await fc.assert(
       fc.asyncProperty(anyReply, async (reply) => {
         next = reply;
         const page = await api().getSubDataPage(0);
-        expect(page.failed && page.records.length > 0).toBe(false);
-        expect(page.end && (page.failed || page.records.length > 0)).toBe(false);
-        for (const record of page.records) {
+        const records = page.kind === 'records' ? page.records : [];
+        if (page.kind === 'end') expect(reply.status).toBe(200);
+        if (reply.status !== 200) expect(page.kind).toBe('failed');
+        for (const record of records) {
           expect(TazzleGondoModsModel.fromJson(record.toJson())).toEqual(record);
         }
-        expect(await api().getSubData(0)).toEqual(page.records);
+        expect(await api().getSubData(0)).toEqual(records);
       }),
       { numRuns: 150 },
     );

@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, readSettings, SettingsError } from '../../src/settings';
+import { DEFAULT_SETTINGS, isReleaseBuild, readSettings, SettingsError } from '../../src/settings';
 
 describe('build settings', () => {
   it('falls back to the local development servers', () => {
@@ -25,6 +25,9 @@ describe('build settings', () => {
     ['https://user@catalogue.example.com', 'must be an origin'],
     ['ftp://catalogue.example.com', 'must be an origin'],
     ['https://catalogue.example.com:99999', 'has an invalid port'],
+    ['https://999.999.999.999', 'is not a URL the URL parser accepts'],
+    ['https://1.2.3.999', 'is not a URL the URL parser accepts'],
+    ['', 'is set but empty'],
   ])('rejects %s, naming the variable', (value, reason) => {
     expect(() => readSettings({ EXPO_PUBLIC_SETTINGS_HOST: value })).toThrow(SettingsError);
     expect(() => readSettings({ EXPO_PUBLIC_SETTINGS_HOST: value })).toThrow(
@@ -39,5 +42,43 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID', 'abc'],
   ] as const)('rejects a malformed %s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be`));
+  });
+
+  it.each([
+    'EXPO_PUBLIC_SETTINGS_HOST',
+    'EXPO_PUBLIC_CATALOGUE_HOST',
+    'EXPO_PUBLIC_UNITY_GAME_ID',
+    'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID',
+    'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
+    'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
+    'EXPO_PUBLIC_ADS_TEST_MODE',
+  ] as const)('refuses %s set but empty instead of taking the default', (name) => {
+    expect(() => readSettings({ [name]: '' })).toThrow(new SettingsError(`${name} is set but empty`));
+  });
+
+  it('ignores variables that are not build settings', () => {
+    expect(readSettings({ PATH: '', EXPO_PUBLIC_OTHER: '' })).toEqual(DEFAULT_SETTINGS);
+  });
+
+  const loopback = { EXPO_PUBLIC_SETTINGS_HOST: 'http://127.0.0.1:8730', EXPO_PUBLIC_CATALOGUE_HOST: 'http://127.0.0.1:8731' };
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['no hosts', {}, 'EXPO_PUBLIC_SETTINGS_HOST must be given for a release build'],
+    ['only the settings host', { EXPO_PUBLIC_SETTINGS_HOST: 'https://s.example.com' }, 'EXPO_PUBLIC_CATALOGUE_HOST must be given for a release build'],
+    ['both hosts', { EXPO_PUBLIC_SETTINGS_HOST: 'https://s.example.com', EXPO_PUBLIC_CATALOGUE_HOST: 'https://c.example.com' }, null],
+    ['the loopback hosts given explicitly', loopback, null],
+  ])('a release build with %s', (_, env, refusal) => {
+    if (refusal === null) expect(readSettings(env, { release: true }).catalogueHost).toBe(env.EXPO_PUBLIC_CATALOGUE_HOST);
+    else expect(() => readSettings(env, { release: true })).toThrow(new RegExp(`^${refusal}`));
+  });
+
+  it.each<[{ NODE_ENV?: string; EAS_BUILD_PROFILE?: string }, boolean]>([
+    [{ NODE_ENV: 'production' }, true],
+    [{ EAS_BUILD_PROFILE: 'production' }, true],
+    [{ NODE_ENV: 'development' }, false],
+    [{ NODE_ENV: 'test', EAS_BUILD_PROFILE: 'preview' }, false],
+    [{}, false],
+  ])('%j is a release build: %s', (env, release) => {
+    expect(isReleaseBuild(env)).toBe(release);
   });
 });

@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { AdPacing } from '../../apis_brevant/ad_pacing';
+import { AdPacing, isNativeAdSeparator } from '../../apis_brevant/ad_pacing';
 import { BrevantApis } from '../../apis_brevant/apis';
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
-import { InterstitialGate, isNativeAdSeparator } from '../../brevant_utils/interstitial_gate';
+import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
 import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';

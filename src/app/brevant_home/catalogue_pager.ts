@@ -1,5 +1,7 @@
-import type { BrevantApis } from '../../apis_brevant/apis';
+import type { BrevantApis, ModPageOutcome } from '../../apis_brevant/apis';
 import type { MyProvider } from '../../brevant_provider/app_provider';
+import { onConnectivityRestored } from '../../platform/connectivity';
+import { developerLog } from '../../platform/log';
 
 /** Scroll offsets are fractional on most devices; "at the end" means within this of it. */
 export const END_TOLERANCE = 0.5;
@@ -8,43 +10,67 @@ export const MAX_RETRY_DELAY_MS = 30_000;
 
 export type ListMetrics = { offset: number; contentHeight: number; viewportHeight: number };
 
+/** Subscribes to "the network is back"; gives the unsubscribe. */
+export type ConnectivitySignal = (listener: () => void) => () => void;
+
 /**
  * Pages the catalogue into `provider`, four records at a time: the first page
  * on `start`, each next one when the list is scrolled to its end, or without a
  * scroll while the tiles do not fill the screen. One request is out at a time.
- * A failed page is asked for again when the user next reaches the end, or,
- * when the list cannot scroll, after a delay that doubles from 1 s up to 30 s.
+ *
+ * A page that gives nothing to show (a failed one, or one whose every element
+ * was unreadable) is followed by a wait that doubles from 1 s up to 30 s, and
+ * the next request goes out when it has passed, whether or not the list can
+ * scroll; a page with records resets it. During the wait, a new swipe to the
+ * end (one that left the end first) or the network coming back asks at once;
+ * the other end-of-list signals of the same swipe ask for nothing.
  * Only an empty page from the server ends paging.
+ *
+ * `start` and `dispose` may alternate (React's StrictMode replays effects):
+ * a disposed pager drops what arrives and a started one pages again.
  */
 export class CataloguePager {
   private metrics: ListMetrics = { offset: 0, contentHeight: 0, viewportHeight: 0 };
   private inFlight = false;
-  private disposed = false;
+  private active = false;
+  // One swipe can send several end-of-list signals; only the first of them asks.
+  // The list leaving its end, or growing by a page, lets the next one ask again.
+  private leftEndSinceRequest = true;
   private retryDelay = FIRST_RETRY_DELAY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopListening: (() => void) | null = null;
 
   constructor(
     private readonly provider: MyProvider,
     private readonly api: BrevantApis,
+    private readonly connectivityRestored: ConnectivitySignal = onConnectivityRestored,
   ) {}
 
   start(): void {
+    this.active = true;
+    this.stopListening ??= this.connectivityRestored(() => this.retryNow());
     this.getTazzleModData(this.provider.currentDataValue);
   }
 
   dispose(): void {
-    this.disposed = true;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.active = false;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.cancelRetry();
   }
 
   /** A scroll moved the list; at its end, the next page is asked for. */
   onScroll(metrics: ListMetrics): void {
     this.metrics = metrics;
     const maxScrollExtent = Math.max(0, metrics.contentHeight - metrics.viewportHeight);
-    if (Math.abs(maxScrollExtent - metrics.offset) < END_TOLERANCE) {
-      this.getTazzleModData(this.provider.currentDataValue);
+    if (Math.abs(maxScrollExtent - metrics.offset) >= END_TOLERANCE) {
+      this.leftEndSinceRequest = true;
+      return;
     }
+    if (!this.leftEndSinceRequest) return;
+    this.cancelRetry();
+    this.leftEndSinceRequest = false;
+    this.getTazzleModData(this.provider.currentDataValue);
   }
 
   /** The list's size or its content's changed; a list too short to scroll asks for more. */
@@ -65,36 +91,69 @@ export class CataloguePager {
     }
   }
 
+  private retryNow(): void {
+    if (this.retryTimer === null) return;
+    this.cancelRetry();
+    this.getTazzleModData(this.provider.currentDataValue);
+  }
+
   private getTazzleModData(from: number): void {
-    if (this.inFlight || this.disposed || this.provider.isDataEnd) return;
+    if (this.inFlight || !this.active || this.provider.isDataEnd) return;
     this.inFlight = true;
-    void this.api.getSubDataPage(from).then((page) => {
-      this.inFlight = false;
-      // A page that lands after the end, or after the screen is gone, changes nothing.
-      if (this.disposed || this.provider.isDataEnd) return;
-      if (page.end) {
+    this.api
+      .getSubDataPage(from)
+      .then(
+        (page) => {
+          this.inFlight = false;
+          this.takePage(page);
+        },
+        (error: unknown) => {
+          // The client promises never to reject; should it, the page counts as failed.
+          this.inFlight = false;
+          developerLog(`Page request from=${from} rejected: ${String(error)}`);
+          this.takePage({ kind: 'failed' });
+        },
+      )
+      .catch((error: unknown) => developerLog(`Page from=${from} could not be taken: ${String(error)}`));
+  }
+
+  private takePage(page: ModPageOutcome): void {
+    // A page that lands after the end, or while the screen is gone, changes nothing.
+    if (!this.active || this.provider.isDataEnd) return;
+    switch (page.kind) {
+      case 'end':
         this.provider.isSetDataEnd();
-      } else if (page.failed) {
+        return;
+      case 'failed':
         this.scheduleRetry();
-      } else {
-        this.retryDelay = FIRST_RETRY_DELAY_MS;
+        return;
+      case 'records':
         this.provider.setListOfData(page.records);
         this.provider.setCurrentDataValue();
-        // A page whose every element was unreadable adds no height, so no resize would follow.
-        if (page.records.length === 0) this.fillIfShort();
-      }
-    });
+        // Nothing readable adds no height either: asking at once would spin through such pages.
+        if (page.records.length === 0) {
+          this.scheduleRetry();
+        } else {
+          this.retryDelay = FIRST_RETRY_DELAY_MS;
+          // The list has a new end now, which a jump to it reaches without passing through other offsets.
+          this.leftEndSinceRequest = true;
+        }
+    }
   }
 
   private scheduleRetry(): void {
-    if (this.canScroll) return;
     const delay = this.retryDelay;
     this.retryDelay = Math.min(delay * 2, MAX_RETRY_DELAY_MS);
     // One retry pending at a time: a second timer would start a second chain of retries.
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.cancelRetry();
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      this.fillIfShort();
+      this.getTazzleModData(this.provider.currentDataValue);
     }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 }

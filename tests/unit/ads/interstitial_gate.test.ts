@@ -1,6 +1,6 @@
-import { AdPacing, resetAdPacing, setAdPacing } from '../../../src/apis_brevant/ad_pacing';
+import { AdPacing, isNativeAdSeparator, resetAdPacing, setAdPacing } from '../../../src/apis_brevant/ad_pacing';
 import { BrevantAdsManagerTazzle, type Continuation } from '../../../src/brevant_utils/brevant_ads';
-import { InterstitialGate, isNativeAdSeparator } from '../../../src/brevant_utils/interstitial_gate';
+import { InterstitialGate } from '../../../src/brevant_utils/interstitial_gate';
 import { subscribeLog } from '../../../src/platform/log';
 
 /**
@@ -127,7 +127,6 @@ describe('the interstitial gate, one tap at a time', () => {
     { name: 'intCount -2: every second tap from the first', intCount: -2, counter: -2, script: ['tile', 'end', 'tile', 'file', 'end', 'open 3', 'file', 'open 4', 'tile', 'end'], decisions: 'S.S.S', after: 3 },
     { name: 'start values 5/5: first and sixth', intCount: 5, counter: 5, script: ['tile', 'end', 'tile', 'file', 'open 3', 'tile', 'file', 'open 5', 'file', 'end', 'open 6', 'tile'], decisions: 'S....S.', after: 12 },
     { name: 'a counter ahead of intCount 3 keeps the same rhythm', intCount: 3, counter: 7, script: ['tile', 'file', 'open 2', 'tile', 'end', 'file', 'open 4'], decisions: '..S.', after: 11 },
-    { name: 'intCount 0 is taken as 3', intCount: 0, counter: 0, script: ['tile', 'end', 'tile', 'file', 'open 3', 'file', 'end', 'open 4'], decisions: 'S..S', after: 4 },
   ])('$name', async ({ intCount, counter, script, decisions, after }) => {
     const outcome = await play(intCount, counter, script);
     expect(outcome.decisions).toBe(decisions);
@@ -207,7 +206,6 @@ describe('isNativeAdSeparator', () => {
     { position: 3, cards: [0, 3, 6, 9] },
     { position: 1, cards: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] },
     { position: -4, cards: [0, 4, 8] },
-    { position: 0, cards: [0, 5, 10] },
   ])('homeNativePosition $position puts cards after tiles $cards', ({ position, cards }) => {
     const indexes = Array.from({ length: 12 }, (_, index) => index).filter((index) => isNativeAdSeparator(index, position));
     expect(indexes).toEqual(cards);

@@ -11,11 +11,8 @@ import type { RootStackParamList } from '../../../src/navigation/routes';
 export const mods = (count: number, fields: (i: number) => JsonObject = (i) => ({ name: `Mod ${i}`, images: `m${i}.png` })) =>
   Array.from({ length: count }, (_, i) => TazzleGondoModsModel.fromJson(fields(i)));
 
-export const pageOf = (records: TazzleGondoModsModel[]): ModPageOutcome => ({
-  records,
-  failed: false,
-  end: records.length === 0,
-});
+export const pageOf = (records: TazzleGondoModsModel[]): ModPageOutcome =>
+  records.length === 0 ? { kind: 'end' } : { kind: 'records', records };
 
 /**
  * Serves the catalogue from memory in pages of four; every request is

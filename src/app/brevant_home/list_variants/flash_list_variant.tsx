@@ -2,9 +2,8 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AdPacing } from '../../../apis_brevant/ad_pacing';
+import { AdPacing, isNativeAdSeparator } from '../../../apis_brevant/ad_pacing';
 import type { TazzleGondoModsModel } from '../../../brevant_models/tazzle_mod_ruvel';
-import { isNativeAdSeparator } from '../../../brevant_utils/interstitial_gate';
 import { type HomeListProps, NO_SEPARATORS } from './home_list_props';
 
 // Cells with an ad card below the tile are much taller; keeping them in their

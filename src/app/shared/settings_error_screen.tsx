@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/**
+ * What a development bundle shows when it was started with a bad build
+ * setting: the checker's message, which names the variable, instead of a
+ * blank page. Release builds never get here, as the export checks the same.
+ */
+export function SettingsErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.screen} testID="settings-error-screen">
+      <Text style={styles.title} accessibilityRole="header">
+        Bad build setting
+      </Text>
+      <Text style={styles.message} selectable>
+        {message}
+      </Text>
+      <Text style={styles.hint}>Fix the variable and build the app again.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#B00020', marginBottom: 12 },
+  message: { fontSize: 16, fontFamily: 'monospace', color: '#000000', marginBottom: 12 },
+  hint: { fontSize: 14, color: '#555555' },
+});
