@@ -3,5 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
-npx expo export -p web --output-dir dist/web >/tmp/mard-export-web.log 2>&1 || { cat /tmp/mard-export-web.log; exit 1; }
+log=$(mktemp -t mard-start-export.XXXXXX)
+npx expo export -p web --output-dir dist/web >"$log" 2>&1 || { cat "$log"; rm -f "$log"; exit 1; }
+rm -f "$log"
 exec npx tsx dev_server/main.ts --web-root dist/web "$@"

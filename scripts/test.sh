@@ -10,13 +10,16 @@ npx tsc --noEmit
 echo "== unit and screen tests"
 npx jest --ci
 
+log=$(mktemp -t mard-test-export.XXXXXX)
+trap 'rm -f "$log"' EXIT
+
 echo "== web bundle"
-npx expo export -p web --output-dir dist/web >/tmp/mard-export-web.log 2>&1 || { cat /tmp/mard-export-web.log; exit 1; }
-tail -n 3 /tmp/mard-export-web.log
+npx expo export -p web --output-dir dist/web >"$log" 2>&1 || { cat "$log"; exit 1; }
+tail -n 3 "$log"
 
 echo "== android bundle"
-npx expo export -p android --output-dir dist/android >/tmp/mard-export-android.log 2>&1 || { cat /tmp/mard-export-android.log; exit 1; }
-tail -n 3 /tmp/mard-export-android.log
+npx expo export -p android --output-dir dist/android >"$log" 2>&1 || { cat "$log"; exit 1; }
+tail -n 3 "$log"
 
 if [ -d tests/e2e ]; then
   echo "== end-to-end (Chromium)"
