@@ -4,7 +4,7 @@
  */
 export type ListenerSet<Args extends unknown[]> = {
   subscribe(listener: (...args: Args) => void): () => void;
-  /** Calls every listener subscribed when the call starts, in subscription order. */
+  /** Calls every listener in subscription order; one unsubscribed meanwhile is skipped. */
   emit(...args: Args): void;
   clear(): void;
   readonly size: number;
@@ -20,7 +20,7 @@ export function createListenerSet<Args extends unknown[] = []>(): ListenerSet<Ar
       };
     },
     emit(...args) {
-      [...listeners].forEach((listener) => listener(...args));
+      listeners.forEach((listener) => listener(...args));
     },
     clear() {
       listeners.clear();
