@@ -9,7 +9,9 @@ const config = getDefaultConfig(__dirname);
 
 /** A hash of every EXPO_PUBLIC_* variable and NODE_ENV, which the transform inlines too. */
 function inlinedEnvKey(env) {
-  const names = Object.keys(env).filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV').sort();
+  const names = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+    .sort();
   const values = names.map((name) => [name, env[name]]);
   return createHash('sha256').update(JSON.stringify(values)).digest('hex').slice(0, 16);
 }

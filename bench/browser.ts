@@ -18,7 +18,14 @@ import { REPO_ROOT } from './builds';
 export const VIEWPORT = { width: 390, height: 844 } as const;
 export const CPU_SLOWDOWN = 4;
 
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -31,7 +38,10 @@ export function chromiumPath(): string {
 
 export function chromiumVersion(): string {
   try {
-    return execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return execFileSync(chromiumPath(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch (error) {
     return `unknown (${String(error)})`;
   }
@@ -60,7 +70,15 @@ export class NetworkRecorder {
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (event) => {
-      this.entries.set(event.requestId, { url: event.request.url, phase: this.phase, fromDiskCache: false, fromMemoryCache: false, encodedBytes: 0, finished: false, failed: false });
+      this.entries.set(event.requestId, {
+        url: event.request.url,
+        phase: this.phase,
+        fromDiskCache: false,
+        fromMemoryCache: false,
+        encodedBytes: 0,
+        finished: false,
+        failed: false,
+      });
     });
     cdp.on('Network.requestServedFromCache', (event) => {
       const entry = this.entries.get(event.requestId);
@@ -86,7 +104,9 @@ export class NetworkRecorder {
 
   /** Picture requests of a phase: how many, how many the cache answered, and the bytes fetched. */
   pictures(phase: string) {
-    const entries = [...this.entries.values()].filter((entry) => entry.phase === phase && entry.url.includes('/images/'));
+    const entries = [...this.entries.values()].filter(
+      (entry) => entry.phase === phase && entry.url.includes('/images/'),
+    );
     const hits = entries.filter((entry) => entry.fromDiskCache || entry.fromMemoryCache);
     return {
       requests: entries.length,
@@ -103,7 +123,10 @@ export type BenchPage = { context: BrowserContext; page: Page; cdp: CDPSession; 
  * A fresh context (no cache shared with earlier runs) with the probe and the
  * ad switches installed before the bundle runs, and the CPU slowed by `slowdown`.
  */
-export async function openBenchPage(browser: Browser, options: { adSimulation: string; slowdown: number }): Promise<BenchPage> {
+export async function openBenchPage(
+  browser: Browser,
+  options: { adSimulation: string; slowdown: number },
+): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   context.setDefaultTimeout(60_000);
   await context.addInitScript(`globalThis.__AD_SIMULATION__ = ${JSON.stringify(options.adSimulation)};`);
@@ -122,8 +145,16 @@ export async function openBenchPage(browser: Browser, options: { adSimulation: s
  * go to an on-disk HTTP cache, as in an ordinary browser profile, instead of
  * the small in-memory one of a fresh context. Closing the context ends the browser.
  */
-export async function openPersistentBenchPage(userDataDir: string, options: { adSimulation: string; slowdown: number }): Promise<BenchPage> {
-  const context = await chromium.launchPersistentContext(userDataDir, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, viewport: VIEWPORT, deviceScaleFactor: 1 });
+export async function openPersistentBenchPage(
+  userDataDir: string,
+  options: { adSimulation: string; slowdown: number },
+): Promise<BenchPage> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+  });
   context.setDefaultTimeout(60_000);
   await context.addInitScript(`globalThis.__AD_SIMULATION__ = ${JSON.stringify(options.adSimulation)};`);
   await context.addInitScript({ path: join(REPO_ROOT, 'bench/page_probe.js') });
@@ -150,5 +181,10 @@ export async function footprint(page: Page, cdp: CDPSession): Promise<Footprint>
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   const domNodes = await page.evaluate<number>('globalThis.__BENCH__.domNodes()');
-  return { domNodes, heapUsedBytes: heap.usedSize, jsEventListeners: counters.jsEventListeners, documents: counters.documents };
+  return {
+    domNodes,
+    heapUsedBytes: heap.usedSize,
+    jsEventListeners: counters.jsEventListeners,
+    documents: counters.documents,
+  };
 }

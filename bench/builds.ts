@@ -24,12 +24,24 @@ const BUILD_ENV = {
 
 // Files whose change can change a bundle.
 const INPUT_FOLDERS = ['src', 'assets'];
-const INPUT_FILES = ['index.ts', 'app.json', 'app.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 // The list each build must carry, and the ones it must not.
 const VARIANT_MARKERS: Record<Variant, { present: string[]; absent: string[] }> = {
   flatlist: { present: ['FlatListHomeList'], absent: ['FlashHomeList', 'ScrollViewHomeList'] },
-  'flatlist-window5': { present: ['FlatListSmallWindowHomeList'], absent: ['FlatListHomeList', 'FlashHomeList', 'ScrollViewHomeList'] },
+  'flatlist-window5': {
+    present: ['FlatListSmallWindowHomeList'],
+    absent: ['FlatListHomeList', 'FlashHomeList', 'ScrollViewHomeList'],
+  },
   flashlist: { present: ['FlashHomeList', 'displayName="FlashList"'], absent: ['ScrollViewHomeList'] },
   scrollview: { present: ['ScrollViewHomeList'], absent: ['FlashHomeList'] },
 };
@@ -59,7 +71,10 @@ function listFiles(folder: string): string[] {
 function inputsHash(variant: Variant, platform: Platform): string {
   const hash = createHash('sha256');
   hash.update(JSON.stringify({ variant, platform, BUILD_ENV }));
-  const files = [...INPUT_FOLDERS.flatMap((folder) => listFiles(join(REPO_ROOT, folder))), ...INPUT_FILES.map((file) => join(REPO_ROOT, file))]
+  const files = [
+    ...INPUT_FOLDERS.flatMap((folder) => listFiles(join(REPO_ROOT, folder))),
+    ...INPUT_FILES.map((file) => join(REPO_ROOT, file)),
+  ]
     .filter((file) => existsSync(file))
     .sort();
   for (const file of files) {
@@ -75,8 +90,13 @@ export function outputDirFor(variant: Variant, platform: Platform): string {
 
 function findBundle(outputDir: string, platform: Platform): string {
   const folder = join(outputDir, '_expo', 'static', 'js', platform);
-  const bundles = existsSync(folder) ? readdirSync(folder).filter((name) => (platform === 'web' ? name.endsWith('.js') : name.endsWith('.hbc') || name.endsWith('.js'))) : [];
-  if (bundles.length !== 1 || bundles[0] === undefined) throw new Error(`expected one ${platform} bundle in ${folder}, found ${bundles.length}`);
+  const bundles = existsSync(folder)
+    ? readdirSync(folder).filter((name) =>
+        platform === 'web' ? name.endsWith('.js') : name.endsWith('.hbc') || name.endsWith('.js'),
+      )
+    : [];
+  if (bundles.length !== 1 || bundles[0] === undefined)
+    throw new Error(`expected one ${platform} bundle in ${folder}, found ${bundles.length}`);
   return join(folder, bundles[0]);
 }
 
@@ -84,7 +104,9 @@ function checkBundle(variant: Variant, platform: Platform, bundlePath: string): 
   const text = readFileSync(bundlePath).toString('latin1');
   // Hermes bytecode keeps names and string literals, not source text such as `displayName="…"`.
   const present = VARIANT_MARKERS[variant].present.filter((marker) => platform === 'web' || !marker.includes('='));
-  const missing = [BUILD_ENV.EXPO_PUBLIC_CATALOGUE_HOST.replace('http://', ''), ...present].filter((marker) => !text.includes(marker));
+  const missing = [BUILD_ENV.EXPO_PUBLIC_CATALOGUE_HOST.replace('http://', ''), ...present].filter(
+    (marker) => !text.includes(marker),
+  );
   const unwanted = VARIANT_MARKERS[variant].absent.filter((marker) => text.includes(marker));
   if (missing.length > 0 || unwanted.length > 0) {
     throw new Error(
@@ -109,7 +131,11 @@ function runExport(variant: Variant, platform: Platform, outputDir: string, logF
     TMPDIR: cacheDir,
   };
   return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', relative(REPO_ROOT, outputDir)], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', relative(REPO_ROOT, outputDir)], {
+      cwd: REPO_ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const log: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
@@ -123,7 +149,13 @@ function runExport(variant: Variant, platform: Platform, outputDir: string, logF
   });
 }
 
-function describe(variant: Variant, platform: Platform, outputDir: string, bundle: string, exportSeconds: number): BuildInfo {
+function describe(
+  variant: Variant,
+  platform: Platform,
+  outputDir: string,
+  bundle: string,
+  exportSeconds: number,
+): BuildInfo {
   const bytes = readFileSync(bundle);
   return {
     variant,
@@ -137,7 +169,11 @@ function describe(variant: Variant, platform: Platform, outputDir: string, bundl
 }
 
 /** Reuses the variant's build when its stamp matches the inputs, else exports it again. */
-export async function ensureBuild(variant: Variant, platform: Platform, log: (line: string) => void): Promise<BuildInfo> {
+export async function ensureBuild(
+  variant: Variant,
+  platform: Platform,
+  log: (line: string) => void,
+): Promise<BuildInfo> {
   const outputDir = outputDirFor(variant, platform);
   const stampFile = join(outputDir, 'bench-build.json');
   const inputs = inputsHash(variant, platform);

@@ -144,7 +144,12 @@
       if (reached === held && (reached >= count || byTestId('no-more-data'))) break;
       held = Math.max(held, reached);
     }
-    return { held: lastMountedTile() + 1, ended: byTestId('no-more-data') !== null, ms: now() - started, timedOut: now() >= deadline };
+    return {
+      held: lastMountedTile() + 1,
+      ended: byTestId('no-more-data') !== null,
+      ms: now() - started,
+      timedOut: now() >= deadline,
+    };
   };
 
   /**
@@ -167,7 +172,14 @@
     const listTop = element.getBoundingClientRect().top;
 
     const intervals = [];
-    const blanks = { entered: 0, notRendered: 0, notPainted: 0, misplaced: 0, notRenderedTiles: [], notPaintedTiles: [] };
+    const blanks = {
+      entered: 0,
+      notRendered: 0,
+      notPainted: 0,
+      misplaced: 0,
+      notRenderedTiles: [],
+      notPaintedTiles: [],
+    };
     let nextTile = 0;
     let position = 0;
     let waitedMs = 0;
@@ -242,7 +254,8 @@
       if (!match) continue;
       const rect = cell.getBoundingClientRect();
       const shown = Math.min(rect.bottom, view.bottom) - Math.max(rect.top, view.top);
-      if (shown >= rect.height / 2 && (!requirePainted || isPainted(cell.querySelector('img')))) return Number(match[1]);
+      if (shown >= rect.height / 2 && (!requirePainted || isPainted(cell.querySelector('img'))))
+        return Number(match[1]);
     }
     return -1;
   };
@@ -269,7 +282,9 @@
     while (fiber && fiber.tag !== 3) fiber = fiber.return;
     if (!fiber) return null;
     const isStore = (value) =>
-      value !== null && typeof value === 'object' && ['get', 'subscribe', 'getVersion', 'release'].every((name) => typeof value[name] === 'function');
+      value !== null &&
+      typeof value === 'object' &&
+      ['get', 'subscribe', 'getVersion', 'release'].every((name) => typeof value[name] === 'function');
     let store = null;
     let subscribers = 0;
     let fibers = 0;

@@ -15,7 +15,12 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { generateCatalogue, GENERATED_PICTURE_SIZE, startCatalogueServers, type CatalogueServers } from '../dev_server/server';
+import {
+  generateCatalogue,
+  GENERATED_PICTURE_SIZE,
+  startCatalogueServers,
+  type CatalogueServers,
+} from '../dev_server/server';
 import { chromiumVersion, CPU_SLOWDOWN, launchChromium, VIEWPORT } from './browser';
 import { BENCH_PORTS, ensureBuild, outputDirFor, REPO_ROOT, VARIANTS, type BuildInfo, type Variant } from './builds';
 import { AD_SETTINGS, AD_SIMULATION, runScenario, type RunResult } from './scenario';
@@ -83,7 +88,8 @@ type Summary = Record<string, Spread>;
 function summarise(results: RunResult[]): Summary {
   const figure = (pick: (result: RunResult) => number) => spread(results.map(pick));
   const perThousand = (result: RunResult) =>
-    (result.footprint.at2000.heapUsedBytes - result.footprint.at40.heapUsedBytes) / ((result.footprint.held2000 - result.footprint.held40) / 1000);
+    (result.footprint.at2000.heapUsedBytes - result.footprint.at40.heapUsedBytes) /
+    ((result.footprint.held2000 - result.footprint.held40) / 1000);
   return {
     'warm.p50': figure((r) => r.warm.p50),
     'warm.p95': figure((r) => r.warm.p95),
@@ -212,7 +218,9 @@ const ROWS: [string, string, number][] = [
 function cell(value: Spread | undefined, digits: number): string {
   if (!value || value.runs === 0) return 'n/a';
   const format = (n: number) => n.toFixed(digits);
-  return value.min === value.max ? format(value.median) : `${format(value.median)} (${format(value.min)}–${format(value.max)})`;
+  return value.min === value.max
+    ? format(value.median)
+    : `${format(value.median)} (${format(value.min)}–${format(value.max)})`;
 }
 
 function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[], columns: readonly Variant[]): string {
@@ -220,7 +228,8 @@ function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[]
   for (const [label, key, digits] of ROWS) {
     if (key === 'listeners.at2000') {
       const last = lines[lines.length - 1];
-      if (last) columns.forEach((variant, i) => (last[i + 1] = `${last[i + 1]} / ${cell(summaries[variant]?.[key], digits)}`));
+      if (last)
+        columns.forEach((variant, i) => (last[i + 1] = `${last[i + 1]} / ${cell(summaries[variant]?.[key], digits)}`));
       continue;
     }
     lines.push([label, ...columns.map((variant) => cell(summaries[variant]?.[key], digits))]);
@@ -235,7 +244,11 @@ function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[]
   lines.push(['Android bundle, Hermes bytecode (KB)', ...size('android', (b) => b.bundleBytes)]);
   lines.push(['Android bundle, gzip (KB)', ...size('android', (b) => b.bundleGzipBytes)]);
   const widths = lines[0]?.map((_, i) => Math.max(...lines.map((line) => (line[i] ?? '').length))) ?? [];
-  return lines.map((line) => line.map((text, i) => (i === 0 ? text.padEnd(widths[i] ?? 0) : text.padStart(widths[i] ?? 0))).join('  ')).join('\n');
+  return lines
+    .map((line) =>
+      line.map((text, i) => (i === 0 ? text.padEnd(widths[i] ?? 0) : text.padStart(widths[i] ?? 0))).join('  '),
+    )
+    .join('\n');
 }
 
 /**
@@ -244,21 +257,38 @@ function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[]
  * meets its size target, the one with the lowest frame p95 in the scroll
  * with every record held; the share of frames over 20 ms breaks ties.
  */
-function choose(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[], columns: readonly Variant[]): Decision {
+function choose(
+  summaries: Partial<Record<Variant, Summary>>,
+  builds: BuildInfo[],
+  columns: readonly Variant[],
+): Decision {
   const value = (variant: Variant, key: string) => summaries[variant]?.[key]?.median ?? Number.NaN;
-  const webGzipKB = (variant: Variant) => (builds.find((b) => b.variant === variant && b.platform === 'web')?.bundleGzipBytes ?? Number.NaN) / 1024;
+  const webGzipKB = (variant: Variant) =>
+    (builds.find((b) => b.variant === variant && b.platform === 'web')?.bundleGzipBytes ?? Number.NaN) / 1024;
   const candidates = columns.filter((variant) => Number.isFinite(value(variant, 'warm.p95')));
-  const unbounded = candidates.filter((variant) => !(value(variant, 'dom.ratio') < 2 && value(variant, 'dom.afterModRatio') < 2));
-  const oversized = candidates.filter((variant) => !unbounded.includes(variant) && !(webGzipKB(variant) <= BUNDLE_TARGET_GZIP_KB));
+  const unbounded = candidates.filter(
+    (variant) => !(value(variant, 'dom.ratio') < 2 && value(variant, 'dom.afterModRatio') < 2),
+  );
+  const oversized = candidates.filter(
+    (variant) => !unbounded.includes(variant) && !(webGzipKB(variant) <= BUNDLE_TARGET_GZIP_KB),
+  );
   const eligible = candidates.filter((variant) => !unbounded.includes(variant) && !oversized.includes(variant));
-  const rank = (a: Variant, b: Variant) => value(a, 'warm.p95') - value(b, 'warm.p95') || value(a, 'warm.over20') - value(b, 'warm.over20');
+  const rank = (a: Variant, b: Variant) =>
+    value(a, 'warm.p95') - value(b, 'warm.p95') || value(a, 'warm.over20') - value(b, 'warm.over20');
   eligible.sort(rank);
   const best = eligible[0];
   const left = [
     unbounded.length > 0 ? `left out for unbounded DOM: ${unbounded.join(', ')}` : '',
-    oversized.length > 0 ? `left out for a web bundle over ${BUNDLE_TARGET_GZIP_KB} KB gzip: ${oversized.join(', ')}` : '',
+    oversized.length > 0
+      ? `left out for a web bundle over ${BUNDLE_TARGET_GZIP_KB} KB gzip: ${oversized.join(', ')}`
+      : '',
   ].filter((text) => text !== '');
-  if (best === undefined) return { chosen: null, meetsFrameTarget: false, reason: ['no variant is bounded and within the bundle target', ...left].join('; ') };
+  if (best === undefined)
+    return {
+      chosen: null,
+      meetsFrameTarget: false,
+      reason: ['no variant is bounded and within the bundle target', ...left].join('; '),
+    };
   const p95 = value(best, 'warm.p95');
   const meetsFrameTarget = p95 <= FRAME_TARGET_P95_MS;
   return {
@@ -281,7 +311,9 @@ function printDecision(text: string, decision: Decision): void {
 /** `--reprint`: the table and the choice again from bench/results/latest.json, without running anything. */
 function reprint(): void {
   const folder = join(REPO_ROOT, 'bench', 'results');
-  const report: { summaries: Partial<Record<Variant, Summary>>; builds: BuildInfo[]; decision?: Decision } = JSON.parse(readFileSync(join(folder, 'latest.json'), 'utf8'));
+  const report: { summaries: Partial<Record<Variant, Summary>>; builds: BuildInfo[]; decision?: Decision } = JSON.parse(
+    readFileSync(join(folder, 'latest.json'), 'utf8'),
+  );
   const columns = VARIANTS.filter((variant) => report.summaries[variant] !== undefined);
   const text = table(report.summaries, report.builds, columns);
   const decision = choose(report.summaries, report.builds, columns);
@@ -307,9 +339,16 @@ async function main(): Promise<void> {
         const servers = await startServers(variant);
         try {
           log(`run ${run}/${runs}: ${variant} …`);
-          const result = await runScenario(browser, servers, { tiles, speedPxPerS, bulkRecords: CATALOGUE_SIZE, catalogueSize: CATALOGUE_SIZE });
+          const result = await runScenario(browser, servers, {
+            tiles,
+            speedPxPerS,
+            bulkRecords: CATALOGUE_SIZE,
+            catalogueSize: CATALOGUE_SIZE,
+          });
           (results[variant] ??= []).push(result);
-          log(`  ${result.wallSeconds.toFixed(0)} s; warm p95 ${result.warm.p95.toFixed(1)} ms, cold p95 ${result.cold.p95.toFixed(1)} ms, DOM ${result.footprint.at40.domNodes} → ${result.footprint.at2000.domNodes}`);
+          log(
+            `  ${result.wallSeconds.toFixed(0)} s; warm p95 ${result.warm.p95.toFixed(1)} ms, cold p95 ${result.cold.p95.toFixed(1)} ms, DOM ${result.footprint.at40.domNodes} → ${result.footprint.at2000.domNodes}`,
+          );
         } catch (error) {
           failures.push({ variant, run, error: String(error) });
           log(`  failed: ${String(error)}`);
@@ -331,8 +370,23 @@ async function main(): Promise<void> {
   const cpu = cpus();
   const report = {
     date: new Date().toISOString(),
-    machine: { nproc: cpu.length, cpuModel: cpu[0]?.model ?? 'unknown', memoryGB: Math.round(totalmem() / 1e9), chromium: chromiumVersion(), node: process.version },
-    settings: { runs, tiles, speedPxPerS, catalogueSize: CATALOGUE_SIZE, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, adSimulation: AD_SIMULATION, adSettings: AD_SETTINGS },
+    machine: {
+      nproc: cpu.length,
+      cpuModel: cpu[0]?.model ?? 'unknown',
+      memoryGB: Math.round(totalmem() / 1e9),
+      chromium: chromiumVersion(),
+      node: process.version,
+    },
+    settings: {
+      runs,
+      tiles,
+      speedPxPerS,
+      catalogueSize: CATALOGUE_SIZE,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+      adSimulation: AD_SIMULATION,
+      adSettings: AD_SETTINGS,
+    },
     builds,
     buildSeconds,
     totalSeconds: (Date.now() - benchStarted) / 1000,
@@ -343,7 +397,9 @@ async function main(): Promise<void> {
   };
   const text = table(summaries, builds, variants);
   printDecision(text, decision);
-  process.stdout.write(`Runs: ${runs} per variant; total ${report.totalSeconds.toFixed(0)} s (builds ${buildSeconds.toFixed(0)} s)\n`);
+  process.stdout.write(
+    `Runs: ${runs} per variant; total ${report.totalSeconds.toFixed(0)} s (builds ${buildSeconds.toFixed(0)} s)\n`,
+  );
   if (failures.length > 0) process.stdout.write(`Failed runs: ${failures.length} (see latest.json)\n`);
   const folder = join(REPO_ROOT, 'bench', 'results');
   mkdirSync(folder, { recursive: true });

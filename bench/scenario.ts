@@ -28,7 +28,14 @@ export type ScenarioOptions = {
 type ProbeMarks = { splash?: number; home?: number; homeFirstFrame?: number; firstPicture?: number };
 type ResourceTiming = { name: string; start: number; end: number; initiator: string };
 type LoadResult = { held: number; ended: boolean; ms: number; timedOut: boolean };
-type Blanks = { entered: number; notRendered: number; notPainted: number; misplaced: number; notRenderedTiles: number[]; notPaintedTiles: number[] };
+type Blanks = {
+  entered: number;
+  notRendered: number;
+  notPainted: number;
+  misplaced: number;
+  notRenderedTiles: number[];
+  notPaintedTiles: number[];
+};
 type PassResult = {
   intervals: number[];
   durationMs: number;
@@ -58,7 +65,13 @@ export type PassFigures = ReturnType<typeof frameFigures> & {
   mainThread: MainThreadMetrics;
 };
 
-export type PictureTraffic = { serverRequests: number; networkRequests: number; cacheHits: number; revalidated: number; bytesFetched: number };
+export type PictureTraffic = {
+  serverRequests: number;
+  networkRequests: number;
+  cacheHits: number;
+  revalidated: number;
+  bytesFetched: number;
+};
 
 export type RunResult = {
   start: {
@@ -91,16 +104,25 @@ export type RunResult = {
     backFromModScreenMs: number;
   };
   paging: { pageRequests: number; distinctPages: number; requestsPerPage: number; preflights: number };
-  pictures: { scrolledBack: PictureTraffic; modScreen: PictureTraffic; afterReload: PictureTraffic; modIndexOpened: number };
+  pictures: {
+    scrolledBack: PictureTraffic;
+    modScreen: PictureTraffic;
+    afterReload: PictureTraffic;
+    modIndexOpened: number;
+  };
   wallSeconds: number;
 };
 
-const isPageRequest = (request: RequestRecord) => request.server === 'catalogue' && request.path.endsWith('/subCategoryWith4.php');
-const isPictureRequest = (request: RequestRecord) => request.server === 'catalogue' && request.method === 'GET' && request.path.includes('/images/');
+const isPageRequest = (request: RequestRecord) =>
+  request.server === 'catalogue' && request.path.endsWith('/subCategoryWith4.php');
+const isPictureRequest = (request: RequestRecord) =>
+  request.server === 'catalogue' && request.method === 'GET' && request.path.includes('/images/');
 
 /** Records the app has been sent so far: pages come in order, four records each. */
 function recordsServed(servers: CatalogueServers, catalogueSize: number): number {
-  const froms = servers.requests.filter((request) => isPageRequest(request) && request.status === 200).map((request) => Number(new URLSearchParams(request.query).get('from')));
+  const froms = servers.requests
+    .filter((request) => isPageRequest(request) && request.status === 200)
+    .map((request) => Number(new URLSearchParams(request.query).get('from')));
   return froms.length === 0 ? 0 : Math.min(catalogueSize, Math.max(...froms) + 4);
 }
 
@@ -163,18 +185,35 @@ type MainThreadMetrics = { taskMs: number; scriptMs: number; layoutMs: number; s
 async function mainThreadMetrics(cdp: CDPSession): Promise<MainThreadMetrics> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
-  return { taskMs: value('TaskDuration') * 1000, scriptMs: value('ScriptDuration') * 1000, layoutMs: value('LayoutDuration') * 1000, styleMs: value('RecalcStyleDuration') * 1000, layouts: value('LayoutCount') };
+  return {
+    taskMs: value('TaskDuration') * 1000,
+    scriptMs: value('ScriptDuration') * 1000,
+    layoutMs: value('LayoutDuration') * 1000,
+    styleMs: value('RecalcStyleDuration') * 1000,
+    layouts: value('LayoutCount'),
+  };
 }
 
 function metricsSince(before: MainThreadMetrics, after: MainThreadMetrics): MainThreadMetrics {
-  return { taskMs: after.taskMs - before.taskMs, scriptMs: after.scriptMs - before.scriptMs, layoutMs: after.layoutMs - before.layoutMs, styleMs: after.styleMs - before.styleMs, layouts: after.layouts - before.layouts };
+  return {
+    taskMs: after.taskMs - before.taskMs,
+    scriptMs: after.scriptMs - before.scriptMs,
+    layoutMs: after.layoutMs - before.layoutMs,
+    styleMs: after.styleMs - before.styleMs,
+    layouts: after.layouts - before.layouts,
+  };
 }
 
 /** Runs the whole scenario in fresh browser contexts against `servers`. */
-export async function runScenario(browser: Browser, servers: CatalogueServers, options: ScenarioOptions): Promise<RunResult> {
+export async function runScenario(
+  browser: Browser,
+  servers: CatalogueServers,
+  options: ScenarioOptions,
+): Promise<RunResult> {
   const started = Date.now();
   servers.clearRequests();
-  const serverSince = (from: number, test: (request: RequestRecord) => boolean) => servers.requests.slice(from).filter(test).length;
+  const serverSince = (from: number, test: (request: RequestRecord) => boolean) =>
+    servers.requests.slice(from).filter(test).length;
 
   // First context, CPU slowed: start-up, 40 records, both scroll passes, a
   // mod screen and back, a reload.
@@ -182,7 +221,13 @@ export async function runScenario(browser: Browser, servers: CatalogueServers, o
   const { page, cdp, network } = first;
   const traffic = (phase: string, since: number): PictureTraffic => {
     const seen = network.pictures(phase);
-    return { serverRequests: serverSince(since, isPictureRequest), networkRequests: seen.requests - seen.cacheHits, cacheHits: seen.cacheHits, revalidated: seen.revalidated, bytesFetched: seen.bytesFetched };
+    return {
+      serverRequests: serverSince(since, isPictureRequest),
+      networkRequests: seen.requests - seen.cacheHits,
+      cacheHits: seen.cacheHits,
+      revalidated: seen.revalidated,
+      bytesFetched: seen.bytesFetched,
+    };
   };
   const scrollPass = async (passOptions: string): Promise<PassFigures> => {
     const mark = servers.requests.length;
@@ -208,14 +253,22 @@ export async function runScenario(browser: Browser, servers: CatalogueServers, o
     await page.goto(APP_URL);
     await waitForHome(page);
     start = await readStart(page);
-    const adHeight = await page.evaluate<number>(`document.querySelector('[data-testid="native-ad-separator-0"]').getBoundingClientRect().height`);
+    const adHeight = await page.evaluate<number>(
+      `document.querySelector('[data-testid="native-ad-separator-0"]').getBoundingClientRect().height`,
+    );
 
     network.phase = 'load40';
     held40 = (await page.evaluate<LoadResult>('globalThis.__BENCH__.loadRecords(40, 120000)')).held;
     at40 = await footprint(page, cdp);
 
     // The first pass: from the top, the catalogue paged in on the way.
-    const passOptions = JSON.stringify({ tiles: options.tiles, speedPxPerS: options.speedPxPerS, adEvery: AD_EVERY, adHeight, timeoutMs: 180_000 });
+    const passOptions = JSON.stringify({
+      tiles: options.tiles,
+      speedPxPerS: options.speedPxPerS,
+      adEvery: AD_EVERY,
+      adHeight,
+      timeoutMs: 180_000,
+    });
     await page.evaluate('globalThis.__BENCH__.scrollToTop()');
     await settle(page);
     network.phase = 'coldScroll';
@@ -239,7 +292,9 @@ export async function runScenario(browser: Browser, servers: CatalogueServers, o
     modIndex = await page.evaluate<number>('globalThis.__BENCH__.visiblePaintedTile()');
     await page.click(`[data-testid="mod-tile-${modIndex}"]`);
     await page.locator('[data-testid="mod-file-screen"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(`globalThis.__BENCH__.isPictureReady('mod-file-picture-image')`, null, { timeout: 60_000 });
+    await page.waitForFunction(`globalThis.__BENCH__.isPictureReady('mod-file-picture-image')`, null, {
+      timeout: 60_000,
+    });
     await settle(page);
     modScreen = traffic('modScreen', mark);
     const backStarted = Date.now();
@@ -254,7 +309,11 @@ export async function runScenario(browser: Browser, servers: CatalogueServers, o
     mark = servers.requests.length;
     await page.reload();
     await waitForHome(page);
-    await page.waitForFunction(`[0, 1, 2].every((i) => globalThis.__BENCH__.isPictureReady('mod-tile-' + i + '-image'))`, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      `[0, 1, 2].every((i) => globalThis.__BENCH__.isPictureReady('mod-tile-' + i + '-image'))`,
+      null,
+      { timeout: 30_000 },
+    );
     await settle(page);
     afterReload = traffic('reload', mark);
   } finally {
@@ -288,8 +347,24 @@ export async function runScenario(browser: Browser, servers: CatalogueServers, o
     startUnslowed,
     cold,
     warm,
-    footprint: { at40, atPass, at2000, afterModScreen, held40, heldPass, held2000: bulk.held, bulkLoadMs: bulk.ms, bulkTimedOut: bulk.timedOut, backFromModScreenMs: backMs },
-    paging: { pageRequests: posts.length, distinctPages, requestsPerPage: distinctPages === 0 ? Number.NaN : posts.length / distinctPages, preflights: pages.filter((request) => request.method === 'OPTIONS').length },
+    footprint: {
+      at40,
+      atPass,
+      at2000,
+      afterModScreen,
+      held40,
+      heldPass,
+      held2000: bulk.held,
+      bulkLoadMs: bulk.ms,
+      bulkTimedOut: bulk.timedOut,
+      backFromModScreenMs: backMs,
+    },
+    paging: {
+      pageRequests: posts.length,
+      distinctPages,
+      requestsPerPage: distinctPages === 0 ? Number.NaN : posts.length / distinctPages,
+      preflights: pages.filter((request) => request.method === 'OPTIONS').length,
+    },
     pictures: { scrolledBack, modScreen, afterReload, modIndexOpened: modIndex },
     wallSeconds: (Date.now() - started) / 1000,
   };

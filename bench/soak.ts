@@ -19,8 +19,21 @@ import { parseArgs } from 'node:util';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { generateCatalogue, GENERATED_PICTURE_SIZE, startCatalogueServers, type CatalogueServers, type RequestRecord } from '../dev_server/server';
-import { chromiumVersion, footprint, launchChromium, openBenchPage, openPersistentBenchPage, type Footprint } from './browser';
+import {
+  generateCatalogue,
+  GENERATED_PICTURE_SIZE,
+  startCatalogueServers,
+  type CatalogueServers,
+  type RequestRecord,
+} from '../dev_server/server';
+import {
+  chromiumVersion,
+  footprint,
+  launchChromium,
+  openBenchPage,
+  openPersistentBenchPage,
+  type Footprint,
+} from './browser';
 import { BENCH_PORTS, ensureBuild, outputDirFor, REPO_ROOT, VARIANTS, type Variant } from './builds';
 import { AD_SETTINGS, AD_SIMULATION, APP_URL } from './scenario';
 
@@ -40,15 +53,23 @@ const visits = Number(flags.visits);
 const slowdown = Number(flags.slowdown);
 const timeLimitMs = Number(flags['time-limit-min']) * 60_000;
 const variantName = flags.variant;
-if (![records, visits, slowdown, timeLimitMs].every((n) => Number.isInteger(n) && n >= 1)) throw new Error('--records, --visits, --slowdown and --time-limit-min take whole numbers >= 1');
-if (!(VARIANTS as readonly string[]).includes(variantName)) throw new Error(`unknown variant "${variantName}"; expected one of ${VARIANTS.join(', ')}`);
+if (![records, visits, slowdown, timeLimitMs].every((n) => Number.isInteger(n) && n >= 1))
+  throw new Error('--records, --visits, --slowdown and --time-limit-min take whole numbers >= 1');
+if (!(VARIANTS as readonly string[]).includes(variantName))
+  throw new Error(`unknown variant "${variantName}"; expected one of ${VARIANTS.join(', ')}`);
 const variant = VARIANTS.find((name) => name === variantName) ?? 'flatlist-window5';
 const cache = flags.cache;
 if (cache !== 'disk' && cache !== 'memory') throw new Error(`--cache takes disk or memory, got "${cache}"`);
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-type ProviderState = { found: boolean; fibers: number; providerListeners?: number; storeSubscribers?: number; records?: number } | null;
+type ProviderState = {
+  found: boolean;
+  fibers: number;
+  providerListeners?: number;
+  storeSubscribers?: number;
+  records?: number;
+} | null;
 
 type Checkpoint = {
   at: string;
@@ -76,7 +97,8 @@ async function listenersOf(cdp: CDPSession, expression: string): Promise<Record<
 function laterWebRequests(requests: readonly RequestRecord[]): Record<string, number> {
   const firstApi = requests.findIndex((r) => r.server !== 'web');
   const byPath: Record<string, number> = {};
-  for (const r of requests.slice(Math.max(0, firstApi))) if (r.server === 'web') byPath[r.path] = (byPath[r.path] ?? 0) + 1;
+  for (const r of requests.slice(Math.max(0, firstApi)))
+    if (r.server === 'web') byPath[r.path] = (byPath[r.path] ?? 0) + 1;
   return byPath;
 }
 
@@ -97,7 +119,13 @@ function requestCounts(requests: readonly RequestRecord[]): Record<string, numbe
   };
 }
 
-async function checkpoint(at: string, page: Page, cdp: CDPSession, servers: CatalogueServers, started: number): Promise<Checkpoint> {
+async function checkpoint(
+  at: string,
+  page: Page,
+  cdp: CDPSession,
+  servers: CatalogueServers,
+  started: number,
+): Promise<Checkpoint> {
   const print = await footprint(page, cdp);
   const point: Checkpoint = {
     at,
@@ -169,8 +197,12 @@ async function main(): Promise<void> {
       checkpoints.push(await checkpoint('start', page, cdp, servers, started));
 
       log(`scrolling through ${records} records …`);
-      scroll = await page.evaluate<typeof scroll>(`globalThis.__BENCH__.loadRecords(${records}, ${Math.max(60_000, deadline - Date.now() - 10 * 60_000)})`);
-      log(`  ${scroll.held} records in ${(scroll.ms / 1000).toFixed(0)} s${scroll.timedOut ? ' (time limit reached)' : ''}`);
+      scroll = await page.evaluate<typeof scroll>(
+        `globalThis.__BENCH__.loadRecords(${records}, ${Math.max(60_000, deadline - Date.now() - 10 * 60_000)})`,
+      );
+      log(
+        `  ${scroll.held} records in ${(scroll.ms / 1000).toFixed(0)} s${scroll.timedOut ? ' (time limit reached)' : ''}`,
+      );
       checkpoints.push(await checkpoint('after the scroll', page, cdp, servers, started));
 
       log(`opening and leaving ${visits} mod screens …`);
@@ -212,19 +244,42 @@ async function main(): Promise<void> {
   const grew = (pick: (point: Checkpoint) => number) => (first && last ? pick(last) - pick(first) : Number.NaN);
   const report = {
     date: new Date().toISOString(),
-    machine: { nproc: cpus().length, cpuModel: cpus()[0]?.model ?? 'unknown', chromium: chromiumVersion(), node: process.version },
-    settings: { records, visits, variant, cache, cpuSlowdown: slowdown, adSimulation: AD_SIMULATION, build: build.bundle },
+    machine: {
+      nproc: cpus().length,
+      cpuModel: cpus()[0]?.model ?? 'unknown',
+      chromium: chromiumVersion(),
+      node: process.version,
+    },
+    settings: {
+      records,
+      visits,
+      variant,
+      cache,
+      cpuSlowdown: slowdown,
+      adSimulation: AD_SIMULATION,
+      build: build.bundle,
+    },
     seconds: (Date.now() - started) / 1000,
     failure,
     scroll,
     visitsDone: visitLog.length,
-    visitMs: visitLog.length === 0 ? null : { mean: visitLog.reduce((sum, v) => sum + v.ms, 0) / visitLog.length, max: Math.max(...visitLog.map((v) => v.ms)) },
+    visitMs:
+      visitLog.length === 0
+        ? null
+        : {
+            mean: visitLog.reduce((sum, v) => sum + v.ms, 0) / visitLog.length,
+            max: Math.max(...visitLog.map((v) => v.ms)),
+          },
     distinctModsOpened: new Set(visitLog.map((v) => v.modIndex)).size,
     recordsWeight: weight,
     growth: {
       heapBytes: grew((p) => p.footprint.heapUsedBytes),
-      heapBytesDuringVisits: first && afterScroll && last ? last.footprint.heapUsedBytes - afterScroll.footprint.heapUsedBytes : Number.NaN,
-      heapBytesBeyondRecords: afterScroll && first ? afterScroll.footprint.heapUsedBytes - first.footprint.heapUsedBytes - weight.bytes : Number.NaN,
+      heapBytesDuringVisits:
+        first && afterScroll && last ? last.footprint.heapUsedBytes - afterScroll.footprint.heapUsedBytes : Number.NaN,
+      heapBytesBeyondRecords:
+        afterScroll && first
+          ? afterScroll.footprint.heapUsedBytes - first.footprint.heapUsedBytes - weight.bytes
+          : Number.NaN,
       domNodes: grew((p) => p.footprint.domNodes),
       jsEventListeners: grew((p) => p.footprint.jsEventListeners),
     },
@@ -256,9 +311,15 @@ async function main(): Promise<void> {
   const header = ['', ...checkpoints.map((p) => p.at)];
   const lines = [header, ...rows.map(([label, pick]) => [label, ...checkpoints.map(pick)])];
   const widths = header.map((_, i) => Math.max(...lines.map((line) => (line[i] ?? '').length)));
-  process.stdout.write(`\n${lines.map((line) => line.map((text, i) => (i === 0 ? text.padEnd(widths[i] ?? 0) : text.padStart(widths[i] ?? 0))).join('  ')).join('\n')}\n\n`);
-  process.stdout.write(`Records' own weight: ${(weight.bytes / 1e6).toFixed(2)} MB for ${weight.records} records; heap growth beyond them during the scroll: ${(report.growth.heapBytesBeyondRecords / 1e6).toFixed(2)} MB; during the visits: ${(report.growth.heapBytesDuringVisits / 1e6).toFixed(2)} MB\n`);
-  process.stdout.write(`Visits: ${report.visitsDone} (${report.distinctModsOpened} distinct mods); total ${report.seconds.toFixed(0)} s\n`);
+  process.stdout.write(
+    `\n${lines.map((line) => line.map((text, i) => (i === 0 ? text.padEnd(widths[i] ?? 0) : text.padStart(widths[i] ?? 0))).join('  ')).join('\n')}\n\n`,
+  );
+  process.stdout.write(
+    `Records' own weight: ${(weight.bytes / 1e6).toFixed(2)} MB for ${weight.records} records; heap growth beyond them during the scroll: ${(report.growth.heapBytesBeyondRecords / 1e6).toFixed(2)} MB; during the visits: ${(report.growth.heapBytesDuringVisits / 1e6).toFixed(2)} MB\n`,
+  );
+  process.stdout.write(
+    `Visits: ${report.visitsDone} (${report.distinctModsOpened} distinct mods); total ${report.seconds.toFixed(0)} s\n`,
+  );
   process.stdout.write(`Wrote bench/results/${reportFile}\n`);
   if (failure !== null) process.exitCode = 1;
 }

@@ -27,7 +27,8 @@ export function spread(values: readonly number[]): Spread {
 
 /** Frame-interval figures for one scroll. */
 export function frameFigures(intervals: readonly number[]) {
-  const share = (limit: number) => (intervals.length === 0 ? Number.NaN : intervals.filter((interval) => interval > limit).length / intervals.length);
+  const share = (limit: number) =>
+    intervals.length === 0 ? Number.NaN : intervals.filter((interval) => interval > limit).length / intervals.length;
   return {
     frames: intervals.length,
     p50: percentile(intervals, 50),

@@ -4,12 +4,37 @@
  */
 import type { FullModRecord } from './records';
 
-const ADJECTIVES = ['Amber', 'Silver', 'Mossy', 'Windy', 'Hidden', 'Golden', 'Misty', 'Quiet', 'Lucky', 'Crimson', 'Old', 'Bright'] as const;
-const NOUNS = ['Castle', 'Village', 'Furniture', 'Cart', 'Forest', 'Dunes', 'Mountains', 'Island', 'Sky', 'Farm'] as const;
+const ADJECTIVES = [
+  'Amber',
+  'Silver',
+  'Mossy',
+  'Windy',
+  'Hidden',
+  'Golden',
+  'Misty',
+  'Quiet',
+  'Lucky',
+  'Crimson',
+  'Old',
+  'Bright',
+] as const;
+const NOUNS = [
+  'Castle',
+  'Village',
+  'Furniture',
+  'Cart',
+  'Forest',
+  'Dunes',
+  'Mountains',
+  'Island',
+  'Sky',
+  'Farm',
+] as const;
 
 /** `count` records with ids 1..count; the same count always gives the same records. */
 export function generateCatalogue(count: number): FullModRecord[] {
-  if (!Number.isInteger(count) || count < 0) throw new RangeError(`catalogue size must be a whole number >= 0, got ${count}`);
+  if (!Number.isInteger(count) || count < 0)
+    throw new RangeError(`catalogue size must be a whole number >= 0, got ${count}`);
   return Array.from({ length: count }, (_, position) => {
     const number = position + 1;
     const noun = NOUNS[position % NOUNS.length] ?? 'Forest';
@@ -21,7 +46,9 @@ export function generateCatalogue(count: number): FullModRecord[] {
       name: `${adjective} ${noun} ${number}`,
       pack: '0',
       type: 'ruvel',
-      filesize: twoFiles ? `${(1 + (position % 9) / 2).toFixed(1)},${(0.5 + (position % 4)).toFixed(1)}` : (1 + (position % 9) / 2).toFixed(1),
+      filesize: twoFiles
+        ? `${(1 + (position % 9) / 2).toFixed(1)},${(0.5 + (position % 4)).toFixed(1)}`
+        : (1 + (position % 9) / 2).toFixed(1),
       description: `Generated mod number ${number}.`,
       images: `${slug}.png`,
       download: twoFiles ? `${slug}_a.zip,${slug}_b.zip` : `${slug}.zip`,

@@ -25,17 +25,34 @@ export function sendPreflight(req: IncomingMessage, res: ServerResponse): void {
   res.end();
 }
 
-export function send(req: IncomingMessage, res: ServerResponse, status: number, headers: OutgoingHttpHeaders, body: Buffer | string): void {
+export function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  headers: OutgoingHttpHeaders,
+  body: Buffer | string,
+): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   res.writeHead(status, { ...headers, 'content-length': String(bytes.length) });
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
-export function sendText(req: IncomingMessage, res: ServerResponse, status: number, text: string, headers: OutgoingHttpHeaders = {}): void {
+export function sendText(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: OutgoingHttpHeaders = {},
+): void {
   send(req, res, status, { ...headers, 'content-type': TEXT_TYPE, 'cache-control': 'no-store' }, `${text}\n`);
 }
 
-export function sendMethodNotAllowed(req: IncomingMessage, res: ServerResponse, allowed: string, headers: OutgoingHttpHeaders = {}): void {
+export function sendMethodNotAllowed(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowed: string,
+  headers: OutgoingHttpHeaders = {},
+): void {
   sendText(req, res, 405, `${req.method ?? '?'} is not allowed here; use ${allowed}`, { ...headers, allow: allowed });
 }
 

@@ -36,7 +36,8 @@ class UsageError extends Error {}
 
 function wholeNumber(flag: string, value: string | undefined, max = Number.MAX_SAFE_INTEGER): number | undefined {
   if (value === undefined) return undefined;
-  if (!/^[0-9]+$/.test(value) || Number(value) > max) throw new UsageError(`${flag} needs a whole number from 0 to ${max}, got "${value}"`);
+  if (!/^[0-9]+$/.test(value) || Number(value) > max)
+    throw new UsageError(`${flag} needs a whole number from 0 to ${max}, got "${value}"`);
   return Number(value);
 }
 
@@ -60,7 +61,8 @@ function readOptions(argv: string[]): CatalogueServerOptions | 'help' {
     },
   });
   if (values.help) return 'help';
-  if (values.host !== undefined && values.host !== '127.0.0.1') throw new UsageError(`--host must be 127.0.0.1: the servers never listen beyond this machine`);
+  if (values.host !== undefined && values.host !== '127.0.0.1')
+    throw new UsageError(`--host must be 127.0.0.1: the servers never listen beyond this machine`);
   const fault = values.fault ?? 'none';
   if (!isFault(fault)) throw new UsageError(`--fault must be one of ${FAULTS.join(', ')}, got "${fault}"`);
   const delayMs = wholeNumber('--delay-ms', values['delay-ms']);
@@ -80,7 +82,12 @@ function readOptions(argv: string[]): CatalogueServerOptions | 'help' {
     adSettings: [{ id: '1', homeNativePosition: nativePosition, int_count: intCount }],
     ...(generate === undefined ? {} : { catalogue: generateCatalogue(generate), pictureSize: GENERATED_PICTURE_SIZE }),
     ...(values['log-requests']
-      ? { onRequest: (request) => console.error(`${new Date(request.time).toISOString()} ${request.server} ${request.method} ${request.path}${request.query ? `?${request.query}` : ''}`) }
+      ? {
+          onRequest: (request) =>
+            console.error(
+              `${new Date(request.time).toISOString()} ${request.server} ${request.method} ${request.path}${request.query ? `?${request.query}` : ''}`,
+            ),
+        }
       : {}),
   };
 }

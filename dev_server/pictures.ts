@@ -27,20 +27,89 @@ export type PictureSize = { width: number; height: number };
 export const SAMPLE_PICTURE_SIZE: PictureSize = { width: 480, height: 270 };
 export const GENERATED_PICTURE_SIZE: PictureSize = { width: 320, height: 180 };
 
-export const SCENES = ['castle', 'village', 'interior', 'vehicle', 'forest', 'desert', 'snow', 'sea', 'sky', 'farm'] as const;
+export const SCENES = [
+  'castle',
+  'village',
+  'interior',
+  'vehicle',
+  'forest',
+  'desert',
+  'snow',
+  'sea',
+  'sky',
+  'farm',
+] as const;
 export type Scene = (typeof SCENES)[number];
 
 const SCENE_WORDS: Readonly<Record<string, Scene>> = {
-  keep: 'castle', castle: 'castle', fortress: 'castle', watchtower: 'castle', tower: 'castle', château: 'castle', chateau: 'castle',
-  village: 'village', town: 'village', market: 'village', crossroads: 'village', signposts: 'village', hamlet: 'village',
-  furniture: 'interior', interiors: 'interior', interior: 'interior', throne: 'interior', bakery: 'interior', tools: 'interior', workshop: 'interior', library: 'interior',
-  cart: 'vehicle', kart: 'vehicle', rail: 'vehicle', railway: 'vehicle', locomotive: 'vehicle', car: 'vehicle', truck: 'vehicle', bus: 'vehicle',
-  forest: 'forest', pine: 'forest', woods: 'forest', jungle: 'forest', glade: 'forest', mushroom: 'forest', maple: 'forest', gardens: 'forest',
-  dunes: 'desert', desert: 'desert', oasis: 'desert', canyon: 'desert', temple: 'desert', mesa: 'desert',
-  frostpeak: 'snow', snowy: 'snow', snow: 'snow', ice: 'snow', mountains: 'snow', tundra: 'snow', glacier: 'snow',
-  lagoon: 'sea', island: 'sea', cove: 'sea', harbour: 'sea', lighthouse: 'sea', volcano: 'sea', reef: 'sea',
-  sky: 'sky', floating: 'sky', balloon: 'sky', dome: 'sky', cloud: 'sky',
-  farm: 'farm', farmstead: 'farm', fields: 'farm', orchard: 'farm', windmill: 'farm', ranch: 'farm',
+  keep: 'castle',
+  castle: 'castle',
+  fortress: 'castle',
+  watchtower: 'castle',
+  tower: 'castle',
+  château: 'castle',
+  chateau: 'castle',
+  village: 'village',
+  town: 'village',
+  market: 'village',
+  crossroads: 'village',
+  signposts: 'village',
+  hamlet: 'village',
+  furniture: 'interior',
+  interiors: 'interior',
+  interior: 'interior',
+  throne: 'interior',
+  bakery: 'interior',
+  tools: 'interior',
+  workshop: 'interior',
+  library: 'interior',
+  cart: 'vehicle',
+  kart: 'vehicle',
+  rail: 'vehicle',
+  railway: 'vehicle',
+  locomotive: 'vehicle',
+  car: 'vehicle',
+  truck: 'vehicle',
+  bus: 'vehicle',
+  forest: 'forest',
+  pine: 'forest',
+  woods: 'forest',
+  jungle: 'forest',
+  glade: 'forest',
+  mushroom: 'forest',
+  maple: 'forest',
+  gardens: 'forest',
+  dunes: 'desert',
+  desert: 'desert',
+  oasis: 'desert',
+  canyon: 'desert',
+  temple: 'desert',
+  mesa: 'desert',
+  frostpeak: 'snow',
+  snowy: 'snow',
+  snow: 'snow',
+  ice: 'snow',
+  mountains: 'snow',
+  tundra: 'snow',
+  glacier: 'snow',
+  lagoon: 'sea',
+  island: 'sea',
+  cove: 'sea',
+  harbour: 'sea',
+  lighthouse: 'sea',
+  volcano: 'sea',
+  reef: 'sea',
+  sky: 'sky',
+  floating: 'sky',
+  balloon: 'sky',
+  dome: 'sky',
+  cloud: 'sky',
+  farm: 'farm',
+  farmstead: 'farm',
+  fields: 'farm',
+  orchard: 'farm',
+  windmill: 'farm',
+  ranch: 'farm',
 };
 
 /** FNV-1a, to seed a record's picture from its texts. */
@@ -148,7 +217,11 @@ function pine(p: Painter, x: number, base: number, size: number, leaves: Rgb, ti
   for (let tier = 0; tier < 3; tier++) {
     const w = size * (0.55 - tier * 0.12);
     const bottom = base - size * (0.25 + tier * 0.28);
-    const tierShape = polygon([[(x - w) * u, bottom * u], [(x + w) * u, bottom * u], [x * u, (bottom - size * 0.45) * u]]);
+    const tierShape = polygon([
+      [(x - w) * u, bottom * u],
+      [(x + w) * u, bottom * u],
+      [x * u, (bottom - size * 0.45) * u],
+    ]);
     canvas.fill(tierShape, shade(leaves, 0.9 + tier * 0.08));
     if (tips) canvas.fill(intersect(tierShape, rect(0, (bottom - size * 0.45) * u, 10000, size * 0.16 * u)), tips);
   }
@@ -157,7 +230,14 @@ function pine(p: Painter, x: number, base: number, size: number, leaves: Rgb, ti
 function roundTree(p: Painter, x: number, base: number, size: number, leaves: Rgb): void {
   const { canvas, u } = p;
   canvas.fill(rect((x - size * 0.09) * u, (base - size * 0.6) * u, size * 0.18 * u, size * 0.6 * u), [110, 74, 44]);
-  canvas.fill(union(circle(x * u, (base - size * 0.85) * u, size * 0.42 * u), circle((x - size * 0.3) * u, (base - size * 0.62) * u, size * 0.3 * u), circle((x + size * 0.3) * u, (base - size * 0.62) * u, size * 0.3 * u)), leaves);
+  canvas.fill(
+    union(
+      circle(x * u, (base - size * 0.85) * u, size * 0.42 * u),
+      circle((x - size * 0.3) * u, (base - size * 0.62) * u, size * 0.3 * u),
+      circle((x + size * 0.3) * u, (base - size * 0.62) * u, size * 0.3 * u),
+    ),
+    leaves,
+  );
   canvas.fill(circle((x - size * 0.12) * u, (base - size * 0.95) * u, size * 0.15 * u), shade(leaves, 1.15), 0.7);
 }
 
@@ -165,7 +245,14 @@ function house(p: Painter, x: number, base: number, w: number, h: number, wall: 
   const { canvas, u } = p;
   canvas.fill(rect(x * u, (base - h) * u, w * u, h * u), wall);
   canvas.fill(rect(x * u, (base - h) * u, w * 0.12 * u, h * u), shade(wall, 0.88));
-  canvas.fill(polygon([[(x - w * 0.12) * u, (base - h) * u], [(x + w * 1.12) * u, (base - h) * u], [(x + w / 2) * u, (base - h - w * 0.55) * u]]), roof);
+  canvas.fill(
+    polygon([
+      [(x - w * 0.12) * u, (base - h) * u],
+      [(x + w * 1.12) * u, (base - h) * u],
+      [(x + w / 2) * u, (base - h - w * 0.55) * u],
+    ]),
+    roof,
+  );
   canvas.fill(rect((x + w * 0.4) * u, (base - h * 0.5) * u, w * 0.22 * u, h * 0.5 * u, 2 * u), [92, 58, 36]);
   canvas.fill(rect((x + w * 0.12) * u, (base - h * 0.78) * u, w * 0.2 * u, w * 0.2 * u), [255, 236, 160]);
   canvas.fill(rect((x + w * 0.7) * u, (base - h * 0.78) * u, w * 0.2 * u, w * 0.2 * u), [255, 236, 160]);
@@ -192,14 +279,28 @@ function drawCastle(p: Painter): void {
   for (const tx of [left - 36, left + wallWidth - 12]) {
     canvas.fill(rect(tx * u, 90 * u, 48 * u, 120 * u), shade(stone, 0.93));
     battlements(p, tx, 90, 48, 12, shade(stone, 0.93));
-    canvas.fill(polygon([[(tx - 6) * u, 78 * u], [(tx + 54) * u, 78 * u], [(tx + 24) * u, 36 * u]]), accent);
+    canvas.fill(
+      polygon([
+        [(tx - 6) * u, 78 * u],
+        [(tx + 54) * u, 78 * u],
+        [(tx + 24) * u, 36 * u],
+      ]),
+      accent,
+    );
     canvas.fill(rect((tx + 19) * u, 110 * u, 10 * u, 22 * u, 5 * u), [40, 36, 44]);
   }
   const gateX = left + wallWidth / 2 - 22;
   canvas.fill(union(rect(gateX * u, 170 * u, 44 * u, 40 * u), circle((gateX + 22) * u, 170 * u, 22 * u)), [52, 40, 34]);
   for (let i = 1; i < 4; i++) canvas.fill(rect((gateX + i * 11 - 1) * u, 150 * u, 2 * u, 60 * u), [90, 90, 96]);
   canvas.fill(rect((left + wallWidth / 2 - 1) * u, 60 * u, 3 * u, 70 * u), [70, 60, 50]);
-  canvas.fill(polygon([[(left + wallWidth / 2 + 2) * u, 60 * u], [(left + wallWidth / 2 + 38) * u, 70 * u], [(left + wallWidth / 2 + 2) * u, 80 * u]]), accent);
+  canvas.fill(
+    polygon([
+      [(left + wallWidth / 2 + 2) * u, 60 * u],
+      [(left + wallWidth / 2 + 38) * u, 70 * u],
+      [(left + wallWidth / 2 + 2) * u, 80 * u],
+    ]),
+    accent,
+  );
   blockGround(p, 210, hsl(105, 0.45, 0.45), [134, 96, 66]);
 }
 
@@ -218,25 +319,46 @@ function drawVillage(p: Painter): void {
   roundTree(p, between(p, 100, 130), 214, 48, hsl(120, 0.45, 0.38));
   roundTree(p, between(p, 330, 360), 214, 40, hsl(130, 0.45, 0.34));
   blockGround(p, 212, hsl(100, 0.45, 0.45), [140, 100, 70]);
-  p.canvas.fill(polygon([[200 * p.u, p.height], [280 * p.u, p.height], [250 * p.u, 212 * p.u], [232 * p.u, 212 * p.u]]), [196, 170, 120]);
+  p.canvas.fill(
+    polygon([
+      [200 * p.u, p.height],
+      [280 * p.u, p.height],
+      [250 * p.u, 212 * p.u],
+      [232 * p.u, 212 * p.u],
+    ]),
+    [196, 170, 120],
+  );
 }
 
 function drawInterior(p: Painter): void {
   const { canvas, u, width, height } = p;
   const wall = hsl(p.hue, 0.3, 0.78);
   canvas.fill(rect(0, 0, width, height), linearGradient(0, 0, 0, 190 * u, shade(wall, 1.1), wall));
-  canvas.fill(rect(0, 190 * u, width, height - 190 * u), linearGradient(0, 190 * u, 0, height, [168, 118, 74], [120, 80, 48]));
+  canvas.fill(
+    rect(0, 190 * u, width, height - 190 * u),
+    linearGradient(0, 190 * u, 0, height, [168, 118, 74], [120, 80, 48]),
+  );
   for (let x = 0; x < width; x += 60 * u) canvas.fill(rect(x, 190 * u, 2 * u, height - 190 * u), [100, 66, 40]);
   canvas.fill(rect(0, 186 * u, width, 6 * u), shade(wall, 0.75));
   const windowX = between(p, 40, 90);
   canvas.fill(rect(windowX * u, 40 * u, 96 * u, 80 * u, 3 * u), [110, 78, 50]);
-  canvas.fill(rect((windowX + 6) * u, 46 * u, 84 * u, 68 * u), linearGradient(0, 46 * u, 0, 114 * u, hsl(205, 0.7, 0.6), hsl(200, 0.6, 0.88)));
+  canvas.fill(
+    rect((windowX + 6) * u, 46 * u, 84 * u, 68 * u),
+    linearGradient(0, 46 * u, 0, 114 * u, hsl(205, 0.7, 0.6), hsl(200, 0.6, 0.88)),
+  );
   canvas.fill(rect((windowX + 46) * u, 46 * u, 4 * u, 68 * u), [110, 78, 50]);
   canvas.fill(rect((windowX + 6) * u, 78 * u, 84 * u, 4 * u), [110, 78, 50]);
   const frameX = between(p, 300, 360);
   canvas.fill(rect(frameX * u, 50 * u, 70 * u, 52 * u), [170, 130, 60]);
   canvas.fill(rect((frameX + 6) * u, 56 * u, 58 * u, 40 * u), hsl(p.hue + 150, 0.5, 0.55));
-  canvas.fill(polygon([[(frameX + 6) * u, 96 * u], [(frameX + 30) * u, 70 * u], [(frameX + 64) * u, 96 * u]]), hsl(p.hue + 100, 0.4, 0.4));
+  canvas.fill(
+    polygon([
+      [(frameX + 6) * u, 96 * u],
+      [(frameX + 30) * u, 70 * u],
+      [(frameX + 64) * u, 96 * u],
+    ]),
+    hsl(p.hue + 100, 0.4, 0.4),
+  );
   const wood = hsl(28 + p.hue / 12, 0.5, 0.38);
   const tableX = between(p, 170, 220);
   canvas.fill(rect(tableX * u, 168 * u, 130 * u, 12 * u, 2 * u), wood);
@@ -258,7 +380,11 @@ function drawVehicle(p: Painter): void {
   for (let i = 0; i < 7; i++) {
     const w = between(p, 30, 60);
     const h = between(p, 40, 110);
-    canvas.fill(rect((i * 72 + between(p, 0, 20)) * u, (180 - h) * u, w * u, h * u), hsl(220, 0.15, 0.55 + i * 0.02), 0.8);
+    canvas.fill(
+      rect((i * 72 + between(p, 0, 20)) * u, (180 - h) * u, w * u, h * u),
+      hsl(220, 0.15, 0.55 + i * 0.02),
+      0.8,
+    );
   }
   canvas.fill(rect(0, 180 * u, width, p.height - 180 * u), [70, 72, 80]);
   canvas.fill(rect(0, 180 * u, width, 6 * u), [150, 150, 150]);
@@ -266,9 +392,33 @@ function drawVehicle(p: Painter): void {
   const body = hsl(p.hue, 0.7, 0.48);
   const x = between(p, 110, 170);
   canvas.fill(rect(x * u, 150 * u, 200 * u, 46 * u, 10 * u), body);
-  canvas.fill(polygon([[(x + 40) * u, 152 * u], [(x + 70) * u, 112 * u], [(x + 150) * u, 112 * u], [(x + 178) * u, 152 * u]]), shade(body, 0.9));
-  canvas.fill(polygon([[(x + 54) * u, 148 * u], [(x + 76) * u, 120 * u], [(x + 106) * u, 120 * u], [(x + 106) * u, 148 * u]]), [190, 225, 245]);
-  canvas.fill(polygon([[(x + 114) * u, 148 * u], [(x + 114) * u, 120 * u], [(x + 146) * u, 120 * u], [(x + 166) * u, 148 * u]]), [190, 225, 245]);
+  canvas.fill(
+    polygon([
+      [(x + 40) * u, 152 * u],
+      [(x + 70) * u, 112 * u],
+      [(x + 150) * u, 112 * u],
+      [(x + 178) * u, 152 * u],
+    ]),
+    shade(body, 0.9),
+  );
+  canvas.fill(
+    polygon([
+      [(x + 54) * u, 148 * u],
+      [(x + 76) * u, 120 * u],
+      [(x + 106) * u, 120 * u],
+      [(x + 106) * u, 148 * u],
+    ]),
+    [190, 225, 245],
+  );
+  canvas.fill(
+    polygon([
+      [(x + 114) * u, 148 * u],
+      [(x + 114) * u, 120 * u],
+      [(x + 146) * u, 120 * u],
+      [(x + 166) * u, 148 * u],
+    ]),
+    [190, 225, 245],
+  );
   canvas.fill(rect((x + 186) * u, 162 * u, 14 * u, 10 * u, 3 * u), [255, 240, 180]);
   for (const wx of [x + 46, x + 156]) {
     canvas.fill(circle(wx * u, 198 * u, 22 * u), [30, 30, 34]);
@@ -296,8 +446,22 @@ function drawDesert(p: Painter): void {
   sun(p, between(p, 320, 430), 60, 28, [255, 250, 220]);
   const sand = hsl(40, 0.6, 0.7);
   const pyramidX = between(p, 60, 140);
-  canvas.fill(polygon([[pyramidX * u, 180 * u], [(pyramidX + 160) * u, 180 * u], [(pyramidX + 80) * u, 90 * u]]), hsl(35, 0.45, 0.6));
-  canvas.fill(polygon([[(pyramidX + 80) * u, 90 * u], [(pyramidX + 160) * u, 180 * u], [(pyramidX + 100) * u, 180 * u]]), hsl(35, 0.4, 0.5));
+  canvas.fill(
+    polygon([
+      [pyramidX * u, 180 * u],
+      [(pyramidX + 160) * u, 180 * u],
+      [(pyramidX + 80) * u, 90 * u],
+    ]),
+    hsl(35, 0.45, 0.6),
+  );
+  canvas.fill(
+    polygon([
+      [(pyramidX + 80) * u, 90 * u],
+      [(pyramidX + 160) * u, 180 * u],
+      [(pyramidX + 100) * u, 180 * u],
+    ]),
+    hsl(35, 0.4, 0.5),
+  );
   hills(p, 182, sand, 3);
   for (let i = 0; i < 3; i++) {
     const x = between(p, 260, 450);
@@ -319,15 +483,31 @@ function drawSnow(p: Painter): void {
     const x = i * 170 + between(p, -20, 40);
     const w = between(p, 110, 150);
     const h = between(p, 110, 150);
-    const mountain = polygon([[(x - w) * u, 200 * u], [(x + w) * u, 200 * u], [x * u, (200 - h) * u]]);
+    const mountain = polygon([
+      [(x - w) * u, 200 * u],
+      [(x + w) * u, 200 * u],
+      [x * u, (200 - h) * u],
+    ]);
     canvas.fill(mountain, hsl(220, 0.15, 0.45 + i * 0.05));
     canvas.fill(intersect(mountain, rect(0, (200 - h) * u, 10000, h * 0.35 * u)), [245, 248, 255]);
   }
-  canvas.fill(rect(0, 196 * u, p.width, p.height - 196 * u), linearGradient(0, 196 * u, 0, p.height, [250, 252, 255], [205, 220, 235]));
-  for (let i = 0; i < 6; i++) pine(p, i * 80 + between(p, 0, 40), between(p, 222, 250), between(p, 60, 90), hsl(150, 0.35, 0.26), [245, 248, 255]);
+  canvas.fill(
+    rect(0, 196 * u, p.width, p.height - 196 * u),
+    linearGradient(0, 196 * u, 0, p.height, [250, 252, 255], [205, 220, 235]),
+  );
+  for (let i = 0; i < 6; i++)
+    pine(
+      p,
+      i * 80 + between(p, 0, 40),
+      between(p, 222, 250),
+      between(p, 60, 90),
+      hsl(150, 0.35, 0.26),
+      [245, 248, 255],
+    );
   const cabinX = between(p, 300, 360);
   house(p, cabinX, 236, 60, 40, [140, 92, 60], [240, 244, 250]);
-  for (let i = 0; i < 24; i++) canvas.fill(circle(between(p, 0, 480) * u, between(p, 0, 190) * u, between(p, 1.5, 3) * u), WHITE, 0.85);
+  for (let i = 0; i < 24; i++)
+    canvas.fill(circle(between(p, 0, 480) * u, between(p, 0, 190) * u, between(p, 1.5, 3) * u), WHITE, 0.85);
 }
 
 function drawSea(p: Painter): void {
@@ -335,35 +515,78 @@ function drawSea(p: Painter): void {
   sky(p, hsl(200, 0.75, 0.58), hsl(190, 0.6, 0.86), 150);
   sun(p, between(p, 60, 160), 56, 22, [255, 245, 190]);
   cloud(p, between(p, 280, 400), 48, 15);
-  canvas.fill(rect(0, 150 * u, width, height - 150 * u), linearGradient(0, 150 * u, 0, height, hsl(195, 0.7, 0.5), hsl(215, 0.75, 0.3)));
-  for (let i = 0; i < 10; i++) canvas.fill(rect(between(p, 0, 440) * u, between(p, 165, 260) * u, between(p, 16, 40) * u, 3 * u, 1.5 * u), WHITE, 0.5);
+  canvas.fill(
+    rect(0, 150 * u, width, height - 150 * u),
+    linearGradient(0, 150 * u, 0, height, hsl(195, 0.7, 0.5), hsl(215, 0.75, 0.3)),
+  );
+  for (let i = 0; i < 10; i++)
+    canvas.fill(
+      rect(between(p, 0, 440) * u, between(p, 165, 260) * u, between(p, 16, 40) * u, 3 * u, 1.5 * u),
+      WHITE,
+      0.5,
+    );
   const islandX = between(p, 260, 340);
   canvas.fill(intersect(circle(islandX * u, 240 * u, 90 * u), rect(0, 0, width, 200 * u)), hsl(45, 0.6, 0.72));
   canvas.fill(intersect(circle(islandX * u, 250 * u, 80 * u), rect(0, 0, width, 200 * u)), hsl(100, 0.45, 0.42));
-  const trunk: [number, number][] = [[islandX, 170], [islandX + 6, 140], [islandX + 14, 112], [islandX + 26, 90]];
+  const trunk: [number, number][] = [
+    [islandX, 170],
+    [islandX + 6, 140],
+    [islandX + 14, 112],
+    [islandX + 26, 90],
+  ];
   for (let i = 0; i + 1 < trunk.length; i++) {
     const a = trunk[i] ?? [0, 0];
     const b = trunk[i + 1] ?? [0, 0];
     canvas.fill(segment([a[0] * u, a[1] * u], [b[0] * u, b[1] * u], 9 * u), [130, 90, 55]);
   }
   const top: [number, number] = [(islandX + 26) * u, 90 * u];
-  for (const [dx, dy] of [[-44, 10], [-30, -20], [0, -30], [34, -14], [46, 14], [18, 24]] as const) {
+  for (const [dx, dy] of [
+    [-44, 10],
+    [-30, -20],
+    [0, -30],
+    [34, -14],
+    [46, 14],
+    [18, 24],
+  ] as const) {
     canvas.fill(segment(top, [top[0] + dx * u, top[1] + dy * u], 10 * u), hsl(120, 0.55, 0.35));
   }
   const boatX = between(p, 40, 150);
-  canvas.fill(polygon([[boatX * u, 205 * u], [(boatX + 80) * u, 205 * u], [(boatX + 66) * u, 222 * u], [(boatX + 12) * u, 222 * u]]), [120, 70, 40]);
+  canvas.fill(
+    polygon([
+      [boatX * u, 205 * u],
+      [(boatX + 80) * u, 205 * u],
+      [(boatX + 66) * u, 222 * u],
+      [(boatX + 12) * u, 222 * u],
+    ]),
+    [120, 70, 40],
+  );
   canvas.fill(rect((boatX + 38) * u, 150 * u, 4 * u, 56 * u), [90, 60, 40]);
-  canvas.fill(polygon([[(boatX + 43) * u, 152 * u], [(boatX + 43) * u, 200 * u], [(boatX + 80) * u, 200 * u]]), hsl(p.hue, 0.6, 0.9));
+  canvas.fill(
+    polygon([
+      [(boatX + 43) * u, 152 * u],
+      [(boatX + 43) * u, 200 * u],
+      [(boatX + 80) * u, 200 * u],
+    ]),
+    hsl(p.hue, 0.6, 0.9),
+  );
 }
 
 function floatingIsland(p: Painter, x: number, y: number, w: number): void {
   const { canvas, u } = p;
-  canvas.fill(polygon([[(x - w / 2) * u, y * u], [(x + w / 2) * u, y * u], [(x + w * 0.15) * u, (y + w * 0.6) * u], [(x - w * 0.1) * u, (y + w * 0.45) * u]]), [120, 96, 80]);
+  canvas.fill(
+    polygon([
+      [(x - w / 2) * u, y * u],
+      [(x + w / 2) * u, y * u],
+      [(x + w * 0.15) * u, (y + w * 0.6) * u],
+      [(x - w * 0.1) * u, (y + w * 0.45) * u],
+    ]),
+    [120, 96, 80],
+  );
   canvas.fill(rect((x - w / 2) * u, (y - 4) * u, w * u, 12 * u, 4 * u), hsl(105, 0.5, 0.45));
 }
 
 function drawSky(p: Painter): void {
-  sky(p, hsl(p.hue % 60 + 190, 0.6, 0.55), hsl(320, 0.4, 0.88), 270);
+  sky(p, hsl((p.hue % 60) + 190, 0.6, 0.55), hsl(320, 0.4, 0.88), 270);
   for (let i = 0; i < 5; i++) cloud(p, between(p, 0, 480), between(p, 30, 250), between(p, 10, 22), 0.75);
   const x = between(p, 250, 320);
   floatingIsland(p, x, 150, 180);
@@ -388,21 +611,49 @@ function drawFarm(p: Painter): void {
   for (let i = 0; i < 12; i++) {
     const x0 = (i - 4) * 60;
     const x1 = (i - 4) * 140 - 320;
-    canvas.fill(polygon([[x0 * u + width / 2, 150 * u], [(x0 + 30) * u + width / 2, 150 * u], [(x1 + 70) * u + width / 2, height], [x1 * u + width / 2, height]]), crops[i % 3] ?? WHITE, 0.85);
+    canvas.fill(
+      polygon([
+        [x0 * u + width / 2, 150 * u],
+        [(x0 + 30) * u + width / 2, 150 * u],
+        [(x1 + 70) * u + width / 2, height],
+        [x1 * u + width / 2, height],
+      ]),
+      crops[i % 3] ?? WHITE,
+      0.85,
+    );
   }
   const barnX = between(p, 280, 340);
-  const red = hsl(p.hue % 20 + 355, 0.6, 0.42);
+  const red = hsl((p.hue % 20) + 355, 0.6, 0.42);
   canvas.fill(rect(barnX * u, 100 * u, 110 * u, 70 * u), red);
-  canvas.fill(polygon([[(barnX - 10) * u, 102 * u], [(barnX + 120) * u, 102 * u], [(barnX + 95) * u, 70 * u], [(barnX + 15) * u, 70 * u]]), shade(red, 0.7));
+  canvas.fill(
+    polygon([
+      [(barnX - 10) * u, 102 * u],
+      [(barnX + 120) * u, 102 * u],
+      [(barnX + 95) * u, 70 * u],
+      [(barnX + 15) * u, 70 * u],
+    ]),
+    shade(red, 0.7),
+  );
   canvas.fill(rect((barnX + 35) * u, 125 * u, 40 * u, 45 * u), WHITE);
   canvas.fill(rect((barnX + 39) * u, 129 * u, 32 * u, 41 * u), shade(red, 0.85));
   canvas.fill(segment([(barnX + 39) * u, 129 * u], [(barnX + 71) * u, 170 * u], 3 * u), WHITE);
   canvas.fill(segment([(barnX + 71) * u, 129 * u], [(barnX + 39) * u, 170 * u], 3 * u), WHITE);
   const millX = between(p, 200, 240);
-  canvas.fill(polygon([[(millX - 14) * u, 170 * u], [(millX + 14) * u, 170 * u], [(millX + 7) * u, 90 * u], [(millX - 7) * u, 90 * u]]), [236, 230, 216]);
+  canvas.fill(
+    polygon([
+      [(millX - 14) * u, 170 * u],
+      [(millX + 14) * u, 170 * u],
+      [(millX + 7) * u, 90 * u],
+      [(millX - 7) * u, 90 * u],
+    ]),
+    [236, 230, 216],
+  );
   for (let k = 0; k < 4; k++) {
     const angle = k * (Math.PI / 2) + between(p, 0, 1.5);
-    canvas.fill(segment([millX * u, 92 * u], [(millX + Math.cos(angle) * 50) * u, (92 + Math.sin(angle) * 50) * u], 7 * u), [150, 110, 70]);
+    canvas.fill(
+      segment([millX * u, 92 * u], [(millX + Math.cos(angle) * 50) * u, (92 + Math.sin(angle) * 50) * u], 7 * u),
+      [150, 110, 70],
+    );
   }
   canvas.fill(circle(millX * u, 92 * u, 5 * u), [90, 70, 50]);
 }
@@ -446,7 +697,14 @@ export function renderModPicture(record: ModRecord, position: number, size: Pict
   const canvas = new Canvas(size.width, size.height);
   const seed = hashText(`${position}/${record.id ?? ''}/${record.name ?? ''}/${record.images ?? ''}`);
   const random = seededRandom(seed);
-  const painter: Painter = { canvas, u: size.width / 480, width: size.width, height: size.height, random, hue: random() * 360 };
+  const painter: Painter = {
+    canvas,
+    u: size.width / 480,
+    width: size.width,
+    height: size.height,
+    random,
+    hue: random() * 360,
+  };
   PAINTERS[sceneFor(record)](painter);
   numberBadge(canvas, position + 1);
   return encodePng(canvas.toImage(true));

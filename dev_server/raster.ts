@@ -60,7 +60,12 @@ export function segment(a: Point, b: Point, width: number): Shape {
   const dy = by - ay;
   const lengthSquared = dx * dx + dy * dy || 1;
   return {
-    box: { x0: Math.min(ax, bx) - half, y0: Math.min(ay, by) - half, x1: Math.max(ax, bx) + half, y1: Math.max(ay, by) + half },
+    box: {
+      x0: Math.min(ax, bx) - half,
+      y0: Math.min(ay, by) - half,
+      x1: Math.max(ax, bx) + half,
+      y1: Math.max(ay, by) + half,
+    },
     distance(px, py) {
       const t = clamp01(((px - ax) * dx + (py - ay) * dy) / lengthSquared);
       return length(px - ax - dx * t, py - ay - dy * t) - half;
@@ -112,7 +117,12 @@ export function union(...shapes: Shape[]): Shape {
 
 export function intersect(a: Shape, b: Shape): Shape {
   return {
-    box: { x0: Math.max(a.box.x0, b.box.x0), y0: Math.max(a.box.y0, b.box.y0), x1: Math.min(a.box.x1, b.box.x1), y1: Math.min(a.box.y1, b.box.y1) },
+    box: {
+      x0: Math.max(a.box.x0, b.box.x0),
+      y0: Math.max(a.box.y0, b.box.y0),
+      x1: Math.min(a.box.x1, b.box.x1),
+      y1: Math.min(a.box.y1, b.box.y1),
+    },
     distance: (px, py) => Math.max(a.distance(px, py), b.distance(px, py)),
   };
 }
@@ -137,7 +147,8 @@ export function hsl(hue: number, saturation: number, lightness: number): Rgb {
   const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const x = c * (1 - Math.abs((h % 2) - 1));
   const m = lightness - c / 2;
-  const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+  const [r, g, b] =
+    h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
 }
 

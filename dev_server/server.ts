@@ -4,7 +4,13 @@
  * by `npm run server`, the end-to-end tests and the benchmarks.
  */
 import { stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 
 import { generateCatalogue } from './generated_catalogue';
 import {
@@ -107,7 +113,8 @@ export type CatalogueServerOptions = {
  * A reply a test puts in place of a picture or a file: a status with headers
  * and a body, optionally after a delay, or a connection cut before any reply.
  */
-export type CannedReply = { status: number; headers?: OutgoingHttpHeaders; body?: string; delayMs?: number } | { drop: true };
+export type CannedReply =
+  { status: number; headers?: OutgoingHttpHeaders; body?: string; delayMs?: number } | { drop: true };
 
 /** Picks the canned reply for a picture or file request path (still percent-encoded), or none. */
 export type CannedReplies = (path: string) => CannedReply | undefined;
@@ -225,15 +232,19 @@ function readPageQuery(query: string): PageQuery | string {
   const pack = params.get('pack');
   const to = params.get('to');
   const from = params.get('from');
-  if (type === null || pack === null || to === null || from === null) return 'the page request needs the query keys type, pack, to and from';
+  if (type === null || pack === null || to === null || from === null)
+    return 'the page request needs the query keys type, pack, to and from';
   if (!/^[0-9]+$/.test(from)) return `"from" must be a whole number >= 0, got "${from}"`;
-  if (!/^[0-9]+$/.test(to) || Number(to) > MAX_PAGE_SIZE) return `"to" (the page size) must be a whole number from 0 to ${MAX_PAGE_SIZE}, got "${to}"`;
+  if (!/^[0-9]+$/.test(to) || Number(to) > MAX_PAGE_SIZE)
+    return `"to" (the page size) must be a whole number from 0 to ${MAX_PAGE_SIZE}, got "${to}"`;
   return { type, pack, from: Number(from), size: Number(to) };
 }
 
 function pageElements(records: readonly ModRecord[], query: PageQuery, fault: Fault): JsonValue[] {
   if (fault === 'empty') return [];
-  const matching = records.filter((record) => (record.type ?? query.type) === query.type && (record.pack ?? query.pack) === query.pack);
+  const matching = records.filter(
+    (record) => (record.type ?? query.type) === query.type && (record.pack ?? query.pack) === query.pack,
+  );
   return matching.slice(query.from, query.from + query.size).map((record, i): JsonValue => {
     const position = query.from + i;
     if (fault === 'badElement' && position === BAD_SEEN_POSITION) return { ...record, seen: 3 };
@@ -253,13 +264,15 @@ function withMalformedUtf8(json: string): Buffer {
   return Buffer.concat([bytes.subarray(0, at), Buffer.from([0xff]), bytes.subarray(at)]);
 }
 
-const ERROR_PAGE = '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>The local server was told to fail (fault http500).</p></body></html>\n';
+const ERROR_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>The local server was told to fail (fault http500).</p></body></html>\n';
 
 type Cached = { body: Buffer; etag: string };
 type FileEntry = { position: number; index: number; fileName: string };
 
 function checkPort(name: string, port: number): number {
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`${name} must be a port number from 0 to 65535, got ${port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new RangeError(`${name} must be a port number from 0 to 65535, got ${port}`);
   return port;
 }
 
@@ -318,7 +331,14 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
   const note = (req: IncomingMessage, res: ServerResponse, listener: Listener): RequestRecord => {
     const target = req.url ?? '/';
     const { path, query } = splitTarget(target);
-    const request: RequestRecord = { server: listener.name, method: req.method ?? '', path, query, url: `${listener.origin}${target}`, time: Date.now() };
+    const request: RequestRecord = {
+      server: listener.name,
+      method: req.method ?? '',
+      path,
+      query,
+      url: `${listener.origin}${target}`,
+      time: Date.now(),
+    };
     requests.push(request);
     res.once('finish', () => {
       request.status = res.statusCode;
@@ -337,14 +357,25 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
     }
   };
 
-  const servePage = async (req: IncomingMessage, res: ServerResponse, listener: Listener, query: string): Promise<void> => {
+  const servePage = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    listener: Listener,
+    query: string,
+  ): Promise<void> => {
     if (req.method !== 'POST') {
       sendMethodNotAllowed(req, res, 'POST', CORS_HEADERS);
       return;
     }
     const page = readPageQuery(query);
     if (typeof page === 'string') {
-      send(req, res, 400, { ...CORS_HEADERS, 'content-type': JSON_TYPE, 'cache-control': 'no-store' }, JSON.stringify({ error: page }));
+      send(
+        req,
+        res,
+        400,
+        { ...CORS_HEADERS, 'content-type': JSON_TYPE, 'cache-control': 'no-store' },
+        JSON.stringify({ error: page }),
+      );
       return;
     }
     const faultNow = fault;
@@ -391,75 +422,105 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
       file = { body, etag: etagOf(body) };
       files.set(entry.fileName, file);
     }
-    sendCached(req, res, file, { 'content-type': 'application/zip', 'content-disposition': contentDisposition(entry.fileName) });
+    sendCached(req, res, file, {
+      'content-type': 'application/zip',
+      'content-disposition': contentDisposition(entry.fileName),
+    });
   };
 
-  const settingsListener = new Listener('settings', host, checkPort('settingsPort', options.settingsPort ?? DEFAULT_PORTS.settings), async (req, res, listener) => {
-    const { path } = note(req, res, listener);
-    if (req.method === 'OPTIONS') {
-      sendPreflight(req, res);
-      return;
-    }
-    if (path !== SETTINGS_PATH) {
-      sendText(req, res, 404, `nothing at ${path}; the settings document is at ${SETTINGS_PATH}`, CORS_HEADERS);
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendMethodNotAllowed(req, res, 'GET, HEAD', CORS_HEADERS);
-      return;
-    }
-    const faultNow = fault;
-    if (faultNow === 'slow' && !(await listener.wait(settingsDelayMs))) return;
-    if (faultNow === 'http500') {
-      send(req, res, 500, { ...CORS_HEADERS, 'content-type': HTML_TYPE, 'cache-control': 'no-store' }, ERROR_PAGE);
-      return;
-    }
-    send(req, res, 200, { ...CORS_HEADERS, 'content-type': JSON_TYPE, 'cache-control': 'no-store' }, JSON.stringify(adSettings));
-  });
-
-  const catalogueListener = new Listener('catalogue', host, checkPort('cataloguePort', options.cataloguePort ?? DEFAULT_PORTS.catalogue), async (req, res, listener) => {
-    const { path, query } = note(req, res, listener);
-    if (req.method === 'OPTIONS') {
-      sendPreflight(req, res);
-      return;
-    }
-    if (path === PAGE_PATH) {
-      await servePage(req, res, listener, query);
-      return;
-    }
-    const isPicture = path.startsWith(IMAGES_PREFIX);
-    if (isPicture || path.startsWith(FILES_PREFIX)) {
+  const settingsListener = new Listener(
+    'settings',
+    host,
+    checkPort('settingsPort', options.settingsPort ?? DEFAULT_PORTS.settings),
+    async (req, res, listener) => {
+      const { path } = note(req, res, listener);
+      if (req.method === 'OPTIONS') {
+        sendPreflight(req, res);
+        return;
+      }
+      if (path !== SETTINGS_PATH) {
+        sendText(req, res, 404, `nothing at ${path}; the settings document is at ${SETTINGS_PATH}`, CORS_HEADERS);
+        return;
+      }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         sendMethodNotAllowed(req, res, 'GET, HEAD', CORS_HEADERS);
         return;
       }
-      const canned = cannedReplies?.(path);
-      if (canned !== undefined) {
-        if ('drop' in canned) {
-          req.socket.destroy();
-          return;
-        }
-        if (canned.delayMs !== undefined && !(await listener.wait(canned.delayMs))) return;
-        send(req, res, canned.status, { ...CORS_HEADERS, 'cache-control': 'no-store', ...canned.headers }, canned.body ?? '');
+      const faultNow = fault;
+      if (faultNow === 'slow' && !(await listener.wait(settingsDelayMs))) return;
+      if (faultNow === 'http500') {
+        send(req, res, 500, { ...CORS_HEADERS, 'content-type': HTML_TYPE, 'cache-control': 'no-store' }, ERROR_PAGE);
         return;
       }
-      const name = decodePathSegment(path.slice((isPicture ? IMAGES_PREFIX : FILES_PREFIX).length));
-      if (isPicture) servePicture(req, res, name);
-      else serveFile(req, res, name);
-      return;
-    }
-    sendText(req, res, 404, `nothing at ${path}`, CORS_HEADERS);
-  });
+      send(
+        req,
+        res,
+        200,
+        { ...CORS_HEADERS, 'content-type': JSON_TYPE, 'cache-control': 'no-store' },
+        JSON.stringify(adSettings),
+      );
+    },
+  );
+
+  const catalogueListener = new Listener(
+    'catalogue',
+    host,
+    checkPort('cataloguePort', options.cataloguePort ?? DEFAULT_PORTS.catalogue),
+    async (req, res, listener) => {
+      const { path, query } = note(req, res, listener);
+      if (req.method === 'OPTIONS') {
+        sendPreflight(req, res);
+        return;
+      }
+      if (path === PAGE_PATH) {
+        await servePage(req, res, listener, query);
+        return;
+      }
+      const isPicture = path.startsWith(IMAGES_PREFIX);
+      if (isPicture || path.startsWith(FILES_PREFIX)) {
+        if (req.method !== 'GET' && req.method !== 'HEAD') {
+          sendMethodNotAllowed(req, res, 'GET, HEAD', CORS_HEADERS);
+          return;
+        }
+        const canned = cannedReplies?.(path);
+        if (canned !== undefined) {
+          if ('drop' in canned) {
+            req.socket.destroy();
+            return;
+          }
+          if (canned.delayMs !== undefined && !(await listener.wait(canned.delayMs))) return;
+          send(
+            req,
+            res,
+            canned.status,
+            { ...CORS_HEADERS, 'cache-control': 'no-store', ...canned.headers },
+            canned.body ?? '',
+          );
+          return;
+        }
+        const name = decodePathSegment(path.slice((isPicture ? IMAGES_PREFIX : FILES_PREFIX).length));
+        if (isPicture) servePicture(req, res, name);
+        else serveFile(req, res, name);
+        return;
+      }
+      sendText(req, res, 404, `nothing at ${path}`, CORS_HEADERS);
+    },
+  );
 
   let webListener: Listener | undefined;
   if (options.webRoot !== undefined) {
     const webRoot = options.webRoot;
     if (!(await stat(webRoot).catch(() => null))?.isDirectory()) throw new Error(`web root ${webRoot} is not a folder`);
     const serveStatic = createStaticHandler(webRoot);
-    webListener = new Listener('web', host, checkPort('webPort', options.webPort ?? DEFAULT_PORTS.web), async (req, res, listener) => {
-      note(req, res, listener);
-      await serveStatic(req, res);
-    });
+    webListener = new Listener(
+      'web',
+      host,
+      checkPort('webPort', options.webPort ?? DEFAULT_PORTS.web),
+      async (req, res, listener) => {
+        note(req, res, listener);
+        await serveStatic(req, res);
+      },
+    );
   }
 
   const listeners = [settingsListener, catalogueListener, ...(webListener ? [webListener] : [])];

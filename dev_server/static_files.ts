@@ -7,7 +7,16 @@ import { realpath, stat, readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { decodePathSegment, HTML_TYPE, TEXT_TYPE, isNotModified, send, sendMethodNotAllowed, sendText, splitTarget } from './http_support';
+import {
+  decodePathSegment,
+  HTML_TYPE,
+  TEXT_TYPE,
+  isNotModified,
+  send,
+  sendMethodNotAllowed,
+  sendText,
+  splitTarget,
+} from './http_support';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': HTML_TYPE,
@@ -57,7 +66,11 @@ function isInside(root: string, path: string): boolean {
 
 /** A decoded path no file can have: a NUL, or a name or whole path past the limits. */
 function isImpossiblePath(relative: string): boolean {
-  return relative.includes('\0') || relative.length > MAX_PATH_LENGTH || relative.split('/').some((name) => Buffer.byteLength(name) > MAX_NAME_BYTES);
+  return (
+    relative.includes('\0') ||
+    relative.length > MAX_PATH_LENGTH ||
+    relative.split('/').some((name) => Buffer.byteLength(name) > MAX_NAME_BYTES)
+  );
 }
 
 async function realPathOf(path: string): Promise<string | null> {
@@ -102,7 +115,11 @@ export function createStaticHandler(webRoot: string): (req: IncomingMessage, res
     const etag = `"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
     // Metro's exported bundles carry a content hash in their names; everything else may change between exports.
     const cacheControl = path.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    const headers = { etag, 'cache-control': cacheControl, 'content-type': CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream' };
+    const headers = {
+      etag,
+      'cache-control': cacheControl,
+      'content-type': CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+    };
     if (isNotModified(req, etag)) {
       res.writeHead(304, headers);
       res.end();

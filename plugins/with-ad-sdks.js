@@ -6,7 +6,13 @@
  */
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod, withGradleProperties, withProjectBuildGradle } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withGradleProperties,
+  withProjectBuildGradle,
+} = require('expo/config-plugins');
 
 const PERMISSIONS = [
   'android.permission.INTERNET',

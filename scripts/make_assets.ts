@@ -19,7 +19,10 @@ function add(a: Point, b: Point, k = 1): Point {
 
 /** One face of the block, O + a·A + b·B for a, b in 0..1, split into 2×2 tiles like a game block. */
 function blockFace(canvas: Canvas, origin: Point, a: Point, b: Point, colour: Rgb): void {
-  canvas.fill(polygon([origin, add(origin, a), add(add(origin, a), b), add(origin, b)]), linearGradient(origin[0], origin[1], ...add(add(origin, a), b), shade(colour, 1.06), shade(colour, 0.94)));
+  canvas.fill(
+    polygon([origin, add(origin, a), add(add(origin, a), b), add(origin, b)]),
+    linearGradient(origin[0], origin[1], ...add(add(origin, a), b), shade(colour, 1.06), shade(colour, 0.94)),
+  );
   const line = shade(colour, 0.82);
   canvas.fill(segment(add(origin, a, 0.5), add(add(origin, a, 0.5), b), 5), line, 0.7);
   canvas.fill(segment(add(origin, b, 0.5), add(add(origin, b, 0.5), a), 5), line, 0.7);
@@ -60,14 +63,24 @@ function drawDownload(): Buffer {
   const canvas = new Canvas(size, size);
   const ink: Rgb = [38, 50, 56];
   canvas.fill(rect(92, 24, 26, 92, 8), ink);
-  canvas.fill(polygon([[54, 98], [156, 98], [105, 152]]), ink);
+  canvas.fill(
+    polygon([
+      [54, 98],
+      [156, 98],
+      [105, 152],
+    ]),
+    ink,
+  );
   canvas.fill(segment([34, 128], [34, 178], 20), ink);
   canvas.fill(segment([34, 178], [176, 178], 20), ink);
   canvas.fill(segment([176, 178], [176, 128], 20), ink);
   return encodePng(canvas.toImage(false), 9);
 }
 
-for (const [name, png] of [['logo.png', drawLogo()], ['download.png', drawDownload()]] as const) {
+for (const [name, png] of [
+  ['logo.png', drawLogo()],
+  ['download.png', drawDownload()],
+] as const) {
   writeFileSync(join(ASSETS, name), png);
   console.log(`${name}: ${png.length} bytes`);
 }

@@ -1,8 +1,13 @@
 #!/usr/bin/env bash
-# Every test: type check, unit and screen tests, both bundles, end-to-end in Chromium.
+# Every test: lint and format, type check, unit and screen tests, both bundles with their checks,
+# the native checks, the build settings, end-to-end in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-true}"
+
+echo "== lint and format"
+npx eslint --max-warnings 0 .
+npx prettier --check . >/dev/null || { npx prettier --list-different .; echo "Run: npx prettier --write ." >&2; exit 1; }
 
 echo "== type check"
 npx tsc --noEmit
@@ -13,14 +18,16 @@ npx jest --ci
 # Release exports refuse the silent loopback defaults: the local test servers are named explicitly.
 export EXPO_PUBLIC_SETTINGS_HOST="${EXPO_PUBLIC_SETTINGS_HOST:-http://127.0.0.1:8730}"
 export EXPO_PUBLIC_CATALOGUE_HOST="${EXPO_PUBLIC_CATALOGUE_HOST:-http://127.0.0.1:8731}"
+log=$(mktemp -t mard-test-export.XXXXXX)
+trap 'rm -f "$log"' EXIT
 
 echo "== web bundle"
-npx expo export -p web --output-dir dist/web >/tmp/mard-export-web.log 2>&1 || { cat /tmp/mard-export-web.log; exit 1; }
-tail -n 3 /tmp/mard-export-web.log
+npx expo export -p web --output-dir dist/web >"$log" 2>&1 || { cat "$log"; exit 1; }
+tail -n 3 "$log"
 
 echo "== android bundle"
-npx expo export -p android --output-dir dist/android >/tmp/mard-export-android.log 2>&1 || { cat /tmp/mard-export-android.log; exit 1; }
-tail -n 3 /tmp/mard-export-android.log
+npx expo export -p android --output-dir dist/android >"$log" 2>&1 || { cat "$log"; exit 1; }
+tail -n 3 "$log"
 bash scripts/check_android_bundle.sh
 
 bash scripts/check_native.sh
@@ -28,9 +35,7 @@ bash scripts/check_native.sh
 echo "== build settings reach the bundle"
 node --import tsx --test tests/build/*.build.ts
 
-if [ -d tests/e2e ]; then
-  echo "== end-to-end (Chromium)"
-  CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"
-  export CHROMIUM_PATH
-  node --import tsx --test --test-concurrency=1 tests/e2e/*.e2e.ts
-fi
+echo "== end-to-end (Chromium)"
+CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"
+export CHROMIUM_PATH
+node --import tsx --test --test-concurrency=1 tests/e2e/*.e2e.ts

@@ -77,7 +77,11 @@ async function initialiseUnityAds(): Promise<void> {
 }
 
 async function initialiseAudienceNetwork(): Promise<void> {
-  await AudienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: settings.adsTestMode });
+  await AudienceNetwork.init({
+    testingId: null,
+    iOSAdvertiserTrackingEnabled: 'false',
+    testMode: settings.adsTestMode,
+  });
 }
 
 /** Starts the app: Unity Ads, then Audience Network, each awaited, then the root. */

@@ -19,7 +19,9 @@ export type BuildSettings = {
 };
 
 /** The build's variables by name; other variables (all of `process.env` at build time) are ignored. */
-export type SettingsEnv = Partial<Record<SettingName, string | undefined>> & { readonly [name: string]: string | undefined };
+export type SettingsEnv = Partial<Record<SettingName, string | undefined>> & {
+  readonly [name: string]: string | undefined;
+};
 
 export type SettingName =
   | 'EXPO_PUBLIC_SETTINGS_HOST'
@@ -77,7 +79,9 @@ export function parseOrigin(name: SettingName, value: string): string {
     throw new SettingsError(`${name} has an invalid port, got "${value}"`);
   }
   if (match[1] === 'http' && !LOOPBACK_HOSTS.has(host)) {
-    throw new SettingsError(`${name} must use https (http is allowed only for localhost, 127.0.0.1 and [::1]), got "${value}"`);
+    throw new SettingsError(
+      `${name} must use https (http is allowed only for localhost, 127.0.0.1 and [::1]), got "${value}"`,
+    );
   }
   const origin = `${match[1]}://${host}${port === undefined ? '' : `:${port}`}`;
   // The shape alone lets through hosts no client can reach, such as 999.999.999.999.
@@ -133,17 +137,45 @@ export function readSettings(env: SettingsEnv, { release = false }: ReadOptions 
   if (release) {
     const missing = HOST_SETTINGS.find((name) => env[name] === undefined);
     if (missing) {
-      throw new SettingsError(`${missing} must be given for a release build; the default is only the local development server`);
+      throw new SettingsError(
+        `${missing} must be given for a release build; the default is only the local development server`,
+      );
     }
   }
   const pick = (name: SettingName, fallback: string): string => env[name] ?? fallback;
   return {
-    settingsHost: parseOrigin('EXPO_PUBLIC_SETTINGS_HOST', pick('EXPO_PUBLIC_SETTINGS_HOST', DEFAULT_SETTINGS.settingsHost)),
-    catalogueHost: parseOrigin('EXPO_PUBLIC_CATALOGUE_HOST', pick('EXPO_PUBLIC_CATALOGUE_HOST', DEFAULT_SETTINGS.catalogueHost)),
-    unityGameId: checked('EXPO_PUBLIC_UNITY_GAME_ID', pick('EXPO_PUBLIC_UNITY_GAME_ID', DEFAULT_SETTINGS.unityGameId), GAME_ID, 'seven decimal digits'),
-    bannerPlacementId: checked('EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', pick('EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', DEFAULT_SETTINGS.bannerPlacementId), PLACEMENT_ID, 'two 15-digit numbers joined by "_"'),
-    nativePlacementId: checked('EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', pick('EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', DEFAULT_SETTINGS.nativePlacementId), PLACEMENT_ID, 'two 15-digit numbers joined by "_"'),
-    interstitialPlacementId: checked('EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID', pick('EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID', DEFAULT_SETTINGS.interstitialPlacementId), PLACEMENT_ID, 'two 15-digit numbers joined by "_"'),
+    settingsHost: parseOrigin(
+      'EXPO_PUBLIC_SETTINGS_HOST',
+      pick('EXPO_PUBLIC_SETTINGS_HOST', DEFAULT_SETTINGS.settingsHost),
+    ),
+    catalogueHost: parseOrigin(
+      'EXPO_PUBLIC_CATALOGUE_HOST',
+      pick('EXPO_PUBLIC_CATALOGUE_HOST', DEFAULT_SETTINGS.catalogueHost),
+    ),
+    unityGameId: checked(
+      'EXPO_PUBLIC_UNITY_GAME_ID',
+      pick('EXPO_PUBLIC_UNITY_GAME_ID', DEFAULT_SETTINGS.unityGameId),
+      GAME_ID,
+      'seven decimal digits',
+    ),
+    bannerPlacementId: checked(
+      'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID',
+      pick('EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', DEFAULT_SETTINGS.bannerPlacementId),
+      PLACEMENT_ID,
+      'two 15-digit numbers joined by "_"',
+    ),
+    nativePlacementId: checked(
+      'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
+      pick('EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', DEFAULT_SETTINGS.nativePlacementId),
+      PLACEMENT_ID,
+      'two 15-digit numbers joined by "_"',
+    ),
+    interstitialPlacementId: checked(
+      'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
+      pick('EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID', DEFAULT_SETTINGS.interstitialPlacementId),
+      PLACEMENT_ID,
+      'two 15-digit numbers joined by "_"',
+    ),
     adsTestMode: readFlag('EXPO_PUBLIC_ADS_TEST_MODE', env.EXPO_PUBLIC_ADS_TEST_MODE, DEFAULT_SETTINGS.adsTestMode),
   };
 }
@@ -168,7 +200,10 @@ export function isReleaseBuild(env: { NODE_ENV?: string; EAS_BUILD_PROFILE?: str
 
 function loadSettings(): { settings: BuildSettings; problem: SettingsError | null } {
   try {
-    return { settings: readSettings(buildEnv(), { release: isReleaseBuild({ NODE_ENV: process.env.NODE_ENV }) }), problem: null };
+    return {
+      settings: readSettings(buildEnv(), { release: isReleaseBuild({ NODE_ENV: process.env.NODE_ENV }) }),
+      problem: null,
+    };
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     // The defaults only stand in so that importing modules load; `main` shows the problem instead of starting the app.

@@ -34,7 +34,7 @@ function encodeAscii(code: number): string {
  */
 export function encodePathSegment(name: string): string | null {
   let segment = '';
-  for (let i = 0; i < name.length; ) {
+  for (let i = 0; i < name.length;) {
     const escape = name.slice(i, i + 3);
     if (ESCAPE.test(escape)) {
       segment += escape;

@@ -52,7 +52,11 @@ function lenientCharsetOf(contentTypeHeader: string): string | null {
   for (const parameter of parameters) {
     const equals = parameter.indexOf('=');
     if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter.slice(equals + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const value = parameter
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     return value === '' ? null : value;
   }
   return null;
@@ -98,8 +102,9 @@ export function decodeLatin1(bytes: Uint8Array): string {
 // Bytes 0x80-0x9F of windows-1252; the five it leaves undefined keep their
 // Latin-1 meaning, as browsers decode them.
 const WINDOWS_1252_HIGH = [
-  0x20ac, 0x0081, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x008d, 0x017d, 0x008f,
-  0x0090, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x009d, 0x017e, 0x0178,
+  0x20ac, 0x0081, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x008d,
+  0x017d, 0x008f, 0x0090, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a,
+  0x0153, 0x009d, 0x017e, 0x0178,
 ];
 
 /**
@@ -107,7 +112,9 @@ const WINDOWS_1252_HIGH = [
  * plain Latin-1 and expo's TextDecoder on Android does not know it at all.
  */
 export function decodeWindows1252(bytes: Uint8Array): string {
-  const units = Array.from(bytes, (byte) => (byte >= 0x80 && byte <= 0x9f ? (WINDOWS_1252_HIGH[byte - 0x80] ?? byte) : byte));
+  const units = Array.from(bytes, (byte) =>
+    byte >= 0x80 && byte <= 0x9f ? (WINDOWS_1252_HIGH[byte - 0x80] ?? byte) : byte,
+  );
   return fromCodeUnits(units);
 }
 
@@ -186,7 +193,10 @@ export function decodeUtf16Strict(bytes: Uint8Array, bigEndian: boolean): string
 }
 
 /** The part of the platform's TextDecoder this module relies on. */
-export type TextDecoderClass = new (label?: string, options?: { fatal?: boolean }) => { decode(input: Uint8Array): string };
+export type TextDecoderClass = new (
+  label?: string,
+  options?: { fatal?: boolean },
+) => { decode(input: Uint8Array): string };
 type FatalDecoder = InstanceType<TextDecoderClass>;
 
 function isStrictUtf8(Decoder: TextDecoderClass): boolean {

@@ -169,11 +169,15 @@ export class BrevantAdsManagerTazzle {
     await UnityAds.show(UNITY_INTERSTITIAL_PLACEMENT, {
       onStart: (placementId) => printLine(`Video Ad ${placementId} started`),
       onClick: (placementId) => printLine(`Video Ad ${placementId} click`),
-      onComplete: (placementId) => runListener('Video Ad complete', () => end('onCompleted', `Video Ad ${placementId} completed`)),
-      onSkipped: (placementId) => runListener('Video Ad skipped', () => end('onskipped', `Video Ad ${placementId} skipped`)),
+      onComplete: (placementId) =>
+        runListener('Video Ad complete', () => end('onCompleted', `Video Ad ${placementId} completed`)),
+      onSkipped: (placementId) =>
+        runListener('Video Ad skipped', () => end('onskipped', `Video Ad ${placementId} skipped`)),
       onFailed: (placementId, error: UnityAdsShowError, message) =>
         runListener('Video Ad failed', async () => {
-          await requestSurvivingErrors('Interstitial fallback', () => BrevantAdsManagerTazzle.showBrevantInterstitialAd());
+          await requestSurvivingErrors('Interstitial fallback', () =>
+            BrevantAdsManagerTazzle.showBrevantInterstitialAd(),
+          );
           await end('onFailed', `Video Ad ${placementId} failed: ${error} ${message}`);
         }),
     });

@@ -23,7 +23,9 @@ function describeValue(value: unknown): string {
     return `[${value.map(describeValue).join(', ')}]`;
   }
   if (typeof value === 'object') {
-    return `{${Object.entries(value).map(([key, entry]) => `${key}: ${describeValue(entry)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([key, entry]) => `${key}: ${describeValue(entry)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }

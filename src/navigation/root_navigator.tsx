@@ -46,10 +46,18 @@ type RootNavigatorProps = {
 export function RootNavigator({ initialRouteName = 'SplashScreenBrevant' }: RootNavigatorProps) {
   return (
     <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false }}
+        screenLayout={screenLayout}
+      >
         <Stack.Screen name="SplashScreenBrevant" component={SplashScreenBrevant} />
         <Stack.Screen name="HomeScreenBrevant" component={HomeScreenBrevant} />
-        <Stack.Screen name="OpenDownloadFileBrevant" component={OpenDownloadFileBrevant} options={pushedOverListOptions} />
+        <Stack.Screen
+          name="OpenDownloadFileBrevant"
+          component={OpenDownloadFileBrevant}
+          options={pushedOverListOptions}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

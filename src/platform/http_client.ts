@@ -164,7 +164,11 @@ function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
   return whole;
 }
 
-async function readBounded(response: Response, maxBytes: number, tooLarge: () => BodyTooLargeException): Promise<Uint8Array> {
+async function readBounded(
+  response: Response,
+  maxBytes: number,
+  tooLarge: () => BodyTooLargeException,
+): Promise<Uint8Array> {
   // A declared length past the limit is refused unread. It counts the bytes on
   // the wire, compressed or not, and a gzip body inflates to no fewer bytes
   // than it has on the wire but for a few header bytes, so the check only ever
@@ -256,7 +260,8 @@ export async function httpRequest({ method, url, timeoutMs, maxBodyBytes, label 
     }
     // After our own abort the platform reports an abort error of its own kind; the timeout is what happened.
     if (timeout) throw timeout;
-    if (isSocketFailure(error)) throw new SocketException(asErrorLike(error)?.message ?? String(error), { cause: error });
+    if (isSocketFailure(error))
+      throw new SocketException(asErrorLike(error)?.message ?? String(error), { cause: error });
     throw error;
   } finally {
     clearTimeout(timer);

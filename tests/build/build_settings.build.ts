@@ -63,11 +63,23 @@ describe('build settings', () => {
 
   const refusals: [string, Env, RegExp][] = [
     ['an empty host', hosts(''), /EXPO_PUBLIC_CATALOGUE_HOST is set but empty/],
-    ['a host the URL parser refuses', hosts('https://999.999.999.999'), /EXPO_PUBLIC_CATALOGUE_HOST is not a URL the URL parser accepts/],
+    [
+      'a host the URL parser refuses',
+      hosts('https://999.999.999.999'),
+      /EXPO_PUBLIC_CATALOGUE_HOST is not a URL the URL parser accepts/,
+    ],
     ['plain http to another host', hosts('http://catalogue.example.com'), /EXPO_PUBLIC_CATALOGUE_HOST must use https/],
-    ['a malformed game id', { ...hosts('https://c.example.com'), EXPO_PUBLIC_UNITY_GAME_ID: '12' }, /EXPO_PUBLIC_UNITY_GAME_ID must be seven decimal digits/],
+    [
+      'a malformed game id',
+      { ...hosts('https://c.example.com'), EXPO_PUBLIC_UNITY_GAME_ID: '12' },
+      /EXPO_PUBLIC_UNITY_GAME_ID must be seven decimal digits/,
+    ],
     ['a release build on the default hosts', {}, /EXPO_PUBLIC_SETTINGS_HOST must be given for a release build/],
-    ['a release build without a catalogue host', { EXPO_PUBLIC_SETTINGS_HOST: 'https://settings.example.com' }, /EXPO_PUBLIC_CATALOGUE_HOST must be given for a release build/],
+    [
+      'a release build without a catalogue host',
+      { EXPO_PUBLIC_SETTINGS_HOST: 'https://settings.example.com' },
+      /EXPO_PUBLIC_CATALOGUE_HOST must be given for a release build/,
+    ],
   ];
   for (const [name, settings, message] of refusals) {
     it(`refuses ${name}, naming the variable`, () => {
@@ -78,7 +90,10 @@ describe('build settings', () => {
   }
 
   it('accepts the loopback hosts when they are given explicitly', () => {
-    const build = exportWeb('loopback', { EXPO_PUBLIC_SETTINGS_HOST: 'http://127.0.0.1:8730', EXPO_PUBLIC_CATALOGUE_HOST: 'http://127.0.0.1:8731' });
+    const build = exportWeb('loopback', {
+      EXPO_PUBLIC_SETTINGS_HOST: 'http://127.0.0.1:8730',
+      EXPO_PUBLIC_CATALOGUE_HOST: 'http://127.0.0.1:8731',
+    });
     assert.equal(build.status, 0, build.output);
     assert.ok(bundleText(build.dir).includes('http://127.0.0.1:8731'));
   });

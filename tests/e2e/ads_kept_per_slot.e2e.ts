@@ -33,7 +33,13 @@ async function builtCardCreatives(page: Page): Promise<Map<number, string>> {
   const handle = await page.waitForFunction(
     () => {
       const cards = Array.from(document.querySelectorAll('[data-testid^="native-ad-separator-"]'));
-      const read = cards.map((card) => [Number((card.getAttribute('data-testid') ?? '').replace('native-ad-separator-', '')), card.querySelector('[data-testid="native-ad-creative"]')?.textContent ?? null] as const);
+      const read = cards.map(
+        (card) =>
+          [
+            Number((card.getAttribute('data-testid') ?? '').replace('native-ad-separator-', '')),
+            card.querySelector('[data-testid="native-ad-creative"]')?.textContent ?? null,
+          ] as const,
+      );
       return read.every(([, creative]) => creative !== null) ? read : null;
     },
     undefined,
@@ -51,7 +57,10 @@ async function walkCards(page: Page): Promise<{ creatives: Map<number, string>; 
     for (const index of creatives.keys()) if (!separators.includes(index)) unbuilt.add(index);
     for (const [index, creative] of await builtCardCreatives(page)) {
       const before = creatives.get(index);
-      assert.ok(before === undefined || before === creative, `card ${index} kept its ad during one walk (${before} then ${creative})`);
+      assert.ok(
+        before === undefined || before === creative,
+        `card ${index} kept its ad during one walk (${before} then ${creative})`,
+      );
       creatives.set(index, creative);
     }
   });
@@ -71,48 +80,80 @@ async function modScreenAds(page: Page): Promise<{ card: string; banner: string 
 describe('ads kept per slot', () => {
   const e2e = setUpE2E();
 
-  it('shows each home card scrolled far away and back the same ad, without a new request', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: ADS, settings: SETTINGS }, async ({ page }) => {
-      await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-      await scrollToNoMoreData(page);
-      await scrollListTo(page, 0);
+  it(
+    'shows each home card scrolled far away and back the same ad, without a new request',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: ADS, settings: SETTINGS }, async ({ page }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        await scrollToNoMoreData(page);
+        await scrollListTo(page, 0);
 
-      const first = await walkCards(page);
-      // The list keeps its first few cells for good; the others go when it is scrolled away from them.
-      assert.ok(first.unbuilt.size >= 10, `the list unbuilt the cards it was scrolled away from (${[...first.unbuilt].join(', ')})`);
-      const loadsAfterFirstWalk = await countRequests(page, 'fan.loadNative');
-      assert.ok(first.creatives.size >= 10, `the walk saw the cards of the whole catalogue (${first.creatives.size})`);
-      assert.equal(new Set(first.creatives.values()).size, first.creatives.size, 'every card has an ad of its own');
+        const first = await walkCards(page);
+        // The list keeps its first few cells for good; the others go when it is scrolled away from them.
+        assert.ok(
+          first.unbuilt.size >= 10,
+          `the list unbuilt the cards it was scrolled away from (${[...first.unbuilt].join(', ')})`,
+        );
+        const loadsAfterFirstWalk = await countRequests(page, 'fan.loadNative');
+        assert.ok(
+          first.creatives.size >= 10,
+          `the walk saw the cards of the whole catalogue (${first.creatives.size})`,
+        );
+        assert.equal(new Set(first.creatives.values()).size, first.creatives.size, 'every card has an ad of its own');
 
-      const second = await walkCards(page);
-      assert.equal(await countRequests(page, 'fan.loadNative'), loadsAfterFirstWalk, 'no card asked for an ad again');
-      assert.ok([...first.unbuilt].every((index) => second.creatives.has(index)), 'the second walk built every unbuilt card again');
-      const changed = [...second.creatives].filter(([index, creative]) => first.creatives.has(index) && first.creatives.get(index) !== creative);
-      assert.deepEqual(changed, [], 'every card built again shows the ad it had');
-    });
-  });
+        const second = await walkCards(page);
+        assert.equal(await countRequests(page, 'fan.loadNative'), loadsAfterFirstWalk, 'no card asked for an ad again');
+        assert.ok(
+          [...first.unbuilt].every((index) => second.creatives.has(index)),
+          'the second walk built every unbuilt card again',
+        );
+        const changed = [...second.creatives].filter(
+          ([index, creative]) => first.creatives.has(index) && first.creatives.get(index) !== creative,
+        );
+        assert.deepEqual(changed, [], 'every card built again shows the ad it had');
+      });
+    },
+  );
 
-  it('gives each visit of a mod screen a new native-ad card and a new banner', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: ADS, settings: SETTINGS }, async ({ page }) => {
-      await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-      // Until the list has built its first cells, it may still mount cards of its own.
-      await builtCardCreatives(page);
-      await holdStill();
-      const visits: { card: string; banner: string }[] = [];
-      const requests: { native: number; banner: number }[] = [];
-      for (let visit = 0; visit < 2; visit += 1) {
-        const before = { native: await countRequests(page, 'fan.loadNative'), banner: await countRequests(page, 'fan.loadBanner') };
-        await page.getByTestId('mod-tile-1').click();
-        visits.push(await modScreenAds(page));
-        requests.push({ native: (await countRequests(page, 'fan.loadNative')) - before.native, banner: (await countRequests(page, 'fan.loadBanner')) - before.banner });
-        await page.goBack();
-        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
-      }
-      assert.deepEqual(requests, [{ native: 1, banner: 1 }, { native: 1, banner: 1 }], 'each visit asked for one native ad and one banner');
-      const [firstVisit, secondVisit] = visits;
-      assert.ok(firstVisit && secondVisit);
-      assert.notEqual(secondVisit.card, firstVisit.card, 'the second visit shows a new native ad');
-      assert.notEqual(secondVisit.banner, firstVisit.banner, 'the second visit shows a new banner');
-    });
-  });
+  it(
+    'gives each visit of a mod screen a new native-ad card and a new banner',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: ADS, settings: SETTINGS }, async ({ page }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        // Until the list has built its first cells, it may still mount cards of its own.
+        await builtCardCreatives(page);
+        await holdStill();
+        const visits: { card: string; banner: string }[] = [];
+        const requests: { native: number; banner: number }[] = [];
+        for (let visit = 0; visit < 2; visit += 1) {
+          const before = {
+            native: await countRequests(page, 'fan.loadNative'),
+            banner: await countRequests(page, 'fan.loadBanner'),
+          };
+          await page.getByTestId('mod-tile-1').click();
+          visits.push(await modScreenAds(page));
+          requests.push({
+            native: (await countRequests(page, 'fan.loadNative')) - before.native,
+            banner: (await countRequests(page, 'fan.loadBanner')) - before.banner,
+          });
+          await page.goBack();
+          await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+        }
+        assert.deepEqual(
+          requests,
+          [
+            { native: 1, banner: 1 },
+            { native: 1, banner: 1 },
+          ],
+          'each visit asked for one native ad and one banner',
+        );
+        const [firstVisit, secondVisit] = visits;
+        assert.ok(firstVisit && secondVisit);
+        assert.notEqual(secondVisit.card, firstVisit.card, 'the second visit shows a new native ad');
+        assert.notEqual(secondVisit.banner, firstVisit.banner, 'the second visit shows a new banner');
+      });
+    },
+  );
 });

@@ -41,66 +41,82 @@ async function markDocument(page: Page): Promise<void> {
 describe('Back while the interstitial shows', () => {
   const e2e = setUpE2E();
 
-  it('on the home screen stays in the app, and the mod opens after Skip; Back without an ad then works as before', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: HANDS_ON_VIDEO }, async ({ page, console }) => {
-      await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-      await console.waitFor('log', `Load Complete ${PLACEMENT}`);
-      await markDocument(page);
+  it(
+    'on the home screen stays in the app, and the mod opens after Skip; Back without an ad then works as before',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: HANDS_ON_VIDEO }, async ({ page, console }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        await console.waitFor('log', `Load Complete ${PLACEMENT}`);
+        await markDocument(page);
 
-      await page.getByTestId('mod-tile-0').click();
-      await page.getByTestId('unity-interstitial').waitFor({ state: 'visible' });
-      await pressBack(page);
-      await assertStillUnderTheVideo(page, 'the first Back');
-      await pressBack(page);
-      await assertStillUnderTheVideo(page, 'the second Back');
-      assert.equal(await page.getByTestId('mod-file-screen').count(), 0, 'the mod is not opened while the video plays');
+        await page.getByTestId('mod-tile-0').click();
+        await page.getByTestId('unity-interstitial').waitFor({ state: 'visible' });
+        await pressBack(page);
+        await assertStillUnderTheVideo(page, 'the first Back');
+        await pressBack(page);
+        await assertStillUnderTheVideo(page, 'the second Back');
+        assert.equal(
+          await page.getByTestId('mod-file-screen').count(),
+          0,
+          'the mod is not opened while the video plays',
+        );
 
-      await page.getByTestId('unity-interstitial-skip').click();
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+        await page.getByTestId('unity-interstitial-skip').click();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
 
-      // Without an ad, Back pops the mod screen, and on the home screen leaves the app.
-      await pressBack(page);
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
-      await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-      assert.equal(await page.evaluate(() => document.body.dataset.e2eSameDocument), 'yes', 'the same document');
-      await pressBack(page);
-      await page.waitForURL((url) => !url.href.startsWith(APP_URL));
-    });
-  });
+        // Without an ad, Back pops the mod screen, and on the home screen leaves the app.
+        await pressBack(page);
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+        await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+        assert.equal(await page.evaluate(() => document.body.dataset.e2eSameDocument), 'yes', 'the same document');
+        await pressBack(page);
+        await page.waitForURL((url) => !url.href.startsWith(APP_URL));
+      });
+    },
+  );
 
-  it('on the mod screen keeps that screen, and the file opens from it after Close', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    // int_count 2: the tile tap shows the video, the first file tap opens at once, the second shows the video.
-    await e2e.withApp(t, { adSimulation: HANDS_ON_VIDEO, settings: adSettings({ homeNativePosition: '5', int_count: '2' }) }, async ({ context, page, console }) => {
-      await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-      await console.waitFor('log', `Load Complete ${PLACEMENT}`);
-      await page.getByTestId('mod-tile-0').click();
-      await page.getByTestId('unity-interstitial-skip').click();
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
-      const popup = context.waitForEvent('page');
-      await page.getByTestId('file-cell-0').click();
-      await (await popup).close();
-      await markDocument(page);
+  it(
+    'on the mod screen keeps that screen, and the file opens from it after Close',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      // int_count 2: the tile tap shows the video, the first file tap opens at once, the second shows the video.
+      await e2e.withApp(
+        t,
+        { adSimulation: HANDS_ON_VIDEO, settings: adSettings({ homeNativePosition: '5', int_count: '2' }) },
+        async ({ context, page, console }) => {
+          await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+          await console.waitFor('log', `Load Complete ${PLACEMENT}`);
+          await page.getByTestId('mod-tile-0').click();
+          await page.getByTestId('unity-interstitial-skip').click();
+          await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+          const popup = context.waitForEvent('page');
+          await page.getByTestId('file-cell-0').click();
+          await (await popup).close();
+          await markDocument(page);
 
-      await console.waitForNth(2, 'log', `Load Complete ${PLACEMENT}`);
-      await page.getByTestId('file-cell-0').click();
-      await page.getByTestId('unity-interstitial').waitFor({ state: 'visible' });
-      await pressBack(page);
-      await assertStillUnderTheVideo(page, 'Back on the mod screen');
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'attached' });
+          await console.waitForNth(2, 'log', `Load Complete ${PLACEMENT}`);
+          await page.getByTestId('file-cell-0').click();
+          await page.getByTestId('unity-interstitial').waitFor({ state: 'visible' });
+          await pressBack(page);
+          await assertStillUnderTheVideo(page, 'Back on the mod screen');
+          await page.getByTestId('mod-file-screen').waitFor({ state: 'attached' });
 
-      // Opened after the video rather than in the tap, the pop-up may be refused; the app then saves the file itself.
-      const opened = Promise.race([context.waitForEvent('page'), page.waitForEvent('download')]);
-      await page.getByTestId('unity-interstitial-close').waitFor({ state: 'visible' });
-      await page.getByTestId('unity-interstitial-close').click();
-      await opened;
-      await page.getByTestId('unity-interstitial').waitFor({ state: 'detached' });
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
-      await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
+          // Opened after the video rather than in the tap, the pop-up may be refused; the app then saves the file itself.
+          const opened = Promise.race([context.waitForEvent('page'), page.waitForEvent('download')]);
+          await page.getByTestId('unity-interstitial-close').waitFor({ state: 'visible' });
+          await page.getByTestId('unity-interstitial-close').click();
+          await opened;
+          await page.getByTestId('unity-interstitial').waitFor({ state: 'detached' });
+          await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+          await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
 
-      // One Back from there is the home screen, as it was before the video.
-      await pressBack(page);
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
-      await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-    });
-  });
+          // One Back from there is the home screen, as it was before the video.
+          await pressBack(page);
+          await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+          await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        },
+      );
+    },
+  );
 });

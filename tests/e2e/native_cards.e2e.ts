@@ -42,7 +42,8 @@ async function checkCards(page: Page, lastTile: number, every: number): Promise<
       };
       return indices.map((i) => ({
         i,
-        cards: document.querySelectorAll(`[data-testid="native-ad-separator-${i}"] [data-testid="native-ad-card"]`).length,
+        cards: document.querySelectorAll(`[data-testid="native-ad-separator-${i}"] [data-testid="native-ad-card"]`)
+          .length,
         tileBox: box(`mod-tile-${i}`),
         cardBox: box(`native-ad-separator-${i}`),
         nextBox: box(`mod-tile-${i + 1}`),
@@ -69,11 +70,19 @@ async function checkCards(page: Page, lastTile: number, every: number): Promise<
 describe('native-ad cards in the home list', () => {
   const e2e = setUpE2E();
 
-  it('puts a card after every third tile, from the first, with homeNativePosition "3"', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: adSettings({ homeNativePosition: '3', int_count: '3' }) }, async ({ page }) => {
-      await checkCards(page, 13, 3);
-    });
-  });
+  it(
+    'puts a card after every third tile, from the first, with homeNativePosition "3"',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, settings: adSettings({ homeNativePosition: '3', int_count: '3' }) },
+        async ({ page }) => {
+          await checkCards(page, 13, 3);
+        },
+      );
+    },
+  );
 
   it('falls back to every fifth tile when the settings document is empty', { timeout: TEST_TIMEOUT_MS }, async (t) => {
     await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: [] }, async ({ page }) => {

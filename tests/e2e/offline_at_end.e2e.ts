@@ -20,29 +20,37 @@ const ONLINE_RECOVERY_MS = 2_000;
 describe('offline at the end of the list', () => {
   const e2e = setUpE2E();
 
-  it('retries on the timer with the list at rest, and at once when the browser is back online', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ context, page }) => {
-      await page.getByTestId('mod-tile-3').waitFor({ state: 'visible' });
-      const { scrollHeight, clientHeight } = await listMetrics(page);
-      assert.ok(scrollHeight > clientHeight, 'the first page makes the list scrollable');
+  it(
+    'retries on the timer with the list at rest, and at once when the browser is back online',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ context, page }) => {
+        await page.getByTestId('mod-tile-3').waitFor({ state: 'visible' });
+        const { scrollHeight, clientHeight } = await listMetrics(page);
+        assert.ok(scrollHeight > clientHeight, 'the first page makes the list scrollable');
 
-      const failed: number[] = [];
-      page.on('requestfailed', (request) => {
-        if (new URL(request.url()).pathname === PAGE_PATH) failed.push(Date.now());
+        const failed: number[] = [];
+        page.on('requestfailed', (request) => {
+          if (new URL(request.url()).pathname === PAGE_PATH) failed.push(Date.now());
+        });
+        await context.setOffline(true);
+        await scrollListToEnd(page);
+
+        // The try of the scroll and two retries on the timer, the list resting at its end meanwhile.
+        await pollUntil(
+          () => failed.length >= 3,
+          () => `only ${failed.length} page requests failed while offline`,
+          15_000,
+        );
+        assert.equal(await page.getByTestId('mod-tile-4').count(), 0);
+
+        await context.setOffline(false);
+        const onlineAt = Date.now();
+        await page.getByTestId('mod-tile-4').waitFor({ state: 'attached', timeout: 10_000 });
+        const tookMs = Date.now() - onlineAt;
+        assert.ok(tookMs < ONLINE_RECOVERY_MS, `the next page came ${tookMs} ms after the browser was back online`);
+        assert.equal(failed.length, 3, 'no retry was due before the online event');
       });
-      await context.setOffline(true);
-      await scrollListToEnd(page);
-
-      // The try of the scroll and two retries on the timer, the list resting at its end meanwhile.
-      await pollUntil(() => failed.length >= 3, () => `only ${failed.length} page requests failed while offline`, 15_000);
-      assert.equal(await page.getByTestId('mod-tile-4').count(), 0);
-
-      await context.setOffline(false);
-      const onlineAt = Date.now();
-      await page.getByTestId('mod-tile-4').waitFor({ state: 'attached', timeout: 10_000 });
-      const tookMs = Date.now() - onlineAt;
-      assert.ok(tookMs < ONLINE_RECOVERY_MS, `the next page came ${tookMs} ms after the browser was back online`);
-      assert.equal(failed.length, 3, 'no retry was due before the online event');
-    });
-  });
+    },
+  );
 });

@@ -24,7 +24,8 @@ const FIRST_TAP_ONLY = adSettings({ homeNativePosition: '5', int_count: '100' })
 const FIRST_FILE_PATH = `${CATALOGUE_BASE_PATH}/file/stonewatch_keep.zip`;
 const SLOW_FILE_MS = 2_500;
 
-const unityShows = async (page: Page) => (await readAdRequestLog(page)).filter((line) => line === `unity.show ${PLACEMENT}`).length;
+const unityShows = async (page: Page) =>
+  (await readAdRequestLog(page)).filter((line) => line === `unity.show ${PLACEMENT}`).length;
 
 function fileGets(servers: CatalogueServers, path: string): number {
   return fileRequests(servers).filter((request) => request.path === path && request.method === 'GET').length;
@@ -40,56 +41,82 @@ async function tapSixTimes(page: Page, testId: string): Promise<void> {
 describe('one action per tap', () => {
   const e2e = setUpE2E();
 
-  it('a double tap on a tile whose tap shows the interstitial opens one mod screen, left with one Back', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: HANDS_ON_VIDEO }, async ({ page, console }) => {
-      await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-      await console.waitFor('log', `Load Complete ${PLACEMENT}`);
+  it(
+    'a double tap on a tile whose tap shows the interstitial opens one mod screen, left with one Back',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: HANDS_ON_VIDEO }, async ({ page, console }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        await console.waitFor('log', `Load Complete ${PLACEMENT}`);
 
-      await page.getByTestId('mod-tile-0').dblclick();
-      await page.getByTestId('unity-interstitial-skip').waitFor({ state: 'visible' });
-      assert.equal(await page.getByTestId('mod-file-screen').count(), 0, 'no mod screen under the video');
-      await page.getByTestId('unity-interstitial-skip').click();
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
-      await holdStill();
-      assert.equal(await page.getByTestId('mod-file-screen').count(), 1, 'one mod screen');
-      assert.equal(await unityShows(page), 1, 'one video');
+        await page.getByTestId('mod-tile-0').dblclick();
+        await page.getByTestId('unity-interstitial-skip').waitFor({ state: 'visible' });
+        assert.equal(await page.getByTestId('mod-file-screen').count(), 0, 'no mod screen under the video');
+        await page.getByTestId('unity-interstitial-skip').click();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+        await holdStill();
+        assert.equal(await page.getByTestId('mod-file-screen').count(), 1, 'one mod screen');
+        assert.equal(await unityShows(page), 1, 'one video');
 
-      await page.goBack();
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
-      await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-    });
-  });
+        await page.goBack();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+        await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+      });
+    },
+  );
 
-  it('six fast taps on a file while it is slow to arrive open it once; a tap after it opens it again', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    // With the pop-up refused the app fetches the file itself, so the opener takes as long as the file does.
-    const prepare = async (servers: CatalogueServers) =>
-      servers.setCannedReplies((path) =>
-        path === FIRST_FILE_PATH
-          ? { status: 200, headers: { 'content-type': 'application/zip', 'content-disposition': 'attachment; filename="stonewatch_keep.zip"' }, body: 'PK', delayMs: SLOW_FILE_MS }
-          : undefined,
+  it(
+    'six fast taps on a file while it is slow to arrive open it once; a tap after it opens it again',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      // With the pop-up refused the app fetches the file itself, so the opener takes as long as the file does.
+      const prepare = async (servers: CatalogueServers) =>
+        servers.setCannedReplies((path) =>
+          path === FIRST_FILE_PATH
+            ? {
+                status: 200,
+                headers: {
+                  'content-type': 'application/zip',
+                  'content-disposition': 'attachment; filename="stonewatch_keep.zip"',
+                },
+                body: 'PK',
+                delayMs: SLOW_FILE_MS,
+              }
+            : undefined,
+        );
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY, popups: 'refuse', prepare },
+        async ({ page }) => {
+          await page.getByTestId('mod-tile-0').click();
+          await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
+          await page.getByTestId('unity-interstitial').waitFor({ state: 'detached' });
+          const downloads: string[] = [];
+          page.on('download', (download) => downloads.push(download.suggestedFilename()));
+
+          const started = Date.now();
+          await tapSixTimes(page, 'file-cell-0');
+          assert.ok(Date.now() - started < SLOW_FILE_MS, 'all six taps came before the file');
+          await pollUntil(
+            () => downloads.length > 0,
+            () => 'the file was not saved',
+          );
+          await holdStill();
+          assert.deepEqual(downloads, ['stonewatch_keep.zip'], 'saved once');
+          assert.equal(fileGets(e2e.servers, FIRST_FILE_PATH), 1, 'asked for once');
+          assert.equal((await readOpenedUrls(page)).length, 1, 'handed to the opener once');
+
+          // The tap after it counts as before.
+          await page.getByTestId('file-cell-0').click();
+          await pollUntil(
+            () => downloads.length > 1,
+            () => 'the file was not saved a second time',
+          );
+          assert.equal(fileGets(e2e.servers, FIRST_FILE_PATH), 2);
+          assert.equal((await readOpenedUrls(page)).length, 2);
+          assert.equal(await unityShows(page), 1, 'the file taps showed no video');
+        },
       );
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY, popups: 'refuse', prepare }, async ({ page }) => {
-      await page.getByTestId('mod-tile-0').click();
-      await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
-      await page.getByTestId('unity-interstitial').waitFor({ state: 'detached' });
-      const downloads: string[] = [];
-      page.on('download', (download) => downloads.push(download.suggestedFilename()));
-
-      const started = Date.now();
-      await tapSixTimes(page, 'file-cell-0');
-      assert.ok(Date.now() - started < SLOW_FILE_MS, 'all six taps came before the file');
-      await pollUntil(() => downloads.length > 0, () => 'the file was not saved');
-      await holdStill();
-      assert.deepEqual(downloads, ['stonewatch_keep.zip'], 'saved once');
-      assert.equal(fileGets(e2e.servers, FIRST_FILE_PATH), 1, 'asked for once');
-      assert.equal((await readOpenedUrls(page)).length, 1, 'handed to the opener once');
-
-      // The tap after it counts as before.
-      await page.getByTestId('file-cell-0').click();
-      await pollUntil(() => downloads.length > 1, () => 'the file was not saved a second time');
-      assert.equal(fileGets(e2e.servers, FIRST_FILE_PATH), 2);
-      assert.equal((await readOpenedUrls(page)).length, 2);
-      assert.equal(await unityShows(page), 1, 'the file taps showed no video');
-    });
-  });
+    },
+  );
 });

@@ -42,42 +42,71 @@ async function openMod(page: Page, index: number): Promise<void> {
 function waitForFileRequest(servers: CatalogueServers, path: string): Promise<void> {
   return pollUntil(
     () => fileRequests(servers).some((request) => request.path === path && request.method === 'GET'),
-    () => `The catalogue server was not asked for ${path}; file requests: ${fileRequests(servers).map((request) => request.path).join(', ') || 'none'}`,
+    () =>
+      `The catalogue server was not asked for ${path}; file requests: ${
+        fileRequests(servers)
+          .map((request) => request.path)
+          .join(', ') || 'none'
+      }`,
   );
 }
 
 describe('tapping a file', () => {
   const e2e = setUpE2E();
 
-  it('hands the URL opener modsBaseUrl + "/file/" + the encoded name, for names with a blank, "#", "%", "?", a leading blank and non-ASCII', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY }, async ({ context, page }) => {
-      await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-      for (const [index, file, encoded] of AWKWARD_FILE_NAMES) {
-        await openMod(page, index);
-        const opensBefore = (await readOpenedUrls(page)).length;
-        const popup = context.waitForEvent('page');
-        await page.getByTestId(`file-cell-${file}`).click();
-        await (await popup).close();
+  it(
+    'hands the URL opener modsBaseUrl + "/file/" + the encoded name, for names with a blank, "#", "%", "?", a leading blank and non-ASCII',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY },
+        async ({ context, page }) => {
+          await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+          for (const [index, file, encoded] of AWKWARD_FILE_NAMES) {
+            await openMod(page, index);
+            const opensBefore = (await readOpenedUrls(page)).length;
+            const popup = context.waitForEvent('page');
+            await page.getByTestId(`file-cell-${file}`).click();
+            await (await popup).close();
 
-        const expectedUrl = `${e2e.servers.modsBaseUrl}/file/${encoded}`;
-        assert.deepEqual((await readOpenedUrls(page)).slice(opensBefore), [expectedUrl], `record ${index}, file ${file}`);
-        await waitForFileRequest(e2e.servers, `${CATALOGUE_BASE_PATH}/file/${encoded}`);
-        await page.goBack();
-        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
-      }
-    });
-  });
+            const expectedUrl = `${e2e.servers.modsBaseUrl}/file/${encoded}`;
+            assert.deepEqual(
+              (await readOpenedUrls(page)).slice(opensBefore),
+              [expectedUrl],
+              `record ${index}, file ${file}`,
+            );
+            await waitForFileRequest(e2e.servers, `${CATALOGUE_BASE_PATH}/file/${encoded}`);
+            await page.goBack();
+            await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+          }
+        },
+      );
+    },
+  );
 
   // With the pop-up refused the app fetches the file itself; whatever the server answers, the app's tab stays the app.
-  const REFUSED_POP_UP_REPLIES: readonly { name: string; reply: CannedReply | null; saved: { name: string; text?: string } | null }[] = [
+  const REFUSED_POP_UP_REPLIES: readonly {
+    name: string;
+    reply: CannedReply | null;
+    saved: { name: string; text?: string } | null;
+  }[] = [
     {
       name: 'an error page (404 HTML): nothing is saved',
-      reply: { status: 404, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<!DOCTYPE html><html><body><h1>Not Found</h1></body></html>' },
+      reply: {
+        status: 404,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+        body: '<!DOCTYPE html><html><body><h1>Not Found</h1></body></html>',
+      },
       saved: null,
     },
     {
       name: 'a reply a browser shows inline: saved under the URL’s name',
-      reply: { status: 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'shown inline by a browser' },
+      reply: {
+        status: 200,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: 'shown inline by a browser',
+      },
       saved: { name: 'Castle Pack.zip', text: 'shown inline by a browser' },
     },
     {
@@ -90,43 +119,60 @@ describe('tapping a file', () => {
   for (const { name, reply, saved } of REFUSED_POP_UP_REPLIES) {
     it(`with the pop-up refused, keeps the app in its tab for ${name}`, { timeout: TEST_TIMEOUT_MS }, async (t) => {
       const filePath = `${CATALOGUE_BASE_PATH}/file/Castle%20Pack.zip`;
-      const prepare = async (servers: CatalogueServers) => servers.setCannedReplies((path) => (reply !== null && path === filePath ? reply : undefined));
-      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY, popups: 'refuse', prepare }, async ({ context, page }) => {
-        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-        await openMod(page, 8);
-        await page.evaluate(() => {
-          document.body.dataset.e2eSameDocument = 'yes';
-        });
-        const appUrl = page.url();
-        const downloads: Download[] = [];
-        page.on('download', (download) => downloads.push(download));
+      const prepare = async (servers: CatalogueServers) =>
+        servers.setCannedReplies((path) => (reply !== null && path === filePath ? reply : undefined));
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY, popups: 'refuse', prepare },
+        async ({ context, page }) => {
+          await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+          await openMod(page, 8);
+          await page.evaluate(() => {
+            document.body.dataset.e2eSameDocument = 'yes';
+          });
+          const appUrl = page.url();
+          const downloads: Download[] = [];
+          page.on('download', (download) => downloads.push(download));
 
-        await page.getByTestId('file-cell-0').click();
-        await waitForFileRequest(e2e.servers, filePath);
-        if (saved) await pollUntil(() => downloads.length > 0, () => 'nothing was saved');
-        else await holdStill();
+          await page.getByTestId('file-cell-0').click();
+          await waitForFileRequest(e2e.servers, filePath);
+          if (saved)
+            await pollUntil(
+              () => downloads.length > 0,
+              () => 'nothing was saved',
+            );
+          else await holdStill();
 
-        assert.deepEqual(await readOpenedUrls(page), [`${e2e.servers.modsBaseUrl}/file/Castle%20Pack.zip`], 'the pop-up was tried first');
-        assert.equal(page.url(), appUrl, 'the tab is still at the app');
-        assert.equal(await page.evaluate(() => document.body.dataset.e2eSameDocument), 'yes', 'the tab still holds the same document');
-        assert.equal(context.pages().length, 1, 'no other page was opened');
-        await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
-        await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
-        assert.equal(downloads.length, saved ? 1 : 0, 'files saved');
-        const [download] = downloads;
-        if (saved && download) {
-          assert.equal(download.suggestedFilename(), saved.name);
-          assert.equal(await download.failure(), null, 'the download completed');
-          const path = await download.path();
-          if (saved.text !== undefined) assert.equal(readFileSync(path, 'utf8'), saved.text);
-          else assert.equal(readFileSync(path).readUInt32LE(0), 0x04034b50, 'the zip the server sent');
-        }
+          assert.deepEqual(
+            await readOpenedUrls(page),
+            [`${e2e.servers.modsBaseUrl}/file/Castle%20Pack.zip`],
+            'the pop-up was tried first',
+          );
+          assert.equal(page.url(), appUrl, 'the tab is still at the app');
+          assert.equal(
+            await page.evaluate(() => document.body.dataset.e2eSameDocument),
+            'yes',
+            'the tab still holds the same document',
+          );
+          assert.equal(context.pages().length, 1, 'no other page was opened');
+          await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+          await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
+          assert.equal(downloads.length, saved ? 1 : 0, 'files saved');
+          const [download] = downloads;
+          if (saved && download) {
+            assert.equal(download.suggestedFilename(), saved.name);
+            assert.equal(await download.failure(), null, 'the download completed');
+            const path = await download.path();
+            if (saved.text !== undefined) assert.equal(readFileSync(path, 'utf8'), saved.text);
+            else assert.equal(readFileSync(path).readUInt32LE(0), 0x04034b50, 'the zip the server sent');
+          }
 
-        // And the app goes on: back to the list, whose tiles are still there.
-        await page.goBack();
-        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
-        await page.getByTestId('mod-tile-8').waitFor({ state: 'visible' });
-      });
+          // And the app goes on: back to the list, whose tiles are still there.
+          await page.goBack();
+          await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+          await page.getByTestId('mod-tile-8').waitFor({ state: 'visible' });
+        },
+      );
     });
   }
 });

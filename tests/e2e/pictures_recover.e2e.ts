@@ -16,31 +16,40 @@ const PICTURES = `${CATALOGUE_BASE_PATH}/images/`;
 // One interstitial, at the first tap; the quick one ends itself.
 const FIRST_TAP_ONLY = adSettings({ homeNativePosition: '5', int_count: '100' });
 
-const cutPictures = (servers: CatalogueServers) => servers.setCannedReplies((path) => (path.startsWith(PICTURES) ? { drop: true } : undefined));
+const cutPictures = (servers: CatalogueServers) =>
+  servers.setCannedReplies((path) => (path.startsWith(PICTURES) ? { drop: true } : undefined));
 
 describe('pictures that failed', () => {
   const e2e = setUpE2E();
 
-  it('load when their tile is shown again, and when the browser is back online', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    const prepare = async (servers: CatalogueServers) => cutPictures(servers);
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY, prepare }, async ({ context, page }) => {
-      await page.getByTestId('mod-tile-0-error').waitFor({ state: 'visible' });
-      await page.getByTestId('mod-tile-1-error').waitFor({ state: 'visible' });
+  it(
+    'load when their tile is shown again, and when the browser is back online',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      const prepare = async (servers: CatalogueServers) => cutPictures(servers);
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY, prepare },
+        async ({ context, page }) => {
+          await page.getByTestId('mod-tile-0-error').waitFor({ state: 'visible' });
+          await page.getByTestId('mod-tile-1-error').waitFor({ state: 'visible' });
 
-      // The server is back. The mod screen builds a new tile for mod 1's picture: it is tried again.
-      e2e.servers.setCannedReplies(null);
-      await page.getByTestId('mod-tile-1').click();
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
-      await waitForPicture(page, 'mod-file-picture');
-      await page.goBack();
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+          // The server is back. The mod screen builds a new tile for mod 1's picture: it is tried again.
+          e2e.servers.setCannedReplies(null);
+          await page.getByTestId('mod-tile-1').click();
+          await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+          await waitForPicture(page, 'mod-file-picture');
+          await page.goBack();
+          await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
 
-      // The home tiles keep their mark while nothing tries them again; then the connection drops and comes back.
-      await page.getByTestId('mod-tile-0-error').waitFor({ state: 'visible' });
-      await context.setOffline(true);
-      await context.setOffline(false);
-      await waitForPicture(page, 'mod-tile-0');
-      await waitForPicture(page, 'mod-tile-1');
-    });
-  });
+          // The home tiles keep their mark while nothing tries them again; then the connection drops and comes back.
+          await page.getByTestId('mod-tile-0-error').waitFor({ state: 'visible' });
+          await context.setOffline(true);
+          await context.setOffline(false);
+          await waitForPicture(page, 'mod-tile-0');
+          await waitForPicture(page, 'mod-tile-1');
+        },
+      );
+    },
+  );
 });

@@ -20,79 +20,106 @@ const CLOCK_SLACK_MS = 50;
 describe('starting the app', () => {
   const e2e = setUpE2E();
 
-  it('shows the splash logo, then the home list no sooner than 3 s after the settings request', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
-      const logo = page.getByTestId('splash-logo');
-      await logo.waitFor({ state: 'visible' });
-      const box = await logo.boundingBox();
-      assert.ok(box, 'the logo has a box');
-      assert.deepEqual([box.width, box.height], [120, 120], 'the logo is drawn 120 × 120');
-      // Logo centre 30 px above the middle of the screen: it is centred together with a 60 px space below it.
-      assert.equal(box.y + box.height / 2, page.viewportSize()!.height / 2 - 30);
-      await saveDocsScreenshot(page, 'splash');
-      assert.equal(await page.getByTestId('splash-screen').count(), 1, 'the splash is still up after the screenshot');
+  it(
+    'shows the splash logo, then the home list no sooner than 3 s after the settings request',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
+        const logo = page.getByTestId('splash-logo');
+        await logo.waitFor({ state: 'visible' });
+        const box = await logo.boundingBox();
+        assert.ok(box, 'the logo has a box');
+        assert.deepEqual([box.width, box.height], [120, 120], 'the logo is drawn 120 × 120');
+        // Logo centre 30 px above the middle of the screen: it is centred together with a 60 px space below it.
+        assert.equal(box.y + box.height / 2, page.viewportSize()!.height / 2 - 30);
+        await saveDocsScreenshot(page, 'splash');
+        assert.equal(await page.getByTestId('splash-screen').count(), 1, 'the splash is still up after the screenshot');
 
-      await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-      const splashAt = await firstAppearance(page, 'splash-screen');
-      const homeAt = await firstAppearance(page, 'home-screen');
-      const [settingsRequest, ...moreSettings] = settingsRequests(e2e.servers);
-      assert.ok(settingsRequest, 'the app asked for the ad settings');
-      assert.deepEqual(moreSettings, [], 'the ad settings are asked for once');
-      assert.equal(settingsRequest.method, 'GET');
-      assert.ok(splashAt <= settingsRequest.time, 'the splash is on screen before the settings request goes out');
-      const onSplashMs = homeAt - settingsRequest.time;
-      assert.ok(onSplashMs >= SPLASH_WAIT_MS, `home appeared ${onSplashMs} ms after the settings request, sooner than ${SPLASH_WAIT_MS} ms`);
-      assert.ok(onSplashMs < SPLASH_WAIT_MS + 5_000, `home took ${onSplashMs} ms after the settings request`);
-      assert.equal(await page.getByTestId('splash-screen').count(), 0, 'the splash screen is gone');
+        await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+        const splashAt = await firstAppearance(page, 'splash-screen');
+        const homeAt = await firstAppearance(page, 'home-screen');
+        const [settingsRequest, ...moreSettings] = settingsRequests(e2e.servers);
+        assert.ok(settingsRequest, 'the app asked for the ad settings');
+        assert.deepEqual(moreSettings, [], 'the ad settings are asked for once');
+        assert.equal(settingsRequest.method, 'GET');
+        assert.ok(splashAt <= settingsRequest.time, 'the splash is on screen before the settings request goes out');
+        const onSplashMs = homeAt - settingsRequest.time;
+        assert.ok(
+          onSplashMs >= SPLASH_WAIT_MS,
+          `home appeared ${onSplashMs} ms after the settings request, sooner than ${SPLASH_WAIT_MS} ms`,
+        );
+        assert.ok(onSplashMs < SPLASH_WAIT_MS + 5_000, `home took ${onSplashMs} ms after the settings request`);
+        assert.equal(await page.getByTestId('splash-screen').count(), 0, 'the splash screen is gone');
 
-      const [firstPage] = pageRequests(e2e.servers);
-      assert.ok(firstPage, 'home asked for the first page');
-      assert.ok(firstPage.time >= homeAt - CLOCK_SLACK_MS, 'the first page is asked for by the home screen, not during the splash');
+        const [firstPage] = pageRequests(e2e.servers);
+        assert.ok(firstPage, 'home asked for the first page');
+        assert.ok(
+          firstPage.time >= homeAt - CLOCK_SLACK_MS,
+          'the first page is asked for by the home screen, not during the splash',
+        );
 
-      // The first screenful: two pictures, the native-ad card between them and the banner below.
-      await waitForPicture(page, 'mod-tile-0');
-      await waitForPicture(page, 'mod-tile-1');
-      await page.getByTestId('native-ad-separator-0').getByTestId('native-ad-body').waitFor({ state: 'visible' });
-      await page.getByTestId('home-bottom-bar').getByTestId('banner-ad').waitFor({ state: 'visible' });
-      await saveDocsScreenshot(page, 'home');
-    });
-  });
+        // The first screenful: two pictures, the native-ad card between them and the banner below.
+        await waitForPicture(page, 'mod-tile-0');
+        await waitForPicture(page, 'mod-tile-1');
+        await page.getByTestId('native-ad-separator-0').getByTestId('native-ad-body').waitFor({ state: 'visible' });
+        await page.getByTestId('home-bottom-bar').getByTestId('banner-ad').waitFor({ state: 'visible' });
+        await saveDocsScreenshot(page, 'home');
+      });
+    },
+  );
 
-  it('never goes back to the splash: back from a mod returns home, back from home leaves the app', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
-      await page.getByTestId('splash-screen').waitFor();
-      const historyAtSplash = await page.evaluate(() => history.length);
-      await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-      assert.equal(await page.evaluate(() => history.length), historyAtSplash, 'the home screen took the splash screen’s place in the history');
-      const homeAt = await firstAppearance(page, 'home-screen');
+  it(
+    'never goes back to the splash: back from a mod returns home, back from home leaves the app',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
+        await page.getByTestId('splash-screen').waitFor();
+        const historyAtSplash = await page.evaluate(() => history.length);
+        await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+        assert.equal(
+          await page.evaluate(() => history.length),
+          historyAtSplash,
+          'the home screen took the splash screen’s place in the history',
+        );
+        const homeAt = await firstAppearance(page, 'home-screen');
 
-      await page.getByTestId('mod-tile-0').click();
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
-      await page.goBack();
-      await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
-      await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-      const splashAgain = (await readTimeline(page)).filter((entry) => entry.testId === 'splash-screen' && entry.event === 'appeared' && entry.time >= homeAt);
-      assert.deepEqual(splashAgain, [], 'the splash did not come back');
+        await page.getByTestId('mod-tile-0').click();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+        await page.goBack();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        const splashAgain = (await readTimeline(page)).filter(
+          (entry) => entry.testId === 'splash-screen' && entry.event === 'appeared' && entry.time >= homeAt,
+        );
+        assert.deepEqual(splashAgain, [], 'the splash did not come back');
 
-      // Nothing of the app's screens lies below the home screen: the next back leaves it, to the page opened
-      // before it (by way of the app's own history floor, which only passes the Back on).
-      await page.goBack();
-      await page.waitForURL('about:blank');
-      assert.equal(page.url(), 'about:blank');
-    });
-  });
+        // Nothing of the app's screens lies below the home screen: the next back leaves it, to the page opened
+        // before it (by way of the app's own history floor, which only passes the Back on).
+        await page.goBack();
+        await page.waitForURL('about:blank');
+        assert.equal(page.url(), 'about:blank');
+      });
+    },
+  );
 
-  it('keeps the splash up for a slow settings server: its reply, then three more seconds', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    const prepare = async () => e2e.servers.setFault('slow');
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, prepare }, async ({ page }) => {
-      await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
-      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: DEFAULT_SLOW_DELAY_MS + 20_000 });
-      const homeAt = await firstAppearance(page, 'home-screen');
-      const [settingsRequest] = settingsRequests(e2e.servers);
-      assert.ok(settingsRequest, 'the app asked for the ad settings');
-      const onSplashMs = homeAt - settingsRequest.time;
-      const least = DEFAULT_SLOW_DELAY_MS + SPLASH_WAIT_MS;
-      assert.ok(onSplashMs >= least, `home appeared ${onSplashMs} ms after the settings request, sooner than the reply (${DEFAULT_SLOW_DELAY_MS} ms) plus ${SPLASH_WAIT_MS} ms`);
-    });
-  });
+  it(
+    'keeps the splash up for a slow settings server: its reply, then three more seconds',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      const prepare = async () => e2e.servers.setFault('slow');
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, prepare }, async ({ page }) => {
+        await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
+        await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: DEFAULT_SLOW_DELAY_MS + 20_000 });
+        const homeAt = await firstAppearance(page, 'home-screen');
+        const [settingsRequest] = settingsRequests(e2e.servers);
+        assert.ok(settingsRequest, 'the app asked for the ad settings');
+        const onSplashMs = homeAt - settingsRequest.time;
+        const least = DEFAULT_SLOW_DELAY_MS + SPLASH_WAIT_MS;
+        assert.ok(
+          onSplashMs >= least,
+          `home appeared ${onSplashMs} ms after the settings request, sooner than the reply (${DEFAULT_SLOW_DELAY_MS} ms) plus ${SPLASH_WAIT_MS} ms`,
+        );
+      });
+    },
+  );
 });

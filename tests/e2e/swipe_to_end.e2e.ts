@@ -34,8 +34,14 @@ describe('a swipe to the end of the list', () => {
       assert.ok(box, 'the tile has a box');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 400);
-      await pollUntil(() => pageRequests(e2e.servers).length > before, () => `the swipe asked for no page`, 3_000).catch(async (error: unknown) => {
-        throw new Error(`${String(error)}; list ${JSON.stringify(await listMetrics(page))}; requests ${JSON.stringify(pageRequests(e2e.servers).map((r) => r.query))}`);
+      await pollUntil(
+        () => pageRequests(e2e.servers).length > before,
+        () => `the swipe asked for no page`,
+        3_000,
+      ).catch(async (error: unknown) => {
+        throw new Error(
+          `${String(error)}; list ${JSON.stringify(await listMetrics(page))}; requests ${JSON.stringify(pageRequests(e2e.servers).map((r) => r.query))}`,
+        );
       });
       const { scrollTop, scrollHeight, clientHeight } = await listMetrics(page);
       assert.ok(Math.abs(scrollHeight - clientHeight - scrollTop) < 1, 'the swipe ended at the very end of the list');
@@ -47,7 +53,9 @@ describe('a swipe to the end of the list', () => {
       const times = failing.map((request) => request.time - first.time);
       // The swipe's own signals all come before the first retry, due 1 s after the failure.
       assert.deepEqual(
-        failing.filter((request) => request.time - first.time < RETRY_MS - TIMER_SLACK_MS).map((request) => [request.query, request.status]),
+        failing
+          .filter((request) => request.time - first.time < RETRY_MS - TIMER_SLACK_MS)
+          .map((request) => [request.query, request.status]),
         [['type=ruvel&pack=0&to=4&from=4', 500]],
         `one request for the swipe (requests at ${times.join(', ')} ms)`,
       );

@@ -20,23 +20,41 @@ const TIMER_SLACK_MS = 100;
 describe('pages with nothing readable', () => {
   const e2e = setUpE2E();
 
-  it('are asked for 1 s, then 2 s apart, not at once, and never end the list', { timeout: TEST_TIMEOUT_MS }, async (t) => {
-    await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, prepare: async (servers) => servers.setFault('unreadable') }, async ({ page }) => {
-      await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-      await page.getByTestId('mod-list-loading').waitFor({ state: 'visible' });
-      await new Promise((resolve) => setTimeout(resolve, WATCH_MS));
+  it(
+    'are asked for 1 s, then 2 s apart, not at once, and never end the list',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, prepare: async (servers) => servers.setFault('unreadable') },
+        async ({ page }) => {
+          await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+          await page.getByTestId('mod-list-loading').waitFor({ state: 'visible' });
+          await new Promise((resolve) => setTimeout(resolve, WATCH_MS));
 
-      const requests = pageRequests(e2e.servers);
-      assert.deepEqual(
-        requests.map((request) => request.query),
-        [0, 4, 8].map((from) => `type=ruvel&pack=0&to=4&from=${from}`),
-        'three pages in five seconds, each at the next offset',
+          const requests = pageRequests(e2e.servers);
+          assert.deepEqual(
+            requests.map((request) => request.query),
+            [0, 4, 8].map((from) => `type=ruvel&pack=0&to=4&from=${from}`),
+            'three pages in five seconds, each at the next offset',
+          );
+          const [first = 0, second = 0, third = 0] = requests.map((request) => request.time);
+          assert.ok(
+            second - first >= 1_000 - TIMER_SLACK_MS,
+            `the second page was asked for ${second - first} ms after the first`,
+          );
+          assert.ok(
+            third - second >= 2_000 - TIMER_SLACK_MS,
+            `the third page was asked for ${third - second} ms after the second`,
+          );
+          assert.equal(
+            await page.getByTestId('no-more-data').count(),
+            0,
+            'unreadable pages are not the end of the catalogue',
+          );
+          assert.equal(await page.getByTestId('mod-list-loading').count(), 1, 'the footer still spins');
+        },
       );
-      const [first = 0, second = 0, third = 0] = requests.map((request) => request.time);
-      assert.ok(second - first >= 1_000 - TIMER_SLACK_MS, `the second page was asked for ${second - first} ms after the first`);
-      assert.ok(third - second >= 2_000 - TIMER_SLACK_MS, `the third page was asked for ${third - second} ms after the second`);
-      assert.equal(await page.getByTestId('no-more-data').count(), 0, 'unreadable pages are not the end of the catalogue');
-      assert.equal(await page.getByTestId('mod-list-loading').count(), 1, 'the footer still spins');
-    });
-  });
+    },
+  );
 });

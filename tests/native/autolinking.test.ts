@@ -24,7 +24,12 @@ function readResolution(json: string): ResolvedModule[] {
       assert.ok('sourceDir' in project && typeof project.sourceDir === 'string');
       assert.ok('modules' in project && Array.isArray(project.modules));
       const modules = project.modules.map((module: unknown) => {
-        assert.ok(typeof module === 'object' && module !== null && 'classifier' in module && typeof module.classifier === 'string');
+        assert.ok(
+          typeof module === 'object' &&
+            module !== null &&
+            'classifier' in module &&
+            typeof module.classifier === 'string',
+        );
         return { classifier: module.classifier };
       });
       return { name: project.name, sourceDir: project.sourceDir, modules };
@@ -37,7 +42,12 @@ describe('autolinking for Android', () => {
   let resolved: ResolvedModule[] = [];
 
   before(async () => {
-    const result = await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], PROJECT_ROOT, 60_000);
+    const result = await run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'],
+      PROJECT_ROOT,
+      60_000,
+    );
     assert.equal(result.code, 0, result.stderr);
     resolved = readResolution(result.stdout);
   });
@@ -48,7 +58,10 @@ describe('autolinking for Android', () => {
       assert.ok(entry, `${expected.packageName} is not linked`);
       const [project] = entry.projects;
       assert.ok(project);
-      assert.equal(fs.realpathSync(project.sourceDir), fs.realpathSync(path.join(MODULES_DIR, expected.dir, 'android')));
+      assert.equal(
+        fs.realpathSync(project.sourceDir),
+        fs.realpathSync(path.join(MODULES_DIR, expected.dir, 'android')),
+      );
       assert.deepEqual(
         project.modules.map((module) => module.classifier),
         [expected.classifier],
@@ -69,7 +82,10 @@ describe('ad SDK versions', () => {
       const keys = [...gradle.matchAll(/adSdkVersion\('(\w+)'\)/g)].map((match) => match[1] ?? '');
       assert.ok(keys.length > 0, 'no dependency reads a pinned version');
       for (const key of keys) {
-        assert.ok(typeof pins === 'object' && pins !== null && key in pins, `"${key}" is not in modules/ad-sdk-versions.json`);
+        assert.ok(
+          typeof pins === 'object' && pins !== null && key in pins,
+          `"${key}" is not in modules/ad-sdk-versions.json`,
+        );
         const version: unknown = Reflect.get(pins, key);
         assert.ok(typeof version === 'string' && /^\d+\.\d+\.\d+$/.test(version), `"${key}" is not an exact version`);
       }

@@ -34,7 +34,9 @@ function memberName(member: ts.TypeElement): string {
 
 /** The string literals of a union alias such as `'displayed' | 'dismissed'`. */
 function unionLiterals(name: string): string[] {
-  const alias = source.statements.find((statement) => ts.isTypeAliasDeclaration(statement) && statement.name.text === name);
+  const alias = source.statements.find(
+    (statement) => ts.isTypeAliasDeclaration(statement) && statement.name.text === name,
+  );
   assert.ok(alias && ts.isTypeAliasDeclaration(alias) && ts.isUnionTypeNode(alias.type), `${name} is not a union`);
   return alias.type.types.map((type) => {
     assert.ok(ts.isLiteralTypeNode(type) && ts.isStringLiteral(type.literal));
@@ -62,7 +64,10 @@ function moduleFunctions(moduleType: string): JsFunction[] {
     .members.filter((member) => memberName(member) !== 'addListener')
     .map((member) => {
       assert.ok(ts.isMethodSignature(member), `${memberName(member)} is not a method`);
-      return { name: memberName(member), parameterTypes: member.parameters.map((parameter) => parameter.type?.getText(source) ?? '') };
+      return {
+        name: memberName(member),
+        parameterTypes: member.parameters.map((parameter) => parameter.type?.getText(source) ?? ''),
+      };
     });
 }
 
@@ -72,7 +77,11 @@ function viewProps(propsType: string): string[] {
     .filter((name) => name !== 'onAdEvent' && name !== 'style');
 }
 
-const KOTLIN_TYPES: Record<string, readonly string[]> = { string: ['String'], boolean: ['Boolean'], number: ['Int', 'Double', 'Long'] };
+const KOTLIN_TYPES: Record<string, readonly string[]> = {
+  string: ['String'],
+  boolean: ['Boolean'],
+  number: ['Int', 'Double', 'Long'],
+};
 
 function kotlinSources(dir: string): string {
   return listFiles(path.join(MODULES_DIR, dir, 'android', 'src'), ['.kt'])
@@ -123,7 +132,9 @@ const MODULES = [
     moduleName: 'AudienceNetwork',
     moduleType: 'AudienceNetworkNativeModule',
     eventsType: 'AudienceNetworkNativeEvents',
-    eventKinds: [...new Set([...unionLiterals('AudienceNetworkInterstitialEventType'), ...unionLiterals('NativeAdViewEventType')])],
+    eventKinds: [
+      ...new Set([...unionLiterals('AudienceNetworkInterstitialEventType'), ...unionLiterals('NativeAdViewEventType')]),
+    ],
     views: [
       { name: 'BannerView', propsType: 'AudienceNetworkBannerViewProps' },
       { name: 'NativeAdView', propsType: 'AudienceNetworkNativeAdViewProps' },
@@ -148,7 +159,10 @@ for (const module of MODULES) {
         fn.parameterTypes.forEach((jsType, index) => {
           const allowed = KOTLIN_TYPES[jsType];
           assert.ok(allowed, `no Kotlin counterpart known for ${jsType}`);
-          assert.ok(allowed.includes(kotlinTypes[index] ?? ''), `${fn.name} argument ${index + 1}: ${kotlinTypes[index]} for ${jsType}`);
+          assert.ok(
+            allowed.includes(kotlinTypes[index] ?? ''),
+            `${fn.name} argument ${index + 1}: ${kotlinTypes[index]} for ${jsType}`,
+          );
         });
       });
     }
@@ -158,7 +172,10 @@ for (const module of MODULES) {
         assert.ok(strings.has(event), `no "${event}" in the sources`);
         const declared = /\bEvents\(([^)]*)\)/.exec(kotlin)?.[1] ?? '';
         const constant = new RegExp(`const val (\\w+) = "${event}"`).exec(kotlin)?.[1];
-        assert.ok(declared.includes(`"${event}"`) || (constant !== undefined && declared.includes(constant)), `${event} is not in Events(...)`);
+        assert.ok(
+          declared.includes(`"${event}"`) || (constant !== undefined && declared.includes(constant)),
+          `${event} is not in Events(...)`,
+        );
         for (const key of keys) {
           assert.match(kotlin, new RegExp(`"${key}" to `), `no payload key "${key}"`);
         }

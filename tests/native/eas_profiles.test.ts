@@ -12,7 +12,9 @@ import { PROJECT_ROOT } from './support/project';
 const eas: unknown = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'eas.json'), 'utf8'));
 
 function profileEnv(profile: string): Record<string, unknown> {
-  assert.ok(typeof eas === 'object' && eas !== null && 'build' in eas && typeof eas.build === 'object' && eas.build !== null);
+  assert.ok(
+    typeof eas === 'object' && eas !== null && 'build' in eas && typeof eas.build === 'object' && eas.build !== null,
+  );
   const entry: unknown = Reflect.get(eas.build, profile);
   assert.ok(typeof entry === 'object' && entry !== null, `no build profile "${profile}"`);
   assert.equal(Reflect.get(entry, 'environment'), profile, `${profile} reads the EAS environment of its name`);
@@ -40,7 +42,10 @@ describe('eas.json build profiles', () => {
       const env = profileEnv(profile);
       for (const name of ['EXPO_PUBLIC_SETTINGS_HOST', 'EXPO_PUBLIC_CATALOGUE_HOST']) {
         const value = env[name];
-        assert.ok(value === undefined || (typeof value === 'string' && value.startsWith('https://')), `${name}: ${String(value)}`);
+        assert.ok(
+          value === undefined || (typeof value === 'string' && value.startsWith('https://')),
+          `${name}: ${String(value)}`,
+        );
       }
     });
   }

@@ -27,7 +27,12 @@ async function compile(sources: readonly string[], outputDir: string) {
 const RENAMES = [
   { dir: 'unity-ads', file: 'UnityAdsModule.kt', from: 'onUnityAdsShowClick', to: 'onUnityAdsShowClicked' },
   { dir: 'unity-ads', file: 'UnityAdsModule.kt', from: 'onUnityAdsFailedToLoad', to: 'onUnityAdsLoadFailed' },
-  { dir: 'audience-network', file: 'AudienceNetworkModule.kt', from: 'onInterstitialDismissed', to: 'onInterstitialClosed' },
+  {
+    dir: 'audience-network',
+    file: 'AudienceNetworkModule.kt',
+    from: 'onInterstitialDismissed',
+    to: 'onInterstitialClosed',
+  },
   { dir: 'audience-network', file: 'AdSlotViews.kt', from: 'onMediaDownloaded', to: 'onMediaLoaded' },
 ] as const;
 
@@ -68,9 +73,19 @@ describe('Kotlin sources of the ad modules', { concurrency: 3 }, () => {
     const classes = await compileAll();
     // kotlinc only reads the Java stubs; running needs them as classes.
     const stubClasses = path.join(scratch, 'stub-classes');
-    const javac = await run('javac', ['-d', stubClasses, ...listFiles(STUBS_DIR, ['.java'])], PROJECT_ROOT, COMPILE_TIMEOUT_MS);
+    const javac = await run(
+      'javac',
+      ['-d', stubClasses, ...listFiles(STUBS_DIR, ['.java'])],
+      PROJECT_ROOT,
+      COMPILE_TIMEOUT_MS,
+    );
     assert.equal(javac.code, 0, javac.stderr);
-    const check = await run('java', ['-cp', [classes, stubClasses, KOTLIN_STDLIB].join(path.delimiter), SLOT_CHECK_MAIN], PROJECT_ROOT, 60_000);
+    const check = await run(
+      'java',
+      ['-cp', [classes, stubClasses, KOTLIN_STDLIB].join(path.delimiter), SLOT_CHECK_MAIN],
+      PROJECT_ROOT,
+      60_000,
+    );
     assert.equal(check.code, 0, `${check.stdout}\n${check.stderr}`);
     assert.equal(check.stdout.split('\n').filter((line) => line.startsWith('ok ')).length, 5, check.stdout);
   });
@@ -86,7 +101,10 @@ describe('Kotlin sources of the ad modules', { concurrency: 3 }, () => {
       assert.ok(source.includes(declaration), `${rename.file} no longer declares ${rename.from}`);
       fs.writeFileSync(file, source.replace(declaration, `override fun ${rename.to}(`));
 
-      const result = await compile([...listFiles(STUBS_DIR, SOURCE_EXTENSIONS), ...moduleSources(copy, rename.dir)], path.join(copy, 'out'));
+      const result = await compile(
+        [...listFiles(STUBS_DIR, SOURCE_EXTENSIONS), ...moduleSources(copy, rename.dir)],
+        path.join(copy, 'out'),
+      );
       assert.notEqual(result.code, 0, 'kotlinc accepted the renamed listener method');
       assert.match(result.stderr, new RegExp(`'${rename.to}' overrides nothing`));
     });

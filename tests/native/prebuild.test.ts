@@ -13,7 +13,11 @@ import { countOccurrences, makeTempDir, PROJECT_ROOT, run } from './support/proj
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'test-results']);
 const PREBUILD_TIMEOUT_MS = 120_000;
 
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'com.google.android.gms.permission.AD_ID'];
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'com.google.android.gms.permission.AD_ID',
+];
 
 function copyProject(): string {
   const copy = makeTempDir('prebuild');
@@ -29,7 +33,12 @@ function copyProject(): string {
 }
 
 async function prebuild(projectDir: string): Promise<void> {
-  const result = await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], projectDir, PREBUILD_TIMEOUT_MS);
+  const result = await run(
+    'npx',
+    ['expo', 'prebuild', '-p', 'android', '--no-install'],
+    projectDir,
+    PREBUILD_TIMEOUT_MS,
+  );
   assert.equal(result.code, 0, `expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
 }
 
@@ -52,7 +61,9 @@ function block(source: string, name: string): string {
 }
 
 function cleartextOf(tag: string, xml: string): string[] {
-  return [...xml.matchAll(new RegExp(`<${tag}\\b[^>]*cleartextTrafficPermitted="(\\w+)"`, 'g'))].map((match) => match[1] ?? '');
+  return [...xml.matchAll(new RegExp(`<${tag}\\b[^>]*cleartextTrafficPermitted="(\\w+)"`, 'g'))].map(
+    (match) => match[1] ?? '',
+  );
 }
 
 describe('expo prebuild -p android with the ad SDK plugin', () => {
@@ -82,7 +93,10 @@ describe('expo prebuild -p android with the ad SDK plugin', () => {
         const xml = read(projectDir, 'app/src/main/res/xml/network_security_config.xml');
         assert.deepEqual(cleartextOf('base-config', xml), ['false']);
         assert.deepEqual(cleartextOf('domain-config', xml), ['true']);
-        assert.deepEqual([...xml.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]), ['127.0.0.1']);
+        assert.deepEqual(
+          [...xml.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]),
+          ['127.0.0.1'],
+        );
       });
 
       for (const sourceSet of ['debug', 'debugOptimized']) {

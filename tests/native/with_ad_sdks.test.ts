@@ -11,7 +11,9 @@ import { countOccurrences } from './support/project';
 const plugin: unknown = require('../../plugins/with-ad-sdks');
 
 function ensureMavenCentral(contents: string): string {
-  assert.ok(typeof plugin === 'function' && 'ensureMavenCentral' in plugin && typeof plugin.ensureMavenCentral === 'function');
+  assert.ok(
+    typeof plugin === 'function' && 'ensureMavenCentral' in plugin && typeof plugin.ensureMavenCentral === 'function',
+  );
   const result: unknown = plugin.ensureMavenCentral(contents);
   assert.ok(typeof result === 'string');
   return result;

@@ -10,9 +10,9 @@ import {
   startRawServer,
   startServer,
 } from './support/local_server';
-import { useRealFetch } from './support/real_fetch';
+import { installRealFetch } from './support/real_fetch';
 
-useRealFetch();
+installRealFetch();
 
 const SETTINGS_PATH = '/Application_Api/Brevant_Mods_Addons_Ruvel_Dunmere.php';
 const CATALOGUE_PATH = '/AllModsForRuvelDunmere';
@@ -97,7 +97,8 @@ const stallInBody: RequestHandler = (_, response) => {
 };
 
 // A valid document, made longer than the limit by blanks after it.
-const oversize = (document: unknown): RequestHandler => reply(200, JSON.stringify(document) + ' '.repeat(MAX_BYTES), JSON_TYPE);
+const oversize = (document: unknown): RequestHandler =>
+  reply(200, JSON.stringify(document) + ' '.repeat(MAX_BYTES), JSON_TYPE);
 const redirectElsewhere: RequestHandler = (seen, response) => {
   response.writeHead(302, { Location: `${elsewhere.origin}${seen.url}` });
   response.end();
@@ -115,8 +116,18 @@ describe('adsIdData', () => {
     ['status 500 with a JSON body', json(500, [PACING_ENTRY]), [], []],
     ['status 404 with an HTML body', reply(404, HTML_PAGE, 'text/html'), [], [jsonFailure(HTML_PAGE)]],
     ['status 200, body not JSON', reply(200, 'ok', JSON_TYPE), [], [jsonFailure('ok')]],
-    ['status 200, JSON that is not an array', json(200, PACING_ENTRY), [], ['TypeError: ad settings document must be an array, got object']],
-    ['status 200, element 0 not an object', json(200, ['x', PACING_ENTRY]), [], ['TypeError: ad settings entry 0 must be an object, got string']],
+    [
+      'status 200, JSON that is not an array',
+      json(200, PACING_ENTRY),
+      [],
+      ['TypeError: ad settings document must be an array, got object'],
+    ],
+    [
+      'status 200, element 0 not an object',
+      json(200, ['x', PACING_ENTRY]),
+      [],
+      ['TypeError: ad settings entry 0 must be an object, got string'],
+    ],
     [
       'status 200, element 1 not an object',
       json(200, [PACING_ENTRY, [1]]),
@@ -138,7 +149,12 @@ describe('adsIdData', () => {
     ['status 200, empty array', json(200, []), [], []],
     ['no answer in time', neverAnswer, [], [`TimeoutException: ad settings request timed out after ${TIMEOUT_MS} ms`]],
     ['the body stalls', stallInBody, [], [`TimeoutException: ad settings request timed out after ${TIMEOUT_MS} ms`]],
-    ['a body past the size limit', oversize([PACING_ENTRY]), [], [`BodyTooLargeException: ad settings request body is larger than ${MAX_BYTES} bytes`]],
+    [
+      'a body past the size limit',
+      oversize([PACING_ENTRY]),
+      [],
+      [`BodyTooLargeException: ad settings request body is larger than ${MAX_BYTES} bytes`],
+    ],
     [
       'a redirect to another origin',
       redirectElsewhere,
@@ -164,10 +180,22 @@ describe('adsIdData', () => {
     ['"-0" and "+0"', [{ homeNativePosition: '-0', int_count: '+0' }], { homeNativePosition: 5, intCount: 3 }],
     ['"000"', [{ homeNativePosition: '000', int_count: '000' }], { homeNativePosition: 5, intCount: 3 }],
     ['a negative number', [{ homeNativePosition: '-2', int_count: '-4' }], { homeNativePosition: -2, intCount: -4 }],
-    ['a "+" sign and leading zeros', [{ homeNativePosition: '+6', int_count: '007' }], { homeNativePosition: 6, intCount: 7 }],
-    ['a leading or trailing blank', [{ homeNativePosition: ' 3', int_count: '3 ' }], { homeNativePosition: 5, intCount: 3 }],
+    [
+      'a "+" sign and leading zeros',
+      [{ homeNativePosition: '+6', int_count: '007' }],
+      { homeNativePosition: 6, intCount: 7 },
+    ],
+    [
+      'a leading or trailing blank',
+      [{ homeNativePosition: ' 3', int_count: '3 ' }],
+      { homeNativePosition: 5, intCount: 3 },
+    ],
     ['hex', [{ homeNativePosition: '0x10', int_count: '0x10' }], { homeNativePosition: 5, intCount: 3 }],
-    ['a fraction or an exponent', [{ homeNativePosition: '4.0', int_count: '1e1' }], { homeNativePosition: 5, intCount: 3 }],
+    [
+      'a fraction or an exponent',
+      [{ homeNativePosition: '4.0', int_count: '1e1' }],
+      { homeNativePosition: 5, intCount: 3 },
+    ],
     ['a sign alone', [{ homeNativePosition: '-', int_count: '+' }], { homeNativePosition: 5, intCount: 3 }],
     ['non-ASCII digits', [{ homeNativePosition: '٧', int_count: '７' }], { homeNativePosition: 5, intCount: 3 }],
     [
@@ -208,7 +236,9 @@ describe('adsIdData', () => {
   it('sends a GET to the ad-settings path', async () => {
     await apisFor(json(200, [])).adsIdData();
 
-    expect(server.requests.map(({ method, url }) => ({ method, url }))).toEqual([{ method: 'GET', url: SETTINGS_PATH }]);
+    expect(server.requests.map(({ method, url }) => ({ method, url }))).toEqual([
+      { method: 'GET', url: SETTINGS_PATH },
+    ]);
   });
 });
 
@@ -265,7 +295,10 @@ describe('getSubDataPage and getSubData', () => {
     ],
     [
       'status 200, six records',
-      json(200, ['1', '2', '3', '4', '5', '6'].map((id) => mod(id))),
+      json(
+        200,
+        ['1', '2', '3', '4', '5', '6'].map((id) => mod(id)),
+      ),
       { kind: 'records', records: ['1', '2', '3', '4', '5', '6'].map(modJson) },
       [],
     ],
@@ -280,7 +313,9 @@ describe('getSubDataPage and getSubData', () => {
     const page = await apis.getSubDataPage(0);
     const records = await apis.getSubData(0);
 
-    expect(page.kind === 'records' ? { ...page, records: page.records.map((record) => record.toJson()) } : page).toEqual(expected);
+    expect(
+      page.kind === 'records' ? { ...page, records: page.records.map((record) => record.toJson()) } : page,
+    ).toEqual(expected);
     expect(records.map((record) => record.toJson())).toEqual(expected.kind === 'records' ? expected.records : []);
     expect(lines.print).toEqual([]);
     expect(lines.developer).toEqual([...developerLines, ...developerLines]);
@@ -297,7 +332,9 @@ describe('getSubDataPage and getSubData', () => {
   it('names the offset in a skipped record’s log line', async () => {
     await apisFor(json(200, [7])).getSubData(12);
 
-    expect(lines.developer).toEqual(['Skipped mod record 0 of page from=12: TypeError: mod record must be an object, got number']);
+    expect(lines.developer).toEqual([
+      'Skipped mod record 0 of page from=12: TypeError: mod record must be an object, got number',
+    ]);
   });
 });
 
@@ -313,10 +350,25 @@ describe('reading a reply', () => {
     ['an unknown charset: Latin-1', 'application/json; charset=x-klingon', utf8(page('é')), 'Ã©'],
     ['a trailing ";" after the charset', 'application/json; charset=utf-8;', utf8(page('é')), 'é'],
     ['a repeated charset', 'application/json; charset=utf-8; charset=utf-8', utf8(page('é')), 'é'],
-    ['two Content-Type headers, which fetch joins', ['application/json; charset=utf-8', 'application/json'], utf8(page('é')), 'é'],
-    ['utf-16 with a big-endian mark', 'application/json; charset=utf-16', Buffer.from([0xfe, 0xff, ...Buffer.from(page('é'), 'utf16le').swap16()]), 'é'],
+    [
+      'two Content-Type headers, which fetch joins',
+      ['application/json; charset=utf-8', 'application/json'],
+      utf8(page('é')),
+      'é',
+    ],
+    [
+      'utf-16 with a big-endian mark',
+      'application/json; charset=utf-16',
+      Buffer.from([0xfe, 0xff, ...Buffer.from(page('é'), 'utf16le').swap16()]),
+      'é',
+    ],
     ['iso-8859-1', 'application/json; charset=iso-8859-1', Buffer.from(page('é'), 'latin1'), 'é'],
-    ['windows-1252', 'application/json; charset=windows-1252', Buffer.from([...utf8('[{"name":"'), 0x80, 0x93, ...utf8('"}]')]), '€“'],
+    [
+      'windows-1252',
+      'application/json; charset=windows-1252',
+      Buffer.from([...utf8('[{"name":"'), 0x80, 0x93, ...utf8('"}]')]),
+      '€“',
+    ],
   ])('decodes %s', async (_, contentType, body, name) => {
     const records = await apisFor((__, response) => {
       // An array value sends the header once per element.

@@ -7,8 +7,10 @@ import { subscribeLog } from '../../src/platform/log';
 /** A page request the test answers by hand; `answer` resolves once the pager has taken the page. */
 type Pending = { from: number; answer: (page: ModPageOutcome) => Promise<void>; fail: (error: Error) => Promise<void> };
 
-const records = (count: number) => Array.from({ length: count }, (_, i) => TazzleGondoModsModel.fromJson({ id: String(i) }));
-const page = (count: number): ModPageOutcome => (count === 0 ? { kind: 'end' } : { kind: 'records', records: records(count) });
+const records = (count: number) =>
+  Array.from({ length: count }, (_, i) => TazzleGondoModsModel.fromJson({ id: String(i) }));
+const page = (count: number): ModPageOutcome =>
+  count === 0 ? { kind: 'end' } : { kind: 'records', records: records(count) };
 const UNREADABLE: ModPageOutcome = { kind: 'records', records: [] };
 const FAILED: ModPageOutcome = { kind: 'failed' };
 
@@ -146,32 +148,35 @@ describe('CataloguePager', () => {
   it.each<[string, ModPageOutcome, number[]]>([
     ['failed', FAILED, [0, 0, 0, 0]],
     ['all unreadable', UNREADABLE, [0, 4, 8, 12]],
-  ])('waits 1 s, 2 s, 4 s after each page that is %s, whether or not the list can scroll, and starts again at 1 s after records', async (_, outcome, offsets) => {
-    for (const layout of [{ viewportHeight: 800, contentHeight: 100 }, scrollable]) {
-      const { pager, provider, requested, next } = setup();
-      pager.onResize(layout);
-      pager.start();
-      for (const delay of [1000, 2000, 4000]) {
+  ])(
+    'waits 1 s, 2 s, 4 s after each page that is %s, whether or not the list can scroll, and starts again at 1 s after records',
+    async (_, outcome, offsets) => {
+      for (const layout of [{ viewportHeight: 800, contentHeight: 100 }, scrollable]) {
+        const { pager, provider, requested, next } = setup();
+        pager.onResize(layout);
+        pager.start();
+        for (const delay of [1000, 2000, 4000]) {
+          await next().answer(outcome);
+          const before = requested.length;
+          pager.onResize({ contentHeight: layout.contentHeight + 1 });
+          jest.advanceTimersByTime(delay - 1);
+          expect(requested).toHaveLength(before);
+          jest.advanceTimersByTime(1);
+          expect(requested).toHaveLength(before + 1);
+        }
+        expect(requested).toEqual(offsets);
+        expect(provider.isDataEnd).toBe(false);
+        await next().answer(page(4));
+        pager.onScroll({ offset: 0, contentHeight: 3000, viewportHeight: 800 });
+        pager.onScroll({ offset: 2200, contentHeight: 3000, viewportHeight: 800 });
         await next().answer(outcome);
-        const before = requested.length;
-        pager.onResize({ contentHeight: layout.contentHeight + 1 });
-        jest.advanceTimersByTime(delay - 1);
-        expect(requested).toHaveLength(before);
+        jest.advanceTimersByTime(999);
+        expect(requested).toHaveLength(offsets.length + 1);
         jest.advanceTimersByTime(1);
-        expect(requested).toHaveLength(before + 1);
+        expect(requested).toHaveLength(offsets.length + 2);
       }
-      expect(requested).toEqual(offsets);
-      expect(provider.isDataEnd).toBe(false);
-      await next().answer(page(4));
-      pager.onScroll({ offset: 0, contentHeight: 3000, viewportHeight: 800 });
-      pager.onScroll({ offset: 2200, contentHeight: 3000, viewportHeight: 800 });
-      await next().answer(outcome);
-      jest.advanceTimersByTime(999);
-      expect(requested).toHaveLength(offsets.length + 1);
-      jest.advanceTimersByTime(1);
-      expect(requested).toHaveLength(offsets.length + 2);
-    }
-  });
+    },
+  );
 
   it('caps the wait at 30 s', async () => {
     const { pager, requested, next } = setup();

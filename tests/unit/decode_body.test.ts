@@ -1,5 +1,5 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {
   BodyDecodeError,
   charsetOf,
@@ -16,7 +16,7 @@ const nodeUtf8 = new NodeTextDecoder('utf-8', { fatal: true });
 
 /** Node's decoder with the fatal option ignored, like a runtime whose TextDecoder has no strict mode. */
 class LenientTextDecoder extends NodeTextDecoder {
-  constructor(label?: string) {
+  constructor(label?: string, _options?: TextDecoderOptions) {
     super(label);
   }
 }
@@ -74,16 +74,19 @@ describe('decodeUtf8Strict', () => {
   it('agrees with a strict platform decoder on any bytes', () => {
     const byte = fc.oneof(fc.integer({ min: 0, max: 0x7f }), fc.integer({ min: 0x80, max: 0xff }));
     fc.assert(
-      fc.property(fc.array(byte, { maxLength: 12 }).map((values) => Uint8Array.from(values)), (input) => {
-        const expected = decodeOrError(() => {
-          try {
-            return nodeUtf8.decode(input);
-          } catch {
-            throw new BodyDecodeError('utf-8');
-          }
-        });
-        expect(decodeOrError(() => decodeUtf8Strict(input))).toEqual(expected);
-      }),
+      fc.property(
+        fc.array(byte, { maxLength: 12 }).map((values) => Uint8Array.from(values)),
+        (input) => {
+          const expected = decodeOrError(() => {
+            try {
+              return nodeUtf8.decode(input);
+            } catch {
+              throw new BodyDecodeError('utf-8');
+            }
+          });
+          expect(decodeOrError(() => decodeUtf8Strict(input))).toEqual(expected);
+        },
+      ),
       { numRuns: 2000 },
     );
   });
@@ -168,7 +171,12 @@ describe('createBodyDecoder', () => {
     ['no charset', 'application/json', utf8('é'), 'Ã©'],
     ['no header', null, bytes(0xe9, 0xff), 'éÿ'],
     ['us-ascii', 'text/plain; charset=us-ascii', bytes(0x41, 0x7f), 'A\u007f'],
-    ['us-ascii with a byte above 0x7F', 'text/plain; charset=us-ascii', bytes(0x41, 0xe9), new BodyDecodeError('us-ascii')],
+    [
+      'us-ascii with a byte above 0x7F',
+      'text/plain; charset=us-ascii',
+      bytes(0x41, 0xe9),
+      new BodyDecodeError('us-ascii'),
+    ],
     ['a malformed header naming utf-8', 'application/json; charset=utf-8;', utf8('"é"'), '"é"'],
     ['latin1', 'text/plain; charset=latin1', bytes(0x80), '\u0080'],
     ['iso-8859-1', 'text/plain; charset=ISO-8859-1', bytes(0x80, 0xe9), '\u0080é'],
@@ -176,29 +184,90 @@ describe('createBodyDecoder', () => {
     ['an unknown charset', 'text/plain; charset=koi8-r', bytes(0xe9), 'é'],
   ];
 
-  it.each(runtimes.flatMap(([runtime, Decoder]) => cases.map(([name, header, input, expected]) => ({ runtime, Decoder, name, header, input, expected }))))(
-    'with $runtime reads $name',
-    ({ Decoder, header, input, expected }) => {
-      const decode = createBodyDecoder(Decoder);
+  it.each(
+    runtimes.flatMap(([runtime, Decoder]) =>
+      cases.map(([name, header, input, expected]) => ({ runtime, Decoder, name, header, input, expected })),
+    ),
+  )('with $runtime reads $name', ({ Decoder, header, input, expected }) => {
+    const decode = createBodyDecoder(Decoder);
 
-      expect(decodeOrError(() => decode(input, header))).toEqual(expected);
-    },
-  );
+    expect(decodeOrError(() => decode(input, header))).toEqual(expected);
+  });
 
   const utf16 = (text: string) => new Uint8Array(Buffer.from(text, 'utf16le'));
 
   it.each<[string, TextDecoderClass | undefined, string | null, Uint8Array, string | BodyDecodeError]>([
-    ['reads utf-16le where the platform can', NodeTextDecoder, 'application/json; charset=utf-16le', utf16('"Café"'), '"Café"'],
+    [
+      'reads utf-16le where the platform can',
+      NodeTextDecoder,
+      'application/json; charset=utf-16le',
+      utf16('"Café"'),
+      '"Café"',
+    ],
     ['reads "utf-16" as little-endian', NodeTextDecoder, 'application/json; charset=utf-16', utf16('"é"'), '"é"'],
-    ['reads "utf-16" with a little-endian mark', NodeTextDecoder, 'application/json; charset=utf-16', bytes(0xff, 0xfe, 0x22, 0x00, 0xe9, 0x00, 0x22, 0x00), '"é"'],
-    ['reads "utf-16" with a big-endian mark', NodeTextDecoder, 'application/json; charset=utf-16', bytes(0xfe, 0xff, 0x00, 0x22, 0x00, 0xe9, 0x00, 0x22), '"é"'],
-    ['reads utf-16be', NodeTextDecoder, 'application/json; charset=utf-16be', bytes(0x00, 0x22, 0x20, 0xac, 0x00, 0x22), '"€"'],
-    ['rejects a lone surrogate in utf-16le', NodeTextDecoder, 'application/json; charset=utf-16le', bytes(0x00, 0xd8), new BodyDecodeError('utf-16le')],
-    ['reads utf-16le without a platform decoder', undefined, 'application/json; charset=utf-16le', bytes(0x41, 0x00), 'A'],
-    ['reads "utf-16" with a big-endian mark without a platform decoder', undefined, 'application/json; charset=utf-16', bytes(0xfe, 0xff, 0x00, 0x41), 'A'],
-    ['rejects an odd length in utf-16be', NodeTextDecoder, 'application/json; charset=utf-16be', bytes(0x00, 0x41, 0x00), new BodyDecodeError('utf-16be')],
-    ['rejects a lone low surrogate in utf-16be', undefined, 'application/json; charset=utf-16be', bytes(0xdc, 0x00), new BodyDecodeError('utf-16be')],
-    ['reads a surrogate pair in utf-16le', undefined, 'application/json; charset=utf-16le', bytes(0x3d, 0xd8, 0x00, 0xde), '😀'],
+    [
+      'reads "utf-16" with a little-endian mark',
+      NodeTextDecoder,
+      'application/json; charset=utf-16',
+      bytes(0xff, 0xfe, 0x22, 0x00, 0xe9, 0x00, 0x22, 0x00),
+      '"é"',
+    ],
+    [
+      'reads "utf-16" with a big-endian mark',
+      NodeTextDecoder,
+      'application/json; charset=utf-16',
+      bytes(0xfe, 0xff, 0x00, 0x22, 0x00, 0xe9, 0x00, 0x22),
+      '"é"',
+    ],
+    [
+      'reads utf-16be',
+      NodeTextDecoder,
+      'application/json; charset=utf-16be',
+      bytes(0x00, 0x22, 0x20, 0xac, 0x00, 0x22),
+      '"€"',
+    ],
+    [
+      'rejects a lone surrogate in utf-16le',
+      NodeTextDecoder,
+      'application/json; charset=utf-16le',
+      bytes(0x00, 0xd8),
+      new BodyDecodeError('utf-16le'),
+    ],
+    [
+      'reads utf-16le without a platform decoder',
+      undefined,
+      'application/json; charset=utf-16le',
+      bytes(0x41, 0x00),
+      'A',
+    ],
+    [
+      'reads "utf-16" with a big-endian mark without a platform decoder',
+      undefined,
+      'application/json; charset=utf-16',
+      bytes(0xfe, 0xff, 0x00, 0x41),
+      'A',
+    ],
+    [
+      'rejects an odd length in utf-16be',
+      NodeTextDecoder,
+      'application/json; charset=utf-16be',
+      bytes(0x00, 0x41, 0x00),
+      new BodyDecodeError('utf-16be'),
+    ],
+    [
+      'rejects a lone low surrogate in utf-16be',
+      undefined,
+      'application/json; charset=utf-16be',
+      bytes(0xdc, 0x00),
+      new BodyDecodeError('utf-16be'),
+    ],
+    [
+      'reads a surrogate pair in utf-16le',
+      undefined,
+      'application/json; charset=utf-16le',
+      bytes(0x3d, 0xd8, 0x00, 0xde),
+      '😀',
+    ],
   ])('%s', (_, Decoder, header, input, expected) => {
     expect(decodeOrError(() => createBodyDecoder(Decoder)(input, header))).toEqual(expected);
   });

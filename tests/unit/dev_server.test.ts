@@ -7,15 +7,20 @@ import {
   type CatalogueServers,
   type Fault,
 } from '../../dev_server/server';
-import { useRealFetch } from './support/real_fetch';
+import { installRealFetch } from './support/real_fetch';
 
-useRealFetch();
+installRealFetch();
 
 const SLOW_MS = 200;
 let servers: CatalogueServers;
 
 beforeAll(async () => {
-  servers = await startCatalogueServers({ settingsPort: 0, cataloguePort: 0, pageDelayMs: SLOW_MS, settingsDelayMs: SLOW_MS });
+  servers = await startCatalogueServers({
+    settingsPort: 0,
+    cataloguePort: 0,
+    pageDelayMs: SLOW_MS,
+    settingsDelayMs: SLOW_MS,
+  });
 });
 afterAll(() => servers.close());
 beforeEach(() => {
@@ -120,10 +125,22 @@ it('serves a picture once and then answers its ETag with 304', async () => {
 describe('file endpoint', () => {
   it.each([
     { kind: 'a blank', path: 'Castle%20Pack.zip', disposition: 'attachment; filename="Castle Pack.zip"' },
-    { kind: 'a raw percent sign', path: '100%%20Tools.zip', disposition: `attachment; filename="100_ Tools.zip"; filename*=UTF-8''100%25%20Tools.zip` },
+    {
+      kind: 'a raw percent sign',
+      path: '100%%20Tools.zip',
+      disposition: `attachment; filename="100_ Tools.zip"; filename*=UTF-8''100%25%20Tools.zip`,
+    },
     { kind: 'an escaped hash', path: 'mod%231%20(beta).zip', disposition: `attachment; filename="mod#1 (beta).zip"` },
-    { kind: 'the blank kept after a comma', path: '%20farm_barn.zip', disposition: 'attachment; filename="farm_barn.zip"' },
-    { kind: 'a non-ASCII letter', path: 'Ch%C3%A2teau%20Gardens.zip', disposition: `attachment; filename="Chateau Gardens.zip"; filename*=UTF-8''Ch%C3%A2teau%20Gardens.zip` },
+    {
+      kind: 'the blank kept after a comma',
+      path: '%20farm_barn.zip',
+      disposition: 'attachment; filename="farm_barn.zip"',
+    },
+    {
+      kind: 'a non-ASCII letter',
+      path: 'Ch%C3%A2teau%20Gardens.zip',
+      disposition: `attachment; filename="Chateau Gardens.zip"; filename*=UTF-8''Ch%C3%A2teau%20Gardens.zip`,
+    },
   ])('serves a file whose name has $kind as a zip attachment', async ({ path, disposition }) => {
     const response = await fetch(`${servers.modsBaseUrl}/file/${path}`);
     const body = Buffer.from(await response.arrayBuffer());
@@ -144,10 +161,16 @@ describe('canned replies for tests', () => {
 
   it('answers the paths it names with the canned status, headers and body, and every other one as usual, until cleared', async () => {
     servers.setCannedReplies((path) =>
-      path.endsWith('/file/Castle%20Pack.zip') ? { status: 404, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>gone</h1>' } : undefined,
+      path.endsWith('/file/Castle%20Pack.zip')
+        ? { status: 404, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>gone</h1>' }
+        : undefined,
     );
     const canned = await fetch(`${servers.modsBaseUrl}/file/Castle%20Pack.zip`);
-    expect([canned.status, canned.headers.get('content-type'), await canned.text()]).toEqual([404, 'text/html; charset=utf-8', '<h1>gone</h1>']);
+    expect([canned.status, canned.headers.get('content-type'), await canned.text()]).toEqual([
+      404,
+      'text/html; charset=utf-8',
+      '<h1>gone</h1>',
+    ]);
     expect(canned.headers.get('access-control-allow-origin')).toBe('*');
     expect((await fetch(`${servers.modsBaseUrl}/file/glass_dome.zip`)).status).toBe(200);
     servers.setCannedReplies(null);
@@ -165,10 +188,15 @@ type Reply = { status: number; type: string | null; bytes: Buffer };
 type FaultReplies = { page0: Reply; page8: Reply; settings: Reply; ms: number };
 
 async function settle(response: Response): Promise<Reply> {
-  return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
 }
 
-const parse = (reply: Reply, encoding: BufferEncoding = 'utf8'): unknown[] => JSON.parse(reply.bytes.toString(encoding));
+const parse = (reply: Reply, encoding: BufferEncoding = 'utf8'): unknown[] =>
+  JSON.parse(reply.bytes.toString(encoding));
 
 describe('fault switches', () => {
   it.each<{ fault: Fault; check: (replies: FaultReplies) => void }>([
@@ -190,7 +218,12 @@ describe('fault switches', () => {
     {
       fault: 'http500',
       check: ({ page0, settings }) => {
-        expect([page0.status, page0.type, settings.status, settings.type]).toEqual([500, 'text/html; charset=utf-8', 500, 'text/html; charset=utf-8']);
+        expect([page0.status, page0.type, settings.status, settings.type]).toEqual([
+          500,
+          'text/html; charset=utf-8',
+          500,
+          'text/html; charset=utf-8',
+        ]);
         expect(() => parse(page0)).toThrow(SyntaxError);
       },
     },
@@ -221,13 +254,21 @@ describe('fault switches', () => {
     {
       fault: 'empty',
       check: ({ page0, page8, settings }) => {
-        expect([page0.bytes.toString('utf8'), page8.bytes.toString('utf8'), settings.status]).toEqual(['[]', '[]', 200]);
+        expect([page0.bytes.toString('utf8'), page8.bytes.toString('utf8'), settings.status]).toEqual([
+          '[]',
+          '[]',
+          200,
+        ]);
       },
     },
   ])('$fault', async ({ fault, check }) => {
     servers.setFault(fault);
     const started = Date.now();
-    const [page0, page8, settings] = await Promise.all([postPage(0).then(settle), postPage(8).then(settle), fetch(servers.settingsUrl).then(settle)]);
+    const [page0, page8, settings] = await Promise.all([
+      postPage(0).then(settle),
+      postPage(8).then(settle),
+      fetch(servers.settingsUrl).then(settle),
+    ]);
 
     check({ page0, page8, settings, ms: Date.now() - started });
   });

@@ -5,7 +5,12 @@ const BASE = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/file';
 describe('downloadName', () => {
   it.each<[string, string | null, string, string]>([
     ['a plain quoted name', 'attachment; filename="castle_pack.zip"', `${BASE}/other.zip`, 'castle_pack.zip'],
-    ['the UTF-8 name before the plain one', `attachment; filename="Chateau Gardens.zip"; filename*=UTF-8''Ch%C3%A2teau%20Gardens.zip`, `${BASE}/x.zip`, 'Château Gardens.zip'],
+    [
+      'the UTF-8 name before the plain one',
+      `attachment; filename="Chateau Gardens.zip"; filename*=UTF-8''Ch%C3%A2teau%20Gardens.zip`,
+      `${BASE}/x.zip`,
+      'Château Gardens.zip',
+    ],
     ['an unquoted name', 'attachment; filename=farm_pack.zip', `${BASE}/x.zip`, 'farm_pack.zip'],
     ['an escaped quote inside the name', 'attachment; filename="say \\"hi\\".zip"', `${BASE}/x.zip`, 'say "hi".zip'],
     ['no header: the URL’s last segment, decoded', null, `${BASE}/Castle%20Pack.zip`, 'Castle Pack.zip'],

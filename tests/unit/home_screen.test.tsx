@@ -38,7 +38,9 @@ describe('home screen', () => {
     await screen.findByTestId(`mod-tile-${count - 1}`);
     const tiles = screen.getAllByTestId(/^mod-tile-\d+$/);
     expect(tiles).toHaveLength(count);
-    const separators = screen.queryAllByTestId(/^native-ad-separator-\d+$/).map((el) => Number(el.props.testID.split('-').pop()));
+    const separators = screen
+      .queryAllByTestId(/^native-ad-separator-\d+$/)
+      .map((el) => Number(el.props.testID.split('-').pop()));
     expect(separators).toEqual(adAfter);
   });
 

@@ -11,10 +11,10 @@ import {
   TimeoutException,
 } from '../../src/platform/http_client';
 import { closedPortOrigin, type LocalServer, type RequestHandler, startServer } from './support/local_server';
-import { useRealFetch } from './support/real_fetch';
+import { installRealFetch } from './support/real_fetch';
 import { type Certificate, fetchTrusting, makeCertificate, startTlsServer, type TlsServer } from './support/tls_server';
 
-useRealFetch();
+installRealFetch();
 
 const MB = 1024 * 1024;
 let server: LocalServer;
@@ -30,9 +30,11 @@ afterAll(async () => {
   await other.close();
 });
 
-const request = (url: string, maxBodyBytes = MB) => httpRequest({ method: 'GET', url, timeoutMs: 5_000, maxBodyBytes, label: 'test request' });
+const request = (url: string, maxBodyBytes = MB) =>
+  httpRequest({ method: 'GET', url, timeoutMs: 5_000, maxBodyBytes, label: 'test request' });
 
-const withCause = (message: string, code: string) => Object.assign(new TypeError(message), { cause: Object.assign(new Error(code), { code }) });
+const withCause = (message: string, code: string) =>
+  Object.assign(new TypeError(message), { cause: Object.assign(new Error(code), { code }) });
 const expoFailure = (message: string) => new Error(`fetch failed: ${message}`);
 
 describe('isSocketFailure', () => {
@@ -52,7 +54,11 @@ describe('isSocketFailure', () => {
     ['a bad URL', new TypeError("Failed to execute 'fetch' on 'Window': Invalid URL"), false],
     ['the message on an error that is not a TypeError', new Error('Failed to fetch'), false],
     ['expo: connection refused', expoFailure('java.net.ConnectException: Failed to connect to /10.0.2.2:8731'), true],
-    ['expo: host not found', expoFailure('java.net.UnknownHostException: Unable to resolve host "mods.example.com"'), true],
+    [
+      'expo: host not found',
+      expoFailure('java.net.UnknownHostException: Unable to resolve host "mods.example.com"'),
+      true,
+    ],
     ['expo: reset', expoFailure('java.net.SocketException: Connection reset'), true],
     ['expo: TLS handshake', expoFailure('javax.net.ssl.SSLHandshakeException: Chain validation failed'), false],
     ['expo: cancelled', expoFailure('Fetch request has been canceled'), false],
@@ -71,7 +77,12 @@ describe('httpRequest', () => {
       response.end(body);
     });
 
-    const response = await httpRequest({ method: 'POST', url: `${server.origin}/x`, timeoutMs: 1000, maxBodyBytes: MB });
+    const response = await httpRequest({
+      method: 'POST',
+      url: `${server.origin}/x`,
+      timeoutMs: 1000,
+      maxBodyBytes: MB,
+    });
 
     expect(response).toEqual({ status: 404, contentType: 'text/plain; charset=utf-8', body: new Uint8Array(body) });
   });
@@ -79,11 +90,18 @@ describe('httpRequest', () => {
   it('gives null for a reply without a Content-Type', async () => {
     server.handle((_, response) => response.end('[]'));
 
-    expect((await httpRequest({ method: 'GET', url: server.origin, timeoutMs: 1000, maxBodyBytes: MB })).contentType).toBeNull();
+    expect(
+      (await httpRequest({ method: 'GET', url: server.origin, timeoutMs: 1000, maxBodyBytes: MB })).contentType,
+    ).toBeNull();
   });
 
   it('rejects with a SocketException carrying the platform error when the connection is refused', async () => {
-    const failure = httpRequest({ method: 'GET', url: `${await closedPortOrigin()}/x`, timeoutMs: 1000, maxBodyBytes: MB });
+    const failure = httpRequest({
+      method: 'GET',
+      url: `${await closedPortOrigin()}/x`,
+      timeoutMs: 1000,
+      maxBodyBytes: MB,
+    });
 
     await expect(failure).rejects.toBeInstanceOf(SocketException);
     await expect(failure).rejects.toHaveProperty('cause.cause.code', 'ECONNREFUSED');
@@ -98,7 +116,13 @@ describe('httpRequest', () => {
       closed = new Promise((resolve) => response.on('close', () => resolve()));
     });
 
-    const failure = httpRequest({ method: 'GET', url: `${server.origin}/slow`, timeoutMs: 200, maxBodyBytes: MB, label });
+    const failure = httpRequest({
+      method: 'GET',
+      url: `${server.origin}/slow`,
+      timeoutMs: 200,
+      maxBodyBytes: MB,
+      label,
+    });
 
     await expect(failure).rejects.toEqual(new TimeoutException(message.replace('{origin}', server.origin)));
     await expect(failure).rejects.toBeInstanceOf(TimeoutException);
@@ -128,7 +152,11 @@ describe('body size limit', () => {
     [
       'a gzip body that inflates past the limit',
       (_, response) => {
-        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': GZIP_BOMB.length });
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Encoding': 'gzip',
+          'Content-Length': GZIP_BOMB.length,
+        });
         response.end(GZIP_BOMB);
       },
     ],
@@ -202,10 +230,12 @@ describe('body size limit', () => {
 });
 
 describe('redirects', () => {
-  const redirectTo = (location: string): RequestHandler => (_, response) => {
-    response.writeHead(302, { Location: location });
-    response.end();
-  };
+  const redirectTo =
+    (location: string): RequestHandler =>
+    (_, response) => {
+      response.writeHead(302, { Location: location });
+      response.end();
+    };
 
   it('follows a redirect on the same origin', async () => {
     server.handle((seen, response) => {
@@ -224,7 +254,9 @@ describe('redirects', () => {
   ])('refuses a reply after a redirect to %s', async (_, target) => {
     server.handle(redirectTo(target()));
 
-    await expect(request(`${server.origin}/moved`)).rejects.toEqual(new RedirectException(`test request was redirected to another origin: ${target()}`));
+    await expect(request(`${server.origin}/moved`)).rejects.toEqual(
+      new RedirectException(`test request was redirected to another origin: ${target()}`),
+    );
   });
 
   describe('from https', () => {
@@ -259,7 +291,9 @@ describe('redirects', () => {
     ])('refuses a reply after a redirect to %s', async (_, target) => {
       secure.handle(redirectTo(target()));
 
-      await expect(request(`${secure.origin}/moved`)).rejects.toEqual(new RedirectException(`test request was redirected to another origin: ${target()}`));
+      await expect(request(`${secure.origin}/moved`)).rejects.toEqual(
+        new RedirectException(`test request was redirected to another origin: ${target()}`),
+      );
     });
   });
 });

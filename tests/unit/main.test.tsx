@@ -71,7 +71,10 @@ describe('start-up', () => {
     expect(app.unityOptions()?.gameId).toMatch(/^\d{7}$/);
 
     await act(async () => app.unity.resolve());
-    expect(app.steps).toEqual(['unity', 'audience {"testingId":null,"iOSAdvertiserTrackingEnabled":"false","testMode":false}']);
+    expect(app.steps).toEqual([
+      'unity',
+      'audience {"testingId":null,"iOSAdvertiserTrackingEnabled":"false","testMode":false}',
+    ]);
     expect(screen.queryByTestId('app-root')).toBeNull();
 
     await act(async () => app.audience.resolve());
@@ -118,33 +121,38 @@ describe('start-up', () => {
     { value: undefined, testMode: false },
     { value: 'true', testMode: true },
     { value: '0', testMode: false },
-  ])('asks both SDKs for test ads exactly when EXPO_PUBLIC_ADS_TEST_MODE is on ($value)', async ({ value, testMode }) => {
-    const saved = process.env.EXPO_PUBLIC_ADS_TEST_MODE;
-    setTestModeVariable(value);
-    try {
-      let started: Promise<void> | undefined;
-      const seen: string[] = [];
-      jest.isolateModules(() => {
-        const fresh = {
-          main: jest.requireActual<typeof import('../../src/main')>('../../src/main'),
-          unity: jest.requireActual<typeof import('../../src/platform/unity_ads')>('../../src/platform/unity_ads'),
-          audience: jest.requireActual<typeof import('../../src/platform/audience_network')>('../../src/platform/audience_network'),
-        };
-        jest.spyOn(fresh.unity.UnityAds, 'initialize').mockImplementation(async (options) => {
-          seen.push(`unity testMode ${options.testMode}`);
+  ])(
+    'asks both SDKs for test ads exactly when EXPO_PUBLIC_ADS_TEST_MODE is on ($value)',
+    async ({ value, testMode }) => {
+      const saved = process.env.EXPO_PUBLIC_ADS_TEST_MODE;
+      setTestModeVariable(value);
+      try {
+        let started: Promise<void> | undefined;
+        const seen: string[] = [];
+        jest.isolateModules(() => {
+          const fresh = {
+            main: jest.requireActual<typeof import('../../src/main')>('../../src/main'),
+            unity: jest.requireActual<typeof import('../../src/platform/unity_ads')>('../../src/platform/unity_ads'),
+            audience: jest.requireActual<typeof import('../../src/platform/audience_network')>(
+              '../../src/platform/audience_network',
+            ),
+          };
+          jest.spyOn(fresh.unity.UnityAds, 'initialize').mockImplementation(async (options) => {
+            seen.push(`unity testMode ${options.testMode}`);
+          });
+          jest.spyOn(fresh.audience.AudienceNetwork, 'init').mockImplementation(async (options) => {
+            seen.push(`audience testMode ${options.testMode}`);
+            return true;
+          });
+          started = fresh.main.main();
         });
-        jest.spyOn(fresh.audience.AudienceNetwork, 'init').mockImplementation(async (options) => {
-          seen.push(`audience testMode ${options.testMode}`);
-          return true;
-        });
-        started = fresh.main.main();
-      });
-      await act(() => started);
-      expect(seen).toEqual([`unity testMode ${testMode}`, `audience testMode ${testMode}`]);
-    } finally {
-      setTestModeVariable(saved);
-    }
-  });
+        await act(() => started);
+        expect(seen).toEqual([`unity testMode ${testMode}`, `audience testMode ${testMode}`]);
+      } finally {
+        setTestModeVariable(saved);
+      }
+    },
+  );
 
   it('sets dark status-bar icons, over the light screens, and locks no orientation', async () => {
     const app = startApp();
@@ -163,35 +171,42 @@ describe('start-up', () => {
 describe('start-up with a bad build setting', () => {
   it.each([
     ['EXPO_PUBLIC_CATALOGUE_HOST', '', 'EXPO_PUBLIC_CATALOGUE_HOST is set but empty'],
-    ['EXPO_PUBLIC_SETTINGS_HOST', 'https://999.999.999.999', 'EXPO_PUBLIC_SETTINGS_HOST is not a URL the URL parser accepts'],
-  ])('shows a plain error screen naming %s instead of a blank page, and starts no SDK', async (name, value, message) => {
-    process.env[name] = value;
-    let isolatedMain: typeof main | undefined;
-    let isolatedUnity: typeof UnityAds | undefined;
-    let isolatedSubscribeLog: typeof subscribeLog | undefined;
-    try {
-      jest.isolateModules(() => {
-        isolatedMain = require('../../src/main').main;
-        isolatedUnity = require('../../src/platform/unity_ads').UnityAds;
-        isolatedSubscribeLog = require('../../src/platform/log').subscribeLog;
-      });
-    } finally {
-      delete process.env[name];
-    }
-    const initialize = jest.spyOn(isolatedUnity!, 'initialize');
-    const lines: string[] = [];
-    const stop = isolatedSubscribeLog!((output, line) => lines.push(`${output}: ${line}`));
+    [
+      'EXPO_PUBLIC_SETTINGS_HOST',
+      'https://999.999.999.999',
+      'EXPO_PUBLIC_SETTINGS_HOST is not a URL the URL parser accepts',
+    ],
+  ])(
+    'shows a plain error screen naming %s instead of a blank page, and starts no SDK',
+    async (name, value, message) => {
+      process.env[name] = value;
+      let isolatedMain: typeof main | undefined;
+      let isolatedUnity: typeof UnityAds | undefined;
+      let isolatedSubscribeLog: typeof subscribeLog | undefined;
+      try {
+        jest.isolateModules(() => {
+          isolatedMain = require('../../src/main').main;
+          isolatedUnity = require('../../src/platform/unity_ads').UnityAds;
+          isolatedSubscribeLog = require('../../src/platform/log').subscribeLog;
+        });
+      } finally {
+        delete process.env[name];
+      }
+      const initialize = jest.spyOn(isolatedUnity!, 'initialize');
+      const lines: string[] = [];
+      const stop = isolatedSubscribeLog!((output, line) => lines.push(`${output}: ${line}`));
 
-    await isolatedMain!();
-    const Host = registered[registered.length - 1];
-    if (!Host) throw new Error('no root registered');
-    render(<Host />);
+      await isolatedMain!();
+      const Host = registered[registered.length - 1];
+      if (!Host) throw new Error('no root registered');
+      render(<Host />);
 
-    expect(screen.getByTestId('settings-error-screen')).toBeTruthy();
-    expect(screen.getByText(new RegExp(`^${message}`))).toBeTruthy();
-    expect(screen.queryByTestId('app-root')).toBeNull();
-    expect(initialize).not.toHaveBeenCalled();
-    expect(lines).toEqual([expect.stringMatching(new RegExp(`^print: Build setting error: ${message}`))]);
-    stop();
-  });
+      expect(screen.getByTestId('settings-error-screen')).toBeTruthy();
+      expect(screen.getByText(new RegExp(`^${message}`))).toBeTruthy();
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      expect(initialize).not.toHaveBeenCalled();
+      expect(lines).toEqual([expect.stringMatching(new RegExp(`^print: Build setting error: ${message}`))]);
+      stop();
+    },
+  );
 });

@@ -38,7 +38,9 @@ describe('mod file screen', () => {
   it('shows the picture, a native-ad card and the banner', async () => {
     await openMod({ download: 'a.zip' });
     expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Castle');
-    expect(screen.getByTestId('mod-file-scroll')).toContainElement(screen.getAllByText('Reserve For Ads Space')[0] ?? null);
+    expect(screen.getByTestId('mod-file-scroll')).toContainElement(
+      screen.getAllByText('Reserve For Ads Space')[0] ?? null,
+    );
     expect(screen.getByTestId('mod-file-bottom-bar')).toContainElement(screen.getByTestId('banner-ad-slot'));
   });
 
@@ -97,20 +99,23 @@ describe('mod file screen', () => {
     ['"."', 'a.zip,.', '1,2'],
     ['".."', 'a.zip,..', '1,2'],
     ['"%2e%2e"', 'a.zip,%2e%2e', '1,2'],
-  ])('shows the cell of a file with %s dimmed and disabled, says it is unavailable, and ignores its tap', async (_case, download, filesize) => {
-    await openMod({ download, filesize });
-    const counter = AdPacing.intClickCounter;
-    const cell = screen.getByTestId('file-cell-1');
-    expect(cell).toBeDisabled();
-    expect(cell).toHaveProp('accessibilityLabel', 'Castle, file 2 is unavailable, 2 MB');
-    expect(cell).toHaveStyle({ opacity: 0.38 });
-    await act(async () => {
-      fireEvent.press(cell);
-    });
-    expect(opener).not.toHaveBeenCalled();
-    expect(AdPacing.intClickCounter).toBe(counter);
-    // Its neighbour with a usable name is a button like any other.
-    expect(screen.getByTestId('file-cell-0')).toBeEnabled();
-    expect(screen.getByTestId('file-cell-0')).not.toHaveStyle({ opacity: 0.38 });
-  });
+  ])(
+    'shows the cell of a file with %s dimmed and disabled, says it is unavailable, and ignores its tap',
+    async (_case, download, filesize) => {
+      await openMod({ download, filesize });
+      const counter = AdPacing.intClickCounter;
+      const cell = screen.getByTestId('file-cell-1');
+      expect(cell).toBeDisabled();
+      expect(cell).toHaveProp('accessibilityLabel', 'Castle, file 2 is unavailable, 2 MB');
+      expect(cell).toHaveStyle({ opacity: 0.38 });
+      await act(async () => {
+        fireEvent.press(cell);
+      });
+      expect(opener).not.toHaveBeenCalled();
+      expect(AdPacing.intClickCounter).toBe(counter);
+      // Its neighbour with a usable name is a button like any other.
+      expect(screen.getByTestId('file-cell-0')).toBeEnabled();
+      expect(screen.getByTestId('file-cell-0')).not.toHaveStyle({ opacity: 0.38 });
+    },
+  );
 });

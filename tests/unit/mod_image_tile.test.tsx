@@ -38,7 +38,10 @@ function shown(): { shows: Shown; url: string | null } {
   // The image view is handed its source as a list of one.
   const props: unknown = image?.props.source;
   const source: unknown = Array.isArray(props) ? props[0] : props;
-  const url = typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string' ? source.uri : null;
+  const url =
+    typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string'
+      ? source.uri
+      : null;
   return { shows, url };
 }
 
@@ -52,7 +55,9 @@ afterEach(() => {
 });
 
 /** A list cell holding the tile for `url`, or no tile while it is scrolled out of view. */
-const cell = (url: string | null) => <View>{url === null ? null : <ModImageTile pictureUrl={url} accessibilityLabel="Castle" testID="tile" />}</View>;
+const cell = (url: string | null) => (
+  <View>{url === null ? null : <ModImageTile pictureUrl={url} accessibilityLabel="Castle" testID="tile" />}</View>
+);
 
 function renderTile(url: string) {
   return renderScreen(cell(url));
@@ -63,14 +68,46 @@ describe('the picture tile', () => {
     { name: 'loading: a spinner over the image view', events: [], seen: [] },
     { name: 'loaded: the image alone', events: ['load'], seen: ['loaded 1'] },
     { name: 'failed: the error mark alone', events: ['error'], seen: ['failed'] },
-    { name: 'a new URL after a failure starts over, loading the new picture', events: ['error', 'second url', 'load'], seen: ['failed', 'loading 2', 'loaded 2'] },
-    { name: 'a retry that succeeds: the connection comes back after the wait', events: ['error', 'wait', 'online', 'load'], seen: ['failed', 'failed', 'loading 1', 'loaded 1'] },
-    { name: 'a retry that fails again keeps the mark, and tries once more on the next return', events: ['error', 'wait', 'online', 'error', 'wait', 'online', 'load'], seen: ['failed', 'failed', 'loading 1', 'failed', 'failed', 'loading 1', 'loaded 1'] },
-    { name: 'the connection back too soon: tried once the wait is over, not before', events: ['error', 'online', 'wait', 'load'], seen: ['failed', 'failed', 'loading 1', 'loaded 1'] },
-    { name: 'shown again after the wait: tried again at once', events: ['error', 'wait', 'scroll away and back', 'load'], seen: ['failed', 'failed', 'loading 1', 'loaded 1'] },
-    { name: 'shown again too soon: the mark, then one try when the wait is over', events: ['error', 'scroll away and back', 'wait', 'load'], seen: ['failed', 'failed', 'loading 1', 'loaded 1'] },
-    { name: 'a failed picture with nothing to retry it keeps its mark', events: ['error', 'wait', 'wait'], seen: ['failed', 'failed', 'failed'] },
-    { name: 'a loaded picture is not fetched again when the connection comes back', events: ['load', 'wait', 'online'], seen: ['loaded 1', 'loaded 1', 'loaded 1'] },
+    {
+      name: 'a new URL after a failure starts over, loading the new picture',
+      events: ['error', 'second url', 'load'],
+      seen: ['failed', 'loading 2', 'loaded 2'],
+    },
+    {
+      name: 'a retry that succeeds: the connection comes back after the wait',
+      events: ['error', 'wait', 'online', 'load'],
+      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+    },
+    {
+      name: 'a retry that fails again keeps the mark, and tries once more on the next return',
+      events: ['error', 'wait', 'online', 'error', 'wait', 'online', 'load'],
+      seen: ['failed', 'failed', 'loading 1', 'failed', 'failed', 'loading 1', 'loaded 1'],
+    },
+    {
+      name: 'the connection back too soon: tried once the wait is over, not before',
+      events: ['error', 'online', 'wait', 'load'],
+      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+    },
+    {
+      name: 'shown again after the wait: tried again at once',
+      events: ['error', 'wait', 'scroll away and back', 'load'],
+      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+    },
+    {
+      name: 'shown again too soon: the mark, then one try when the wait is over',
+      events: ['error', 'scroll away and back', 'wait', 'load'],
+      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+    },
+    {
+      name: 'a failed picture with nothing to retry it keeps its mark',
+      events: ['error', 'wait', 'wait'],
+      seen: ['failed', 'failed', 'failed'],
+    },
+    {
+      name: 'a loaded picture is not fetched again when the connection comes back',
+      events: ['load', 'wait', 'online'],
+      seen: ['loaded 1', 'loaded 1', 'loaded 1'],
+    },
   ])('$name', async ({ events, seen }) => {
     const view = renderTile(FIRST);
     const label = (): string => {
@@ -82,7 +119,8 @@ describe('the picture tile', () => {
     for (const event of events) {
       if (event === 'scroll away and back') await act(async () => view.rerender(<StrictMode>{cell(null)}</StrictMode>));
       await act(async () => {
-        if (event === 'load' || event === 'error') fireEvent(screen.getByTestId('tile-image'), event, { nativeEvent: {} });
+        if (event === 'load' || event === 'error')
+          fireEvent(screen.getByTestId('tile-image'), event, { nativeEvent: {} });
         else if (event === 'second url') view.rerender(<StrictMode>{cell(SECOND)}</StrictMode>);
         // The list unbuilds the tile out of view (below) and builds a new one when it scrolls back in.
         else if (event === 'scroll away and back') view.rerender(<StrictMode>{cell(FIRST)}</StrictMode>);

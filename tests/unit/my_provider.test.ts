@@ -13,7 +13,11 @@ function run(steps: Step[]): { provider: MyProvider; seen: Seen[] } {
   const provider = new MyProvider();
   const seen: Seen[] = [];
   provider.addListener(() =>
-    seen.push({ ids: provider.tazzleGondoModsData.map((record) => record.id), offset: provider.currentDataValue, end: provider.isDataEnd }),
+    seen.push({
+      ids: provider.tazzleGondoModsData.map((record) => record.id),
+      offset: provider.currentDataValue,
+      end: provider.isDataEnd,
+    }),
   );
   for (const step of steps) {
     if (step === 'advance') provider.setCurrentDataValue();

@@ -1,5 +1,5 @@
 /** @jest-environment ./tests/unit/support/node_fetch_environment.js */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AdPacing, isNativeAdSeparator, setAdPacing, type AdPacingValues } from '../../src/apis_brevant/ad_pacing';
 import { BrevantApis } from '../../src/apis_brevant/apis';
@@ -7,9 +7,9 @@ import { TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel'
 import { InterstitialGate } from '../../src/brevant_utils/interstitial_gate';
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { type LocalServer, startServer } from './support/local_server';
-import { useRealFetch } from './support/real_fetch';
+import { installRealFetch } from './support/real_fetch';
 
-useRealFetch();
+installRealFetch();
 
 type Reply = { status: number; contentType: string | null; body: Uint8Array };
 
@@ -56,7 +56,14 @@ const anyBody = fc.oneof(
 );
 const anyReply = fc.record({
   status: fc.constantFrom(200, 200, 200, 404, 500),
-  contentType: fc.constantFrom(null, 'application/json', 'application/json; charset=utf-8', 'text/html; charset=latin1', 'text/plain; charset=klingon', 'bad;;header'),
+  contentType: fc.constantFrom(
+    null,
+    'application/json',
+    'application/json; charset=utf-8',
+    'text/html; charset=latin1',
+    'text/plain; charset=klingon',
+    'bad;;header',
+  ),
   body: anyBody,
 });
 const startValues = fc.record({
@@ -133,9 +140,13 @@ describe('the interstitial gate', () => {
 
   it('puts an ad card after tile 0 and after every |homeNativePosition|-th tile', () => {
     fc.assert(
-      fc.property(fc.integer({ min: -50, max: 50 }).filter((n) => n !== 0), fc.nat(500), (position, index) => {
-        expect(isNativeAdSeparator(index, position)).toBe(index % Math.abs(position) === 0);
-      }),
+      fc.property(
+        fc.integer({ min: -50, max: 50 }).filter((n) => n !== 0),
+        fc.nat(500),
+        (position, index) => {
+          expect(isNativeAdSeparator(index, position)).toBe(index % Math.abs(position) === 0);
+        },
+      ),
     );
   });
 });

@@ -8,7 +8,9 @@ import { MyProviderScope, useMyProvider, useMyProviderLookup } from '../../src/b
 import { renderScreen } from './support/render_app';
 
 function Counted({ name, subscribe, renders }: { name: string; subscribe: boolean; renders: string[] }) {
-  const provider = subscribe ? useMyProvider() : useMyProviderLookup();
+  // Each instance keeps one kind of access for its whole life.
+  const useHolder = subscribe ? useMyProvider : useMyProviderLookup;
+  const provider = useHolder();
   renders.push(name);
   return <Text testID={name}>{`${provider.tazzleGondoModsData.length} from ${provider.currentDataValue}`}</Text>;
 }
@@ -44,19 +46,22 @@ describe('MyProviderScope', () => {
   it.each([
     ['in StrictMode, which replays the effects', true],
     ['without StrictMode', false],
-  ])('makes one holder, keeps it across rebuilds of the root, and releases it on unmount: %s', async (_case, strict) => {
-    const { made, view } = setup(true, strict);
-    const [provider] = made;
-    if (!provider) throw new Error('no holder made');
-    // The holder the screens looked up is still the live one after the replay, and still notifies them.
-    act(() => provider.setListOfData([TazzleGondoModsModel.fromJson({})]));
-    fireEvent.press(screen.getByTestId('rebuild'));
-    expect(made).toHaveLength(1);
-    expect(provider.isDisposed).toBe(false);
-    expect(screen.getByTestId('subscribed')).toHaveTextContent('1 from 0');
-    await act(async () => view.unmount());
-    expect(provider.isDisposed).toBe(true);
-  });
+  ])(
+    'makes one holder, keeps it across rebuilds of the root, and releases it on unmount: %s',
+    async (_case, strict) => {
+      const { made, view } = setup(true, strict);
+      const [provider] = made;
+      if (!provider) throw new Error('no holder made');
+      // The holder the screens looked up is still the live one after the replay, and still notifies them.
+      act(() => provider.setListOfData([TazzleGondoModsModel.fromJson({})]));
+      fireEvent.press(screen.getByTestId('rebuild'));
+      expect(made).toHaveLength(1);
+      expect(provider.isDisposed).toBe(false);
+      expect(screen.getByTestId('subscribed')).toHaveTextContent('1 from 0');
+      await act(async () => view.unmount());
+      expect(provider.isDisposed).toBe(true);
+    },
+  );
 
   it('re-renders subscribers after each notification and leaves plain look-ups alone', () => {
     const { made, renders } = setup();

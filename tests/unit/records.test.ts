@@ -1,4 +1,9 @@
-import { BrevantAdsControllerModel, type JsonObject, type JsonValue, TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel';
+import {
+  BrevantAdsControllerModel,
+  type JsonObject,
+  type JsonValue,
+  TazzleGondoModsModel,
+} from '../../src/brevant_models/tazzle_mod_ruvel';
 
 /** Parses a JSON object as the service client receives it. */
 const object = (text: string): JsonObject => JSON.parse(text);
@@ -15,7 +20,19 @@ type RecordClass = {
 const MOD: RecordClass = {
   name: 'TazzleGondoModsModel',
   fromJson: (json) => TazzleGondoModsModel.fromJson(json),
-  keys: ['id', 'description', 'images', 'download', 'download_count', 'seen', 'youtube_video', 'name', 'pack', 'type', 'filesize'],
+  keys: [
+    'id',
+    'description',
+    'images',
+    'download',
+    'download_count',
+    'seen',
+    'youtube_video',
+    'name',
+    'pack',
+    'type',
+    'filesize',
+  ],
   fields: {
     id: 'id',
     name: 'name',
@@ -126,7 +143,9 @@ describe.each(CLASSES)('%s', (_, recordClass) => {
 
 describe('TazzleGondoModsModel lists', () => {
   it('keeps comma-separated file names and sizes as one text each', () => {
-    const record = TazzleGondoModsModel.fromJson(object('{"download": "castle_pack.zip,farm_pack.zip", "filesize": "1.5,20"}'));
+    const record = TazzleGondoModsModel.fromJson(
+      object('{"download": "castle_pack.zip,farm_pack.zip", "filesize": "1.5,20"}'),
+    );
 
     expect(record.download).toBe('castle_pack.zip,farm_pack.zip');
     expect(record.filesize).toBe('1.5,20');

@@ -60,15 +60,27 @@ describe('build settings', () => {
     expect(readSettings({ PATH: '', EXPO_PUBLIC_OTHER: '' })).toEqual(DEFAULT_SETTINGS);
   });
 
-  const loopback = { EXPO_PUBLIC_SETTINGS_HOST: 'http://127.0.0.1:8730', EXPO_PUBLIC_CATALOGUE_HOST: 'http://127.0.0.1:8731' };
+  const loopback = {
+    EXPO_PUBLIC_SETTINGS_HOST: 'http://127.0.0.1:8730',
+    EXPO_PUBLIC_CATALOGUE_HOST: 'http://127.0.0.1:8731',
+  };
 
   it.each<[string, Record<string, string>, string | null]>([
     ['no hosts', {}, 'EXPO_PUBLIC_SETTINGS_HOST must be given for a release build'],
-    ['only the settings host', { EXPO_PUBLIC_SETTINGS_HOST: 'https://s.example.com' }, 'EXPO_PUBLIC_CATALOGUE_HOST must be given for a release build'],
-    ['both hosts', { EXPO_PUBLIC_SETTINGS_HOST: 'https://s.example.com', EXPO_PUBLIC_CATALOGUE_HOST: 'https://c.example.com' }, null],
+    [
+      'only the settings host',
+      { EXPO_PUBLIC_SETTINGS_HOST: 'https://s.example.com' },
+      'EXPO_PUBLIC_CATALOGUE_HOST must be given for a release build',
+    ],
+    [
+      'both hosts',
+      { EXPO_PUBLIC_SETTINGS_HOST: 'https://s.example.com', EXPO_PUBLIC_CATALOGUE_HOST: 'https://c.example.com' },
+      null,
+    ],
     ['the loopback hosts given explicitly', loopback, null],
   ])('a release build with %s', (_, env, refusal) => {
-    if (refusal === null) expect(readSettings(env, { release: true }).catalogueHost).toBe(env.EXPO_PUBLIC_CATALOGUE_HOST);
+    if (refusal === null)
+      expect(readSettings(env, { release: true }).catalogueHost).toBe(env.EXPO_PUBLIC_CATALOGUE_HOST);
     else expect(() => readSettings(env, { release: true })).toThrow(new RegExp(`^${refusal}`));
   });
 

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createStaticHandler } from '../../dev_server/static_files';
-import { useRealFetch } from './support/real_fetch';
+import { installRealFetch } from './support/real_fetch';
 
-useRealFetch();
+installRealFetch();
 
 let folder: string;
 let server: http.Server;

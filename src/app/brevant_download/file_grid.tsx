@@ -27,7 +27,11 @@ export const FileCell = memo(function FileCell({ index, modName, size, available
       android_ripple={available ? RIPPLE : undefined}
       accessibilityRole="button"
       accessibilityState={{ disabled: !available }}
-      accessibilityLabel={available ? `Download ${modName}, file ${index + 1}${sizePart}` : `${modName}, file ${index + 1} is unavailable${sizePart}`}
+      accessibilityLabel={
+        available
+          ? `Download ${modName}, file ${index + 1}${sizePart}`
+          : `${modName}, file ${index + 1} is unavailable${sizePart}`
+      }
       testID={`file-cell-${index}`}
     >
       <Image source={downloadIcon} style={styles.icon} resizeMode="contain" />

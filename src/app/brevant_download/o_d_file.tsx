@@ -70,7 +70,14 @@ function FileGrid({ modIndex, onOpen }: { modIndex: number; onOpen: (fileIndex: 
   return (
     <View style={styles.grid} testID="file-grid">
       {splitEntries(mod.download).map((name, index) => (
-        <FileCell key={index} index={index} modName={modName} size={sizes[index]} available={modFileUrl(name) !== null} onOpen={onOpen} />
+        <FileCell
+          key={index}
+          index={index}
+          modName={modName}
+          size={sizes[index]}
+          available={modFileUrl(name) !== null}
+          onOpen={onOpen}
+        />
       ))}
     </View>
   );

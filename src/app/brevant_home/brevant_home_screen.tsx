@@ -85,7 +85,10 @@ function HomeModList({ pager, onOpen }: HomeModListProps) {
     (event: LayoutChangeEvent) => pager.onResize({ viewportHeight: event.nativeEvent.layout.height }),
     [pager],
   );
-  const onContentSizeChange = useCallback((_width: number, height: number) => pager.onResize({ contentHeight: height }), [pager]);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => pager.onResize({ contentHeight: height }),
+    [pager],
+  );
 
   return (
     <HomeList
@@ -111,7 +114,6 @@ function ListFooter({ ended }: { ended: boolean }) {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },

@@ -33,7 +33,9 @@ export function SplashScreenBrevant({ navigation }: RootScreenProps<'SplashScree
       void (async () => {
         await runStep('adsIdData', () => api.adsIdData());
         await runStep('loadBrevantUnityRewardedAd', () => BrevantAdsManagerTazzle.loadBrevantUnityRewardedAd());
-        await runStep('loadBrevantFacebookInterstitialAd', () => BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd());
+        await runStep('loadBrevantFacebookInterstitialAd', () =>
+          BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd(),
+        );
         await runStep('loadBrevantUnityInt', () => BrevantAdsManagerTazzle.loadBrevantUnityInt());
         await wait(SPLASH_WAIT_MS);
         navigation.replace('HomeScreenBrevant');

@@ -41,7 +41,12 @@ type ModImageTileProps = {
  * A failed picture is tried again when the tile is built again and when the
  * connection comes back, never sooner than a few seconds after it failed.
  */
-export const ModImageTile = memo(function ModImageTile({ pictureUrl, accessibilityLabel, onPress, testID }: ModImageTileProps) {
+export const ModImageTile = memo(function ModImageTile({
+  pictureUrl,
+  accessibilityLabel,
+  onPress,
+  testID,
+}: ModImageTileProps) {
   const [stored, setPicture] = useState<Picture>(() => firstPicture(pictureUrl));
   // A tile handed another URL starts over for it; React renders again at once with the new state.
   const picture = stored.url === pictureUrl ? stored : firstPicture(pictureUrl);
@@ -92,7 +97,9 @@ export const ModImageTile = memo(function ModImageTile({ pictureUrl, accessibili
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator style={styles.centre} testID={testID ? `${testID}-loading` : undefined} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator style={styles.centre} testID={testID ? `${testID}-loading` : undefined} />
+      ) : null}
       {state === 'failed' ? (
         <View style={styles.centre}>
           <ErrorIcon testID={testID ? `${testID}-error` : undefined} />
@@ -103,7 +110,13 @@ export const ModImageTile = memo(function ModImageTile({ pictureUrl, accessibili
 
   if (!onPress) {
     return (
-      <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} testID={testID}>
+      <View
+        style={styles.frame}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
         {content}
       </View>
     );

@@ -7,7 +7,11 @@
 import { deliverInterstitialEvent } from '../audience_network/interstitial_simulation';
 import type { AdEventArgs, InterstitialAdEvent } from '../audience_network/contract';
 import { resetAdSimulationConfig } from './config';
-import { getAdPresentations, type FanInterstitialPresentation, type UnityInterstitialPresentation } from './presentation';
+import {
+  getAdPresentations,
+  type FanInterstitialPresentation,
+  type UnityInterstitialPresentation,
+} from './presentation';
 import { clearAdRequestLog } from './request_log';
 import { resetSimulationState, schedule } from './scheduler';
 
@@ -41,9 +45,14 @@ export function resetAdSimulation(): void {
   clearAdRequestLog();
 }
 
-function topmost<K extends 'unity' | 'fan'>(kind: K): Extract<UnityInterstitialPresentation | FanInterstitialPresentation, { kind: K }> {
+function topmost<K extends 'unity' | 'fan'>(
+  kind: K,
+): Extract<UnityInterstitialPresentation | FanInterstitialPresentation, { kind: K }> {
   const found = getAdPresentations()
-    .filter((entry): entry is Extract<UnityInterstitialPresentation | FanInterstitialPresentation, { kind: K }> => entry.kind === kind)
+    .filter(
+      (entry): entry is Extract<UnityInterstitialPresentation | FanInterstitialPresentation, { kind: K }> =>
+        entry.kind === kind,
+    )
     .at(-1);
   if (!found) {
     throw new Error(`No simulated ${kind === 'unity' ? 'Unity' : 'Audience Network'} interstitial is on screen`);

@@ -6,7 +6,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAdPresentations, subscribeAdPresentations, type AdPresentation, type UnityInterstitialPresentation } from './presentation';
+import {
+  getAdPresentations,
+  subscribeAdPresentations,
+  type AdPresentation,
+  type UnityInterstitialPresentation,
+} from './presentation';
 
 const PROGRESS_TICK_MS = 100;
 
@@ -42,7 +47,13 @@ const COPY = {
 
 function CloseButton({ testID, onPress }: { testID: string; onPress: () => void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Close ad" onPress={onPress} style={styles.button}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Close ad"
+      onPress={onPress}
+      style={styles.button}
+    >
       <Text style={styles.buttonText}>Close</Text>
     </Pressable>
   );
@@ -51,7 +62,8 @@ function CloseButton({ testID, onPress }: { testID: string; onPress: () => void 
 /** The Unity video's countdown, Skip and Close, and its progress bar. */
 function UnityControls({ presentation }: { presentation: UnityInterstitialPresentation }) {
   const elapsed = useElapsed(presentation.startedAt, !presentation.ended);
-  const progress = presentation.ended || presentation.countdownMs <= 0 ? 1 : Math.min(1, elapsed / presentation.countdownMs);
+  const progress =
+    presentation.ended || presentation.countdownMs <= 0 ? 1 : Math.min(1, elapsed / presentation.countdownMs);
   const secondsLeft = presentation.ended ? 0 : Math.max(1, Math.ceil((presentation.countdownMs - elapsed) / 1000));
   return (
     <>
@@ -60,14 +72,23 @@ function UnityControls({ presentation }: { presentation: UnityInterstitialPresen
           {presentation.ended ? 'Ended' : `${secondsLeft}`}
         </Text>
         {presentation.skippable && !presentation.ended ? (
-          <Pressable testID="unity-interstitial-skip" accessibilityRole="button" accessibilityLabel="Skip ad" onPress={presentation.skip} style={styles.button}>
+          <Pressable
+            testID="unity-interstitial-skip"
+            accessibilityRole="button"
+            accessibilityLabel="Skip ad"
+            onPress={presentation.skip}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>Skip</Text>
           </Pressable>
         ) : null}
         {presentation.ended ? <CloseButton testID="unity-interstitial-close" onPress={presentation.close} /> : null}
       </View>
       <View style={styles.progressTrack}>
-        <View testID="unity-interstitial-progress" style={[styles.progressBar, { width: `${Math.round(progress * 100)}%` }]} />
+        <View
+          testID="unity-interstitial-progress"
+          style={[styles.progressBar, { width: `${Math.round(progress * 100)}%` }]}
+        />
       </View>
     </>
   );
@@ -79,7 +100,13 @@ function InterstitialView({ presentation }: { presentation: AdPresentation }) {
   const video = presentation.kind === 'unity';
   return (
     <View style={[styles.cover, video ? styles.unityCover : styles.fanCover]}>
-      <Pressable testID={copy.testID} accessibilityRole="button" accessibilityLabel={copy.label} onPress={presentation.tapBody} style={styles.stage}>
+      <Pressable
+        testID={copy.testID}
+        accessibilityRole="button"
+        accessibilityLabel={copy.label}
+        onPress={presentation.tapBody}
+        style={styles.stage}
+      >
         <Text style={styles.badge}>Test ad</Text>
         {video ? null : (
           <View style={styles.fanMedia}>

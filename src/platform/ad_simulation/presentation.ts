@@ -62,7 +62,11 @@ export function subscribeAdPresentations(observer: Observer): () => void {
 /** Adds the presentation on top, or replaces the one with its id. */
 export function putAdPresentation(presentation: AdPresentation): void {
   const index = presentations.findIndex((entry) => entry.id === presentation.id);
-  publish(index < 0 ? [...presentations, presentation] : presentations.map((entry) => (entry.id === presentation.id ? presentation : entry)));
+  publish(
+    index < 0
+      ? [...presentations, presentation]
+      : presentations.map((entry) => (entry.id === presentation.id ? presentation : entry)),
+  );
 }
 
 export function removeAdPresentation(id: number): void {

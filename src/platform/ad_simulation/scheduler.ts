@@ -8,10 +8,13 @@ const resetHooks = new Set<() => void>();
 
 /** Runs `task` after `delayMs`; returns the function that cancels it. */
 export function schedule(delayMs: number, task: () => void): () => void {
-  const handle = setTimeout(() => {
-    pending.delete(handle);
-    task();
-  }, Math.max(0, delayMs));
+  const handle = setTimeout(
+    () => {
+      pending.delete(handle);
+      task();
+    },
+    Math.max(0, delayMs),
+  );
   pending.add(handle);
   return () => {
     clearTimeout(handle);

@@ -7,7 +7,13 @@ import { getAdSimulation } from '../ad_simulation/config';
 import { nextPresentationId, putAdPresentation, removeAdPresentation } from '../ad_simulation/presentation';
 import { recordAdRequest } from '../ad_simulation/request_log';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
-import type { AdEventArgs, AudienceNetworkInitOptions, InterstitialAdEvent, InterstitialAdListener, InterstitialShowOptions } from './contract';
+import type {
+  AdEventArgs,
+  AudienceNetworkInitOptions,
+  InterstitialAdEvent,
+  InterstitialAdListener,
+  InterstitialShowOptions,
+} from './contract';
 import { createInterstitialListenerRegistry, type AudienceNetworkEvent } from './event_registry';
 
 type Initialization = 'notStarted' | 'pending' | 'succeeded' | 'failed';
@@ -98,7 +104,12 @@ export async function loadInterstitialAd(placementId: string, listener: Intersti
       loadedInterstitial = placementId;
       report({ type: 'loaded', placementId });
     } else {
-      report({ type: 'error', placementId, errorCode: loadError, errorMessage: `Simulated load failure (${loadError})` });
+      report({
+        type: 'error',
+        placementId,
+        errorCode: loadError,
+        errorMessage: `Simulated load failure (${loadError})`,
+      });
     }
   });
   return true;
@@ -115,7 +126,14 @@ export async function showInterstitialAd(options: InterstitialShowOptions): Prom
   // Showing uses the loaded ad up, whether or not it makes it to the screen.
   loadedInterstitial = null;
   if (showError !== null) {
-    schedule(showLatencyMs, () => report({ type: 'error', placementId, errorCode: showError, errorMessage: `Simulated show failure (${showError})` }));
+    schedule(showLatencyMs, () =>
+      report({
+        type: 'error',
+        placementId,
+        errorCode: showError,
+        errorMessage: `Simulated show failure (${showError})`,
+      }),
+    );
     return true;
   }
   interstitialShowing = true;

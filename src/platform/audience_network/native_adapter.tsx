@@ -24,7 +24,10 @@ export type AudienceNetworkNativeViews = {
 
 const COLLAPSED_BANNER_HEIGHT = 0.5;
 
-export function createAudienceNetworkNativeAdapter(module: AudienceNetworkNativeModule, { BannerView, NativeAdView }: AudienceNetworkNativeViews): AudienceNetworkSdk {
+export function createAudienceNetworkNativeAdapter(
+  module: AudienceNetworkNativeModule,
+  { BannerView, NativeAdView }: AudienceNetworkNativeViews,
+): AudienceNetworkSdk {
   const registry = createInterstitialListenerRegistry();
   module.addListener('onInterstitialEvent', (event) => registry.report(event));
 
@@ -57,8 +60,16 @@ export function createAudienceNetworkNativeAdapter(module: AudienceNetworkNative
       [noteEvent, listener],
     );
     return (
-      <View testID="banner-ad-slot" style={[styles.bannerSlot, { height: loaded ? bannerSize.height : COLLAPSED_BANNER_HEIGHT }]}>
-        <BannerView placementId={placementId} slotId={slotId} onAdEvent={onAdEvent} style={{ width: bannerSize.width, height: bannerSize.height }} />
+      <View
+        testID="banner-ad-slot"
+        style={[styles.bannerSlot, { height: loaded ? bannerSize.height : COLLAPSED_BANNER_HEIGHT }]}
+      >
+        <BannerView
+          placementId={placementId}
+          slotId={slotId}
+          onAdEvent={onAdEvent}
+          style={{ width: bannerSize.width, height: bannerSize.height }}
+        />
       </View>
     );
   }
@@ -101,7 +112,9 @@ export function createAudienceNetworkNativeAdapter(module: AudienceNetworkNative
     },
     showInterstitialAd: ({ delay }) => module.showInterstitial(delay),
     releaseAdSlots(slotPrefix) {
-      [...loadedSlots].filter((slotId) => slotId.startsWith(slotPrefix)).forEach((slotId) => loadedSlots.delete(slotId));
+      [...loadedSlots]
+        .filter((slotId) => slotId.startsWith(slotPrefix))
+        .forEach((slotId) => loadedSlots.delete(slotId));
       module.releaseAdSlots(slotPrefix);
     },
     BannerAd: NativeBannerAd,

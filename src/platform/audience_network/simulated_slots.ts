@@ -32,7 +32,10 @@ export type SimulatedViewKind = 'banner' | 'native';
 
 const REQUEST_LINES: Record<SimulatedViewKind, string> = { banner: 'fan.loadBanner', native: 'fan.loadNative' };
 /** What the SDK reports after a view's loaded event. */
-const AFTER_LOAD: Record<SimulatedViewKind, NativeAdEvent[]> = { banner: ['loggingImpression'], native: ['mediaDownloaded', 'loggingImpression'] };
+const AFTER_LOAD: Record<SimulatedViewKind, NativeAdEvent[]> = {
+  banner: ['loggingImpression'],
+  native: ['mediaDownloaded', 'loggingImpression'],
+};
 
 const slots = new Map<string, Slot>();
 const observers = new Set<() => void>();
@@ -102,7 +105,12 @@ function subscribeSlots(observer: () => void): () => void {
  * follows it while it loads, and sends its events to `listener` (the one of
  * the latest render). `press` reports a click.
  */
-export function useSimulatedSlotAd(kind: SimulatedViewKind, placementId: string, slotId: string, listener: SlotAdListener | undefined): { ad: SimulatedSlotAd; press: () => void } {
+export function useSimulatedSlotAd(
+  kind: SimulatedViewKind,
+  placementId: string,
+  slotId: string,
+  listener: SlotAdListener | undefined,
+): { ad: SimulatedSlotAd; press: () => void } {
   const listenerRef = useRef(listener);
   useEffect(() => {
     listenerRef.current = listener;

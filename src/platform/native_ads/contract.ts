@@ -35,10 +35,14 @@ export type UnityAdsNativeModule = {
   load(placementId: string): Promise<void>;
   /** Shows over the current activity; rejects only when there is no activity. */
   show(placementId: string): Promise<void>;
-  addListener<E extends keyof UnityAdsNativeEvents>(eventName: E, listener: UnityAdsNativeEvents[E]): NativeSubscription;
+  addListener<E extends keyof UnityAdsNativeEvents>(
+    eventName: E,
+    listener: UnityAdsNativeEvents[E],
+  ): NativeSubscription;
 };
 
-export type AudienceNetworkInterstitialEventType = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
+export type AudienceNetworkInterstitialEventType =
+  'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
 
 export type AudienceNetworkNativeEvents = {
   /**
@@ -65,7 +69,10 @@ export type AudienceNetworkNativeModule = {
   showInterstitial(delayMs: number): Promise<boolean>;
   /** Destroys and forgets every banner and native ad kept for slots whose id starts with `slotPrefix`. */
   releaseAdSlots(slotPrefix: string): void;
-  addListener<E extends keyof AudienceNetworkNativeEvents>(eventName: E, listener: AudienceNetworkNativeEvents[E]): NativeSubscription;
+  addListener<E extends keyof AudienceNetworkNativeEvents>(
+    eventName: E,
+    listener: AudienceNetworkNativeEvents[E],
+  ): NativeSubscription;
 };
 
 export type NativeAdViewEventType = 'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';

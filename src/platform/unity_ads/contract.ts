@@ -4,7 +4,14 @@
  */
 export type UnityAdsInitializationError = 'internalError' | 'invalidArgument' | 'adBlockerDetected' | 'unknown';
 
-export const UNITY_ADS_LOAD_ERRORS = ['initializeFailed', 'internalError', 'invalidArgument', 'noFill', 'timeout', 'unknown'] as const;
+export const UNITY_ADS_LOAD_ERRORS = [
+  'initializeFailed',
+  'internalError',
+  'invalidArgument',
+  'noFill',
+  'timeout',
+  'unknown',
+] as const;
 export type UnityAdsLoadError = (typeof UNITY_ADS_LOAD_ERRORS)[number];
 
 export const UNITY_ADS_SHOW_ERRORS = [

@@ -7,4 +7,6 @@ import { createUnityAdsNativeAdapter } from './native_adapter';
 
 export * from './contract';
 
-export const UnityAds = createUnityAdsNativeAdapter(requireNativeModule<UnityAdsNativeModule>('UnityAds')) satisfies UnityAdsSdk;
+export const UnityAds = createUnityAdsNativeAdapter(
+  requireNativeModule<UnityAdsNativeModule>('UnityAds'),
+) satisfies UnityAdsSdk;

@@ -12,13 +12,21 @@ export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): Unity
   const registry = createUnityListenerRegistry();
 
   module.addListener('onInitializationComplete', () => registry.initializationComplete());
-  module.addListener('onInitializationFailed', ({ error, message }) => registry.initializationFailed(kindNameOfSdkEnum(error), message));
+  module.addListener('onInitializationFailed', ({ error, message }) =>
+    registry.initializationFailed(kindNameOfSdkEnum(error), message),
+  );
   module.addListener('onLoadComplete', ({ placementId }) => registry.loadComplete(placementId));
-  module.addListener('onLoadFailed', ({ placementId, error, message }) => registry.loadFailed(placementId, kindNameOfSdkEnum(error), message));
+  module.addListener('onLoadFailed', ({ placementId, error, message }) =>
+    registry.loadFailed(placementId, kindNameOfSdkEnum(error), message),
+  );
   module.addListener('onShowStart', ({ placementId }) => registry.showStart(placementId));
   module.addListener('onShowClick', ({ placementId }) => registry.showClick(placementId));
-  module.addListener('onShowComplete', ({ placementId, state }) => registry.showComplete(placementId, state === 'SKIPPED' ? 'skipped' : 'completed'));
-  module.addListener('onShowFailed', ({ placementId, error, message }) => registry.showFailed(placementId, kindNameOfSdkEnum(error), message));
+  module.addListener('onShowComplete', ({ placementId, state }) =>
+    registry.showComplete(placementId, state === 'SKIPPED' ? 'skipped' : 'completed'),
+  );
+  module.addListener('onShowFailed', ({ placementId, error, message }) =>
+    registry.showFailed(placementId, kindNameOfSdkEnum(error), message),
+  );
 
   return {
     async initialize(options) {

@@ -4,7 +4,12 @@
  * listener registry, and draws the video through the overlay host.
  */
 import { getAdSimulation, type AdKind } from '../ad_simulation/config';
-import { nextPresentationId, putAdPresentation, removeAdPresentation, type UnityInterstitialPresentation } from '../ad_simulation/presentation';
+import {
+  nextPresentationId,
+  putAdPresentation,
+  removeAdPresentation,
+  type UnityInterstitialPresentation,
+} from '../ad_simulation/presentation';
 import { recordAdRequest } from '../ad_simulation/request_log';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
 import type { UnityAdsSdk } from './contract';
@@ -143,7 +148,11 @@ export const unityAdsSimulation = {
       } else if (initialization === 'failed') {
         registry.showFailed(placementId, 'notInitialized', 'Unity Ads is not initialized');
       } else if (showingPlacement !== null) {
-        registry.showFailed(placementId, 'alreadyShowing', `Can't show ${placementId} while ${showingPlacement} is showing`);
+        registry.showFailed(
+          placementId,
+          'alreadyShowing',
+          `Can't show ${placementId} while ${showingPlacement} is showing`,
+        );
       } else if (!loadedPlacements.has(placementId)) {
         registry.showFailed(placementId, 'notReady', `Placement ${placementId} is not ready to be shown`);
       } else {

@@ -18,10 +18,24 @@ import { REPO_ROOT } from './web_build';
 export const APP_URL = `http://127.0.0.1:${DEFAULT_PORTS.web}/`;
 export const VIEWPORT = { width: 390, height: 844 } as const;
 
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 /** testIDs whose appearance and disappearance the page records, with times. */
-const WATCHED_TEST_IDS = ['splash-screen', 'home-screen', 'mod-file-screen', 'unity-interstitial', 'fan-interstitial', 'no-more-data'];
+const WATCHED_TEST_IDS = [
+  'splash-screen',
+  'home-screen',
+  'mod-file-screen',
+  'unity-interstitial',
+  'fan-interstitial',
+  'no-more-data',
+];
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -36,7 +50,9 @@ function chromiumPath(): string {
       // Not on PATH under this name; try the next one.
     }
   }
-  throw new Error(`No Chromium found: install Debian's chromium package or set CHROMIUM_PATH (see ${join(REPO_ROOT, 'scripts/find_chromium.sh')})`);
+  throw new Error(
+    `No Chromium found: install Debian's chromium package or set CHROMIUM_PATH (see ${join(REPO_ROOT, 'scripts/find_chromium.sh')})`,
+  );
 }
 
 export function launchChromium(): Promise<Browser> {
@@ -101,7 +117,10 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
         globalThis.__AD_SIMULATION__ = value;
       }, options.adSimulation);
     }
-    await context.addInitScript(installPageWatchers, { watched: WATCHED_TEST_IDS, refusePopups: options.popups === 'refuse' });
+    await context.addInitScript(installPageWatchers, {
+      watched: WATCHED_TEST_IDS,
+      refusePopups: options.popups === 'refuse',
+    });
     const page = await context.newPage();
     const log = new ConsoleLog(page);
     await page.goto(APP_URL);

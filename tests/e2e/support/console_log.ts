@@ -15,7 +15,9 @@ export class ConsoleLog {
   private readonly waiters = new Set<Waiter>();
 
   constructor(page: Page) {
-    page.on('console', (message: ConsoleMessage) => this.add({ type: message.type(), text: message.text(), time: Date.now() }));
+    page.on('console', (message: ConsoleMessage) =>
+      this.add({ type: message.type(), text: message.text(), time: Date.now() }),
+    );
     page.on('pageerror', (error: Error) => this.add({ type: 'pageerror', text: String(error), time: Date.now() }));
   }
 
@@ -71,7 +73,11 @@ export class ConsoleLog {
       };
       const timer = setTimeout(() => {
         this.waiters.delete(waiter);
-        reject(new Error(`No ${nth === 1 ? '' : `${nth}th `}${type} console line matching ${String(text)} within ${timeoutMs} ms`));
+        reject(
+          new Error(
+            `No ${nth === 1 ? '' : `${nth}th `}${type} console line matching ${String(text)} within ${timeoutMs} ms`,
+          ),
+        );
       }, timeoutMs);
       this.waiters.add(waiter);
     });

@@ -17,7 +17,11 @@ const MAX_SCROLLS = 60;
 export type ListMetrics = { scrollTop: number; scrollHeight: number; clientHeight: number };
 
 export function listMetrics(page: Page): Promise<ListMetrics> {
-  return page.$eval(LIST, (list) => ({ scrollTop: list.scrollTop, scrollHeight: list.scrollHeight, clientHeight: list.clientHeight }));
+  return page.$eval(LIST, (list) => ({
+    scrollTop: list.scrollTop,
+    scrollHeight: list.scrollHeight,
+    clientHeight: list.clientHeight,
+  }));
 }
 
 /**
@@ -56,20 +60,27 @@ export async function scrollListToEnd(page: Page): Promise<number> {
 export async function scrollToEndUntil(page: Page, selector: string, timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
   for (let round = 0; round < MAX_SCROLLS; round++) {
     if ((await page.$(selector)) !== null) return;
-    if ((await page.$(NO_MORE_DATA)) !== null) throw new Error(`The list ended ("No More Data") before ${selector} appeared`);
+    if ((await page.$(NO_MORE_DATA)) !== null)
+      throw new Error(`The list ended ("No More Data") before ${selector} appeared`);
     const { scrollHeight } = await listMetrics(page);
     await scrollListToEnd(page);
     await page
       .waitForFunction(
         ({ list, wanted, ended, height }) => {
           const element = document.querySelector(list);
-          return document.querySelector(wanted) !== null || document.querySelector(ended) !== null || (element !== null && element.scrollHeight > height);
+          return (
+            document.querySelector(wanted) !== null ||
+            document.querySelector(ended) !== null ||
+            (element !== null && element.scrollHeight > height)
+          );
         },
         { list: LIST, wanted: selector, ended: NO_MORE_DATA, height: scrollHeight },
         { timeout: timeoutMs },
       )
       .catch((error: unknown) => {
-        throw new Error(`A scroll to the end of the list brought no more tiles within ${timeoutMs} ms while waiting for ${selector}: ${String(error)}`);
+        throw new Error(
+          `A scroll to the end of the list brought no more tiles within ${timeoutMs} ms while waiting for ${selector}: ${String(error)}`,
+        );
       });
   }
   throw new Error(`${selector} did not appear after ${MAX_SCROLLS} scrolls to the end of the list`);
@@ -81,7 +92,9 @@ export function scrollToNoMoreData(page: Page, timeoutMs = DEFAULT_WAIT_MS): Pro
 }
 
 async function indicesOf(page: Page, pattern: RegExp): Promise<number[]> {
-  const ids = await page.$$eval('[data-testid]', (elements) => elements.map((element) => element.getAttribute('data-testid') ?? ''));
+  const ids = await page.$$eval('[data-testid]', (elements) =>
+    elements.map((element) => element.getAttribute('data-testid') ?? ''),
+  );
   return ids
     .map((id) => pattern.exec(id))
     .filter((match): match is RegExpExecArray => match !== null)
@@ -117,7 +130,9 @@ function waitForTileInView(page: Page, timeoutMs = DEFAULT_WAIT_MS): Promise<unk
     ({ list, pattern }) => {
       const view = document.querySelector(list)?.getBoundingClientRect();
       if (!view) return false;
-      const tiles = Array.from(document.querySelectorAll('[data-testid^="mod-tile-"]')).filter((element) => new RegExp(pattern).test(element.getAttribute('data-testid') ?? ''));
+      const tiles = Array.from(document.querySelectorAll('[data-testid^="mod-tile-"]')).filter((element) =>
+        new RegExp(pattern).test(element.getAttribute('data-testid') ?? ''),
+      );
       return tiles.some((tile) => {
         const box = tile.getBoundingClientRect();
         return box.bottom > view.top && box.top < view.bottom;
@@ -133,7 +148,10 @@ function waitForTileInView(page: Page, timeoutMs = DEFAULT_WAIT_MS): Promise<unk
  * `visit` with what is built at each stop. The list builds only the tiles
  * near the view, so this is how a test sees every tile once.
  */
-export async function walkList(page: Page, visit: (built: { tiles: number[]; separators: number[] }) => Promise<void> | void): Promise<void> {
+export async function walkList(
+  page: Page,
+  visit: (built: { tiles: number[]; separators: number[] }) => Promise<void> | void,
+): Promise<void> {
   const { scrollHeight, clientHeight } = await listMetrics(page);
   const end = scrollHeight - clientHeight;
   for (let top = 0; ; top = Math.min(end, top + clientHeight / 2)) {
@@ -151,7 +169,10 @@ export async function waitForPicture(page: Page, tileTestId: string, timeoutMs =
       if (document.querySelector(`[data-testid="${testId}-loading"]`) !== null) return false;
       if (document.querySelector(`[data-testid="${testId}-error"]`) !== null) return false;
       const images = Array.from(document.querySelectorAll(`[data-testid="${testId}"] img`));
-      return images.length > 0 && images.every((image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0);
+      return (
+        images.length > 0 &&
+        images.every((image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0)
+      );
     },
     tileTestId,
     { timeout: timeoutMs },

@@ -42,7 +42,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * web root. Waits a while for ports held by another process, then fails
  * with a message that says which ones.
  */
-export async function startAppServers(options: Omit<CatalogueServerOptions, 'webRoot' | 'settingsPort' | 'cataloguePort' | 'webPort'> = {}): Promise<CatalogueServers> {
+export async function startAppServers(
+  options: Omit<CatalogueServerOptions, 'webRoot' | 'settingsPort' | 'cataloguePort' | 'webPort'> = {},
+): Promise<CatalogueServers> {
   checkWebBuild();
   const deadline = Date.now() + PORT_WAIT_MS;
   for (;;) {
@@ -63,7 +65,10 @@ export async function startAppServers(options: Omit<CatalogueServerOptions, 'web
 }
 
 /** Back to a healthy catalogue, the given settings and an empty request log, for the next test. */
-export async function resetServers(servers: CatalogueServers, settings: JsonValue = DEFAULT_TEST_AD_SETTINGS): Promise<void> {
+export async function resetServers(
+  servers: CatalogueServers,
+  settings: JsonValue = DEFAULT_TEST_AD_SETTINGS,
+): Promise<void> {
   servers.setFault('none');
   servers.setCannedReplies(null);
   servers.setAdSettings(settings);
@@ -73,17 +78,23 @@ export async function resetServers(servers: CatalogueServers, settings: JsonValu
 
 /** The page requests so far, in order of arrival. */
 export function pageRequests(servers: CatalogueServers): RequestRecord[] {
-  return servers.requests.filter((request) => request.server === 'catalogue' && request.path === PAGE_PATH && request.method !== 'OPTIONS');
+  return servers.requests.filter(
+    (request) => request.server === 'catalogue' && request.path === PAGE_PATH && request.method !== 'OPTIONS',
+  );
 }
 
 /** The ad-settings requests so far. */
 export function settingsRequests(servers: CatalogueServers): RequestRecord[] {
-  return servers.requests.filter((request) => request.server === 'settings' && request.path === SETTINGS_PATH && request.method !== 'OPTIONS');
+  return servers.requests.filter(
+    (request) => request.server === 'settings' && request.path === SETTINGS_PATH && request.method !== 'OPTIONS',
+  );
 }
 
 /** The file downloads asked of the catalogue server so far. */
 export function fileRequests(servers: CatalogueServers): RequestRecord[] {
-  return servers.requests.filter((request) => request.server === 'catalogue' && request.path.startsWith(`${CATALOGUE_BASE_PATH}/file/`));
+  return servers.requests.filter(
+    (request) => request.server === 'catalogue' && request.path.startsWith(`${CATALOGUE_BASE_PATH}/file/`),
+  );
 }
 
 /** The "from" offset of a page request, or NaN when it has none. */

@@ -40,7 +40,10 @@ export type E2E = {
 };
 
 function slug(name: string): string {
-  return name.toLowerCase().replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '');
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '');
 }
 
 /** Registers the file's before and after hooks; call it once inside the file's top-level describe. */
@@ -112,7 +115,9 @@ async function reportFailure(t: TestContext, app: AppSession, servers: Catalogue
   servers.requests
     .filter((request) => request.server !== 'web')
     .forEach((request) =>
-      t.diagnostic(`  ${new Date(request.time).toISOString()} ${request.method} ${request.path}${request.query ? `?${request.query}` : ''} -> ${request.status ?? '-'}`),
+      t.diagnostic(
+        `  ${new Date(request.time).toISOString()} ${request.method} ${request.path}${request.query ? `?${request.query}` : ''} -> ${request.status ?? '-'}`,
+      ),
     );
 }
 

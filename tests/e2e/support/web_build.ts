@@ -31,7 +31,9 @@ export function checkWebBuild(): void {
   if (!existsSync(indexHtml)) {
     throw new Error(`No web build at ${WEB_ROOT} (index.html is missing): ${EXPORT_HINT}.`);
   }
-  const scripts = [...readFileSync(indexHtml, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1] ?? '');
+  const scripts = [...readFileSync(indexHtml, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)].map(
+    (match) => match[1] ?? '',
+  );
   if (scripts.length === 0) {
     throw new Error(`${indexHtml} loads no script, so it is not an exported app: ${EXPORT_HINT}.`);
   }
@@ -42,6 +44,8 @@ export function checkWebBuild(): void {
   }
   const sources = join(REPO_ROOT, 'src');
   if (existsSync(sources) && newestSourceChange(sources) > statSync(indexHtml).mtimeMs) {
-    console.warn(`warning: files under src/ changed after ${WEB_ROOT} was exported; the tests run the older build (${EXPORT_HINT}).`);
+    console.warn(
+      `warning: files under src/ changed after ${WEB_ROOT} was exported; the tests run the older build (${EXPORT_HINT}).`,
+    );
   }
 }

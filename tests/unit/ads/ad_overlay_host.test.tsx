@@ -106,6 +106,9 @@ describe('AdOverlayHost', () => {
     fireEvent.press(screen.getByLabelText('Close ad'));
     expect(screen.queryByTestId('ad-overlay')).toBeNull();
     await act(() => settle());
-    expect(timeline.lines).toEqual([expect.stringMatching(/^request: fan\.loadInterstitial /), 'developer: ad loded...']);
+    expect(timeline.lines).toEqual([
+      expect.stringMatching(/^request: fan\.loadInterstitial /),
+      'developer: ad loded...',
+    ]);
   });
 });

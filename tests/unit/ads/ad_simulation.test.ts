@@ -9,7 +9,13 @@ import {
   simulateUnityShowOutcome,
 } from '../../../src/platform/ad_simulation';
 import { AudienceNetwork } from '../../../src/platform/audience_network';
-import { toLoadError, toShowError, UnityAds, type UnityAdsLoadListeners, type UnityAdsShowListeners } from '../../../src/platform/unity_ads';
+import {
+  toLoadError,
+  toShowError,
+  UnityAds,
+  type UnityAdsLoadListeners,
+  type UnityAdsShowListeners,
+} from '../../../src/platform/unity_ads';
 import { settle, setUpAdTest, tearDownAdTest } from './support';
 
 beforeEach(() => setUpAdTest());
@@ -56,7 +62,13 @@ describe('Unity Ads listener registry', () => {
     await settle();
     simulateUnityShowOutcome('completed');
     await settle();
-    expect(events).toEqual(['b show failed P notReady', 'a load complete P', 'b start P', 'c load complete P', 'b complete P']);
+    expect(events).toEqual([
+      'b show failed P notReady',
+      'a load complete P',
+      'b start P',
+      'c load complete P',
+      'b complete P',
+    ]);
   });
 
   it('keeps listeners of different placements apart', async () => {
@@ -155,12 +167,24 @@ describe('Audience Network simulation', () => {
 
 describe('request log and reset', () => {
   it('records every request in order and forgets them on reset', async () => {
-    await UnityAds.initialize({ gameId: '5000001', testMode: false, firebaseTestLabMode: 'disableAds', onComplete: () => undefined, onFailed: () => undefined });
+    await UnityAds.initialize({
+      gameId: '5000001',
+      testMode: false,
+      firebaseTestLabMode: 'disableAds',
+      onComplete: () => undefined,
+      onFailed: () => undefined,
+    });
     await UnityAds.load('Rewarded_Android', {});
     await AudienceNetwork.loadInterstitialAd('F_1', () => undefined);
     await UnityAds.show('Interstitial_Android', {});
     await AudienceNetwork.showInterstitialAd({ delay: 0 });
-    expect(getAdRequestLog()).toEqual(['unity.initialize 5000001', 'unity.load Rewarded_Android', 'fan.loadInterstitial F_1', 'unity.show Interstitial_Android', 'fan.showInterstitial']);
+    expect(getAdRequestLog()).toEqual([
+      'unity.initialize 5000001',
+      'unity.load Rewarded_Android',
+      'fan.loadInterstitial F_1',
+      'unity.show Interstitial_Android',
+      'fan.showInterstitial',
+    ]);
     const events: string[] = [];
     await UnityAds.load('P', recorder('r', events).load);
     resetAdSimulation();
@@ -174,7 +198,10 @@ describe('switches', () => {
   it('reads the compact form', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(
-      parseAdSimulationSwitch('test', 'unityInterstitial.load=noFill, fanInterstitial.show=internalError,all.latency=20,native.latency=5,countdown=300,skipAfter=50,autoFinish=complete,unityInit=adBlockerDetected,fanInit=fail,showLatency=7,initLatency=3'),
+      parseAdSimulationSwitch(
+        'test',
+        'unityInterstitial.load=noFill, fanInterstitial.show=internalError,all.latency=20,native.latency=5,countdown=300,skipAfter=50,autoFinish=complete,unityInit=adBlockerDetected,fanInit=fail,showLatency=7,initLatency=3',
+      ),
     ).toEqual({
       kinds: {
         unityInterstitial: { loadError: 'noFill', latencyMs: 20 },
@@ -193,10 +220,20 @@ describe('switches', () => {
   });
 
   it.each<{ name: string; value: unknown }>([
-    { name: 'an object', value: { kinds: { banner: { loadError: 'noFill' } }, interstitial: { countdownMs: 300 }, unityInitError: null } },
-    { name: 'JSON text', value: '{"kinds":{"banner":{"loadError":"noFill"}},"interstitial":{"countdownMs":300},"unityInitError":null}' },
+    {
+      name: 'an object',
+      value: { kinds: { banner: { loadError: 'noFill' } }, interstitial: { countdownMs: 300 }, unityInitError: null },
+    },
+    {
+      name: 'JSON text',
+      value: '{"kinds":{"banner":{"loadError":"noFill"}},"interstitial":{"countdownMs":300},"unityInitError":null}',
+    },
   ])('reads $name', ({ value }) => {
-    expect(parseAdSimulationSwitch('test', value)).toEqual({ kinds: { banner: { loadError: 'noFill' } }, interstitial: { countdownMs: 300 }, unityInitError: null });
+    expect(parseAdSimulationSwitch('test', value)).toEqual({
+      kinds: { banner: { loadError: 'noFill' } },
+      interstitial: { countdownMs: 300 },
+      unityInitError: null,
+    });
   });
 
   it.each<{ value: unknown; kept: object }>([
@@ -226,7 +263,9 @@ describe('switches', () => {
     process.env.EXPO_PUBLIC_AD_SIMULATION = 'banner.load=noFill,countdown=300';
     try {
       jest.isolateModules(() => {
-        const { getAdSimulation: fresh } = jest.requireActual<typeof import('../../../src/platform/ad_simulation/config')>('../../../src/platform/ad_simulation/config');
+        const { getAdSimulation: fresh } = jest.requireActual<
+          typeof import('../../../src/platform/ad_simulation/config')
+        >('../../../src/platform/ad_simulation/config');
         expect(fresh().kinds.banner.loadError).toBe('noFill');
         expect(fresh().interstitial.countdownMs).toBe(300);
       });
@@ -247,7 +286,10 @@ describe('web switches and published log', () => {
   it('reads __AD_SIMULATION__ before the adsim query parameter', () => {
     globalThis.__AD_SIMULATION__ = { interstitial: { countdownMs: 300 } };
     const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
-    Object.defineProperty(globalThis, 'location', { configurable: true, value: { search: '?x=1&adsim=autoFinish%3Dskip%2Cbanner.load%3DnoFill' } });
+    Object.defineProperty(globalThis, 'location', {
+      configurable: true,
+      value: { search: '?x=1&adsim=autoFinish%3Dskip%2Cbanner.load%3DnoFill' },
+    });
     try {
       jest.isolateModules(() => {
         const bridge = jest.requireActual<WebBridge>('../../../src/platform/ad_simulation/web_bridge.web');
@@ -283,12 +325,12 @@ describe('web switches and published log', () => {
 
 describe('the request log', () => {
   it('keeps only the latest lines, oldest first', () => {
-    const { AD_REQUEST_LOG_LIMIT, recordAdRequest } = jest.requireActual<typeof import('../../../src/platform/ad_simulation/request_log')>(
-      '../../../src/platform/ad_simulation/request_log',
-    );
-    const { clearAdRequestLog, getAdRequestLog } = jest.requireActual<typeof import('../../../src/platform/ad_simulation')>(
-      '../../../src/platform/ad_simulation',
-    );
+    const { AD_REQUEST_LOG_LIMIT, recordAdRequest } = jest.requireActual<
+      typeof import('../../../src/platform/ad_simulation/request_log')
+    >('../../../src/platform/ad_simulation/request_log');
+    const { clearAdRequestLog, getAdRequestLog } = jest.requireActual<
+      typeof import('../../../src/platform/ad_simulation')
+    >('../../../src/platform/ad_simulation');
     clearAdRequestLog();
     for (let i = 0; i < AD_REQUEST_LOG_LIMIT + 5; i += 1) recordAdRequest(`line ${i}`);
     const log = getAdRequestLog();

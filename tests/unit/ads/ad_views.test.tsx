@@ -30,17 +30,28 @@ async function advance(ms: number): Promise<void> {
 const requests = (prefix: string) => getAdRequestLog().filter((line) => line.startsWith(prefix));
 
 /** The creative each loaded native ad on screen shows, in screen order. */
-const nativeCreatives = () => screen.queryAllByTestId('native-ad-creative').map((label) => [label.props.children].flat().join(''));
+const nativeCreatives = () =>
+  screen.queryAllByTestId('native-ad-creative').map((label) => [label.props.children].flat().join(''));
 const bannerCreative = () => [screen.getByTestId('banner-ad-creative').props.children].flat().join('');
 
 describe('native-ad card', () => {
   it('reserves its space with a grey card and the reserve text, which show through while the ad loads', async () => {
     render(BrevantAdsManagerTazzle.showBrevantFacebookNativeAd());
     expect(screen.getByTestId('native-ad-card')).toHaveStyle({ margin: 8 });
-    expect(screen.getByTestId('native-ad-card-surface')).toHaveStyle({ backgroundColor: 'rgba(128,128,128,0.2)', borderRadius: 12, elevation: 0 });
+    expect(screen.getByTestId('native-ad-card-surface')).toHaveStyle({
+      backgroundColor: 'rgba(128,128,128,0.2)',
+      borderRadius: 12,
+      elevation: 0,
+    });
     expect(screen.getByText('Reserve For Ads Space')).toBeOnTheScreen();
     // The reserve layer fills the card underneath the ad.
-    expect(screen.getByTestId('native-ad-reserve')).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    expect(screen.getByTestId('native-ad-reserve')).toHaveStyle({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+    });
     // The ad view already takes its full height, but paints nothing over the reserve.
     expect(screen.getByTestId('native-ad')).toHaveStyle({ height: 250, backgroundColor: 'transparent' });
     expect(screen.queryByTestId('native-ad-body')).toBeNull();
@@ -103,7 +114,13 @@ describe('native-ad card', () => {
 describe('ads kept by their slot', () => {
   /** A screen whose list has built the cards of `separators`, as the list's window would. */
   function ListScreen({ separators }: { separators: number[] }): ReactElement {
-    return <>{separators.map((index) => <Fragment key={index}>{BrevantAdsManagerTazzle.showBrevantFacebookNativeAd(`separator-${index}`)}</Fragment>)}</>;
+    return (
+      <>
+        {separators.map((index) => (
+          <Fragment key={index}>{BrevantAdsManagerTazzle.showBrevantFacebookNativeAd(`separator-${index}`)}</Fragment>
+        ))}
+      </>
+    );
   }
 
   it('shows a card built again the same ad, without a new request', async () => {
@@ -187,7 +204,10 @@ describe('ads kept by their slot', () => {
       </StrictMode>,
     );
     await advance(NATIVE_LATENCY_MS);
-    expect(requests('fan.load')).toEqual([`fan.loadNative ${NATIVE_ID}`, `fan.loadBanner ${settings.bannerPlacementId}`]);
+    expect(requests('fan.load')).toEqual([
+      `fan.loadNative ${NATIVE_ID}`,
+      `fan.loadBanner ${settings.bannerPlacementId}`,
+    ]);
     expect(nativeCreatives()).toHaveLength(1);
   });
 

@@ -154,7 +154,9 @@ describe('showBrevantUnityInt', () => {
     await BrevantAdsManagerTazzle.showBrevantUnityInt(second);
     await settle();
     // The SDK refuses the second show while the first video plays; that failure already goes to the second set.
-    expect(timeline.lines).toContain(`print: Video Ad ${VIDEO} failed: alreadyShowing Can't show ${VIDEO} while ${VIDEO} is showing`);
+    expect(timeline.lines).toContain(
+      `print: Video Ad ${VIDEO} failed: alreadyShowing Can't show ${VIDEO} while ${VIDEO} is showing`,
+    );
     expect(second).toHaveBeenCalledTimes(1);
     simulateUnityShowOutcome('completed');
     await settle();
@@ -232,33 +234,38 @@ describe('an SDK request that raises', () => {
         `print: Load Complete ${VIDEO}`,
       ],
     },
-  ])('$name: the tap still goes through, once, and the failure is in the developer log', async ({ arrange, end, expected }) => {
-    await arrange();
-    timeline.clear();
-    await BrevantAdsManagerTazzle.showBrevantUnityInt(() => timeline.mark('continuation'));
-    await jest.advanceTimersByTimeAsync(10);
-    timeline.mark('-- user ends the ad --');
-    end();
-    await settle();
-    expect(timeline.lines).toEqual(expected);
-  });
+  ])(
+    '$name: the tap still goes through, once, and the failure is in the developer log',
+    async ({ arrange, end, expected }) => {
+      await arrange();
+      timeline.clear();
+      await BrevantAdsManagerTazzle.showBrevantUnityInt(() => timeline.mark('continuation'));
+      await jest.advanceTimersByTimeAsync(10);
+      timeline.mark('-- user ends the ad --');
+      end();
+      await settle();
+      expect(timeline.lines).toEqual(expected);
+    },
+  );
 });
 
 describe('Audience Network interstitial', () => {
   // A shown interstitial is used up, whatever the dismissal says about it.
-  it.each<{ args: Record<string, unknown> }>([{ args: { invalidated: true } }, { args: { invalidated: false } }, { args: {} }, { args: { invalidated: 'true' } }])(
-    'dismissed with $args: no ad behind the flag any more, so a new one is asked for',
-    async ({ args }) => {
-      await preloadFallback();
-      timeline.clear();
-      emitFanInterstitialEvent('dismissed', args);
-      await jest.advanceTimersByTimeAsync(0);
-      expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(false);
-      await settle();
-      expect(timeline.lines).toEqual([`request: fan.loadInterstitial ${FAN_ID}`, 'developer: ad loded...']);
-      expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(true);
-    },
-  );
+  it.each<{ args: Record<string, unknown> }>([
+    { args: { invalidated: true } },
+    { args: { invalidated: false } },
+    { args: {} },
+    { args: { invalidated: 'true' } },
+  ])('dismissed with $args: no ad behind the flag any more, so a new one is asked for', async ({ args }) => {
+    await preloadFallback();
+    timeline.clear();
+    emitFanInterstitialEvent('dismissed', args);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(false);
+    await settle();
+    expect(timeline.lines).toEqual([`request: fan.loadInterstitial ${FAN_ID}`, 'developer: ad loded...']);
+    expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(true);
+  });
 
   it('shows the new ad at the next fallback after a dismissal that did not invalidate the old one', async () => {
     await preloadFallback();
@@ -343,7 +350,10 @@ describe('Audience Network interstitial', () => {
     expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(false);
     timeline.clear();
     await BrevantAdsManagerTazzle.showBrevantInterstitialAd();
-    expect(timeline.lines).toEqual(['developer: Interstial Ad not yet loaded!', `request: fan.loadInterstitial ${FAN_ID}`]);
+    expect(timeline.lines).toEqual([
+      'developer: Interstial Ad not yet loaded!',
+      `request: fan.loadInterstitial ${FAN_ID}`,
+    ]);
   });
 });
 
@@ -367,19 +377,28 @@ describe('Unity loads', () => {
         { code: 'SERVER_ERROR', errorKind: 'unknown' },
       ].map((failure) => ({ ...load, ...failure })),
     ),
-  )('$operation prints "Load Failed" for $placement with code $code as $errorKind', async ({ operation, placement, kind, code, errorKind }) => {
-    configureAdSimulation({ kinds: { [kind]: { loadError: code } } });
-    await BrevantAdsManagerTazzle[operation]();
-    await settle();
-    expect(timeline.lines).toEqual([
-      `request: unity.load ${placement}`,
-      `print: Load Failed ${placement}: ${errorKind} Simulated load failure for ${placement} (${code})`,
-    ]);
-  });
+  )(
+    '$operation prints "Load Failed" for $placement with code $code as $errorKind',
+    async ({ operation, placement, kind, code, errorKind }) => {
+      configureAdSimulation({ kinds: { [kind]: { loadError: code } } });
+      await BrevantAdsManagerTazzle[operation]();
+      await settle();
+      expect(timeline.lines).toEqual([
+        `request: unity.load ${placement}`,
+        `print: Load Failed ${placement}: ${errorKind} Simulated load failure for ${placement} (${code})`,
+      ]);
+    },
+  );
 
   it('reports initializeFailed for loads after a failed initialisation', async () => {
     configureAdSimulation({ unityInitError: 'internalError' });
-    await UnityAds.initialize({ gameId: settings.unityGameId, testMode: false, firebaseTestLabMode: 'disableAds', onComplete: () => undefined, onFailed: () => undefined });
+    await UnityAds.initialize({
+      gameId: settings.unityGameId,
+      testMode: false,
+      firebaseTestLabMode: 'disableAds',
+      onComplete: () => undefined,
+      onFailed: () => undefined,
+    });
     await settle();
     timeline.clear();
     await BrevantAdsManagerTazzle.loadBrevantUnityInt();

@@ -49,13 +49,17 @@ function FakeNativeAdView(props: AudienceNetworkNativeAdViewProps) {
 
 function audienceAdapter() {
   const module = fakeAudienceModule();
-  const adapter = createAudienceNetworkNativeAdapter(module, { BannerView: FakeBannerView, NativeAdView: FakeNativeAdView });
+  const adapter = createAudienceNetworkNativeAdapter(module, {
+    BannerView: FakeBannerView,
+    NativeAdView: FakeNativeAdView,
+  });
   return { module, adapter };
 }
 
 /** The view reports an event, as the module's view does from the SDK's listener. */
 function viewReports(testID: string, type: NativeAdViewEventType) {
-  const props: { onAdEvent?: (event: { nativeEvent: { type: NativeAdViewEventType; placementId: string } }) => void } = screen.getByTestId(testID).props;
+  const props: { onAdEvent?: (event: { nativeEvent: { type: NativeAdViewEventType; placementId: string } }) => void } =
+    screen.getByTestId(testID).props;
   act(() => props.onAdEvent?.({ nativeEvent: { type, placementId: 'P' } }));
 }
 
@@ -63,11 +67,20 @@ describe('Unity Ads native adapter', () => {
   it.each<{ testMode: boolean; firebaseTestLabMode: 'disableAds' | 'showAds'; expected: [string, boolean, boolean] }>([
     { testMode: false, firebaseTestLabMode: 'disableAds', expected: ['5000001', false, true] },
     { testMode: true, firebaseTestLabMode: 'showAds', expected: ['5000001', true, false] },
-  ])('initialises with test mode $testMode and test-lab mode $firebaseTestLabMode', async ({ testMode, firebaseTestLabMode, expected }) => {
-    const module = fakeUnityModule();
-    await createUnityAdsNativeAdapter(module).initialize({ gameId: '5000001', testMode, firebaseTestLabMode, onComplete: () => undefined, onFailed: () => undefined });
-    expect(module.initialize.mock.calls).toEqual([expected]);
-  });
+  ])(
+    'initialises with test mode $testMode and test-lab mode $firebaseTestLabMode',
+    async ({ testMode, firebaseTestLabMode, expected }) => {
+      const module = fakeUnityModule();
+      await createUnityAdsNativeAdapter(module).initialize({
+        gameId: '5000001',
+        testMode,
+        firebaseTestLabMode,
+        onComplete: () => undefined,
+        onFailed: () => undefined,
+      });
+      expect(module.initialize.mock.calls).toEqual([expected]);
+    },
+  );
 
   it('passes a module that raises on to the caller', async () => {
     const module = fakeUnityModule();

@@ -7,8 +7,16 @@
  */
 import { EventEmitter } from 'node:events';
 
-import { configureAdSimulation, emitFanInterstitialEvent, getAdPresentations } from '../../../src/platform/ad_simulation';
-import { AudienceNetwork as simulatedAudienceNetwork, type AudienceNetworkSdk, type AdEventArgs } from '../../../src/platform/audience_network';
+import {
+  configureAdSimulation,
+  emitFanInterstitialEvent,
+  getAdPresentations,
+} from '../../../src/platform/ad_simulation';
+import {
+  AudienceNetwork as simulatedAudienceNetwork,
+  type AudienceNetworkSdk,
+  type AdEventArgs,
+} from '../../../src/platform/audience_network';
 import { createAudienceNetworkNativeAdapter } from '../../../src/platform/audience_network/native_adapter';
 import type {
   AudienceNetworkInterstitialEventType,
@@ -17,7 +25,12 @@ import type {
   UnityAdsNativeEvents,
   UnityAdsNativeModule,
 } from '../../../src/platform/native_ads/contract';
-import { UnityAds as simulatedUnityAds, type UnityAdsLoadListeners, type UnityAdsSdk, type UnityAdsShowListeners } from '../../../src/platform/unity_ads';
+import {
+  UnityAds as simulatedUnityAds,
+  type UnityAdsLoadListeners,
+  type UnityAdsSdk,
+  type UnityAdsShowListeners,
+} from '../../../src/platform/unity_ads';
 import { createUnityAdsNativeAdapter } from '../../../src/platform/unity_ads/native_adapter';
 import { setUpAdTest, tearDownAdTest } from './support';
 
@@ -52,7 +65,8 @@ type DriverFactory = (script: Script) => Driver;
 // ---------------------------------------------------------------------------
 // The simulation, configured to do what the script says.
 
-const isFailure = (value: unknown): value is Failure => typeof value === 'object' && value !== null && 'failed' in value;
+const isFailure = (value: unknown): value is Failure =>
+  typeof value === 'object' && value !== null && 'failed' in value;
 
 function simulationDriver(script: Script): Driver {
   const load = (placement: string) => {
@@ -63,7 +77,10 @@ function simulationDriver(script: Script): Driver {
     unityInitError: isFailure(script.unityInit) ? script.unityInit.failed : null,
     fanInitSucceeds: script.fanInit ?? true,
     kinds: {
-      unityInterstitial: { loadError: load(VIDEO), showError: isFailure(script.unityShow) ? script.unityShow.failed : null },
+      unityInterstitial: {
+        loadError: load(VIDEO),
+        showError: isFailure(script.unityShow) ? script.unityShow.failed : null,
+      },
       unityRewarded: { loadError: load(REWARDED) },
       fanInterstitial: {
         loadError: isFailure(script.interstitialLoad) ? script.interstitialLoad.failed : null,
@@ -115,19 +132,28 @@ function nativeDriver(script: Script): Driver {
   const later = <E extends keyof UnityAdsNativeEvents>(name: E, event: Parameters<UnityAdsNativeEvents[E]>[0]) => {
     setTimeout(() => emitter.emit(name, event), 0);
   };
-  const laterInterstitial = (type: AudienceNetworkInterstitialEventType, extra: Omit<Parameters<AudienceNetworkNativeEvents['onInterstitialEvent']>[0], 'type' | 'placementId'> = {}) => {
-    const event: Parameters<AudienceNetworkNativeEvents['onInterstitialEvent']>[0] = { type, placementId: FAN, ...extra };
+  const laterInterstitial = (
+    type: AudienceNetworkInterstitialEventType,
+    extra: Omit<Parameters<AudienceNetworkNativeEvents['onInterstitialEvent']>[0], 'type' | 'placementId'> = {},
+  ) => {
+    const event: Parameters<AudienceNetworkNativeEvents['onInterstitialEvent']>[0] = {
+      type,
+      placementId: FAN,
+      ...extra,
+    };
     setTimeout(() => emitter.emit('onInterstitialEvent', event), 0);
   };
 
   const unityModule: UnityAdsNativeModule = {
     async initialize() {
-      if (isFailure(script.unityInit)) later('onInitializationFailed', { error: sdkEnumName(script.unityInit.failed), message: 'init said no' });
+      if (isFailure(script.unityInit))
+        later('onInitializationFailed', { error: sdkEnumName(script.unityInit.failed), message: 'init said no' });
       else later('onInitializationComplete', {});
     },
     async load(placementId) {
       const outcome = script.unityLoad?.[placementId];
-      if (isFailure(outcome)) later('onLoadFailed', { placementId, error: sdkEnumName(outcome.failed), message: 'load said no' });
+      if (isFailure(outcome))
+        later('onLoadFailed', { placementId, error: sdkEnumName(outcome.failed), message: 'load said no' });
       else later('onLoadComplete', { placementId });
     },
     async show(placementId) {
@@ -152,7 +178,10 @@ function nativeDriver(script: Script): Driver {
     async loadInterstitial() {
       const outcome = script.interstitialLoad;
       if (isFailure(outcome)) {
-        laterInterstitial('error', { errorCode: FAN_ERROR_CODES[outcome.failed] ?? 9999, errorMessage: 'load said no' });
+        laterInterstitial('error', {
+          errorCode: FAN_ERROR_CODES[outcome.failed] ?? 9999,
+          errorMessage: 'load said no',
+        });
       } else {
         setTimeout(() => {
           interstitialLoaded = true;
@@ -196,18 +225,23 @@ function recorder(outcomes: string[], name = '') {
   const who = name === '' ? '' : `${name} `;
   const load: UnityAdsLoadListeners = {
     onComplete: (placement) => outcomes.push(`${who}load complete ${placement}`),
-    onFailed: (placement, error, message) => outcomes.push(`${who}load failed ${placement} ${error}${message === '' ? '' : ' with a message'}`),
+    onFailed: (placement, error, message) =>
+      outcomes.push(`${who}load failed ${placement} ${error}${message === '' ? '' : ' with a message'}`),
   };
   const show: UnityAdsShowListeners = {
     onStart: (placement) => outcomes.push(`${who}show start ${placement}`),
     onClick: (placement) => outcomes.push(`${who}show click ${placement}`),
     onSkipped: (placement) => outcomes.push(`${who}show skipped ${placement}`),
     onComplete: (placement) => outcomes.push(`${who}show complete ${placement}`),
-    onFailed: (placement, error, message) => outcomes.push(`${who}show failed ${placement} ${error}${message === '' ? '' : ' with a message'}`),
+    onFailed: (placement, error, message) =>
+      outcomes.push(`${who}show failed ${placement} ${error}${message === '' ? '' : ' with a message'}`),
   };
   const interstitial = (event: string, args: AdEventArgs) => {
     if (event === 'dismissed') outcomes.push(`${who}dismissed, invalidated ${String(args.invalidated)}`);
-    else if (event === 'error') outcomes.push(`${who}error${args.errorCode !== undefined && typeof args.errorMessage === 'string' ? ' with code and message' : ''}`);
+    else if (event === 'error')
+      outcomes.push(
+        `${who}error${args.errorCode !== undefined && typeof args.errorMessage === 'string' ? ' with code and message' : ''}`,
+      );
     else outcomes.push(`${who}${event}`);
   };
   return { load, show, interstitial };
@@ -228,7 +262,8 @@ const initialise = (outcomes: string[]) => async (driver: Driver) => {
     testMode: false,
     firebaseTestLabMode: 'disableAds',
     onComplete: () => outcomes.push('initialization complete'),
-    onFailed: (error, message) => outcomes.push(`initialization failed ${error}${message === '' ? '' : ' with a message'}`),
+    onFailed: (error, message) =>
+      outcomes.push(`initialization failed ${error}${message === '' ? '' : ' with a message'}`),
   });
 };
 
@@ -283,24 +318,22 @@ const CASES: Case[] = [
     act: async (driver, outcomes) => driver.unity.load(VIDEO, recorder(outcomes).load),
     expected: [`load failed ${VIDEO} ${kind} with a message`],
   })),
-  ...(['completed', 'skipped', 'clicked, then completed'] as const).map(
-    (show): Case => ({
-      name: `a loaded Unity video is ${show}`,
-      script: { unityShow: show },
-      act: async (driver, outcomes) => {
-        const listeners = recorder(outcomes);
-        await driver.unity.load(VIDEO, listeners.load);
-        await driver.settle();
-        await driver.unity.show(VIDEO, listeners.show);
-      },
-      expected: [
-        `load complete ${VIDEO}`,
-        `show start ${VIDEO}`,
-        ...(show === 'clicked, then completed' ? [`show click ${VIDEO}`] : []),
-        `show ${show === 'skipped' ? 'skipped' : 'complete'} ${VIDEO}`,
-      ],
-    }),
-  ),
+  ...(['completed', 'skipped', 'clicked, then completed'] as const).map((show): Case => ({
+    name: `a loaded Unity video is ${show}`,
+    script: { unityShow: show },
+    act: async (driver, outcomes) => {
+      const listeners = recorder(outcomes);
+      await driver.unity.load(VIDEO, listeners.load);
+      await driver.settle();
+      await driver.unity.show(VIDEO, listeners.show);
+    },
+    expected: [
+      `load complete ${VIDEO}`,
+      `show start ${VIDEO}`,
+      ...(show === 'clicked, then completed' ? [`show click ${VIDEO}`] : []),
+      `show ${show === 'skipped' ? 'skipped' : 'complete'} ${VIDEO}`,
+    ],
+  })),
   ...SHOW_FAILURES.map(([code, kind]): Case => ({
     name: `a Unity show fails with ${code}`,
     script: { unityShow: { failed: code } },
@@ -335,7 +368,12 @@ const CASES: Case[] = [
       await driver.unity.show(VIDEO, recorder(outcomes, 'b').show);
       await driver.unity.load(VIDEO, recorder(outcomes, 'c').load);
     },
-    expected: [`a load complete ${VIDEO}`, `b show start ${VIDEO}`, `c load complete ${VIDEO}`, `b show complete ${VIDEO}`],
+    expected: [
+      `a load complete ${VIDEO}`,
+      `b show start ${VIDEO}`,
+      `c load complete ${VIDEO}`,
+      `b show complete ${VIDEO}`,
+    ],
     unordered: true,
   },
   {
@@ -348,18 +386,16 @@ const CASES: Case[] = [
     expected: [`video load complete ${VIDEO}`, `rewarded load failed ${REWARDED} noFill with a message`],
     unordered: true,
   },
-  ...[true, false].map(
-    (succeeds): Case => ({
-      name: `Audience Network initialisation ${succeeds ? 'succeeds' : 'fails'}`,
-      script: { fanInit: succeeds },
-      act: async (driver, outcomes) => {
-        const init = driver.audience.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: false });
-        await driver.settle();
-        outcomes.push(`init ${String(await init)}`);
-      },
-      expected: [`init ${String(succeeds)}`],
-    }),
-  ),
+  ...[true, false].map((succeeds): Case => ({
+    name: `Audience Network initialisation ${succeeds ? 'succeeds' : 'fails'}`,
+    script: { fanInit: succeeds },
+    act: async (driver, outcomes) => {
+      const init = driver.audience.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: false });
+      await driver.settle();
+      outcomes.push(`init ${String(await init)}`);
+    },
+    expected: [`init ${String(succeeds)}`],
+  })),
   {
     name: 'an interstitial loads',
     script: {},
@@ -393,21 +429,21 @@ const CASES: Case[] = [
     },
     expected: ['show accepted false'],
   },
-  ...([
-    ['dismissed', 'dismissed, invalidated true'],
-    ['dismissed, not invalidated', 'dismissed, invalidated false'],
-  ] as const).map(
-    ([show, dismissal]): Case => ({
-      name: `a shown interstitial is ${show}`,
-      script: { interstitialShow: show },
-      act: async (driver, outcomes) => {
-        await driver.audience.loadInterstitialAd(FAN, recorder(outcomes).interstitial);
-        await driver.settle();
-        outcomes.push(`show accepted ${String(await driver.audience.showInterstitialAd({ delay: 0 }))}`);
-      },
-      expected: ['loaded', 'show accepted true', 'displayed', 'loggingImpression', dismissal],
-    }),
-  ),
+  ...(
+    [
+      ['dismissed', 'dismissed, invalidated true'],
+      ['dismissed, not invalidated', 'dismissed, invalidated false'],
+    ] as const
+  ).map(([show, dismissal]): Case => ({
+    name: `a shown interstitial is ${show}`,
+    script: { interstitialShow: show },
+    act: async (driver, outcomes) => {
+      await driver.audience.loadInterstitialAd(FAN, recorder(outcomes).interstitial);
+      await driver.settle();
+      outcomes.push(`show accepted ${String(await driver.audience.showInterstitialAd({ delay: 0 }))}`);
+    },
+    expected: ['loaded', 'show accepted true', 'displayed', 'loggingImpression', dismissal],
+  })),
   {
     name: 'an accepted interstitial show fails',
     script: { interstitialShow: { failed: 'internalError' } },

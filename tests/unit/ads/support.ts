@@ -1,5 +1,10 @@
 import { resetBrevantAdsManager } from '../../../src/brevant_utils/brevant_ads';
-import { configureAdSimulation, resetAdSimulation, subscribeAdRequests, type AdSimulationOverrides } from '../../../src/platform/ad_simulation';
+import {
+  configureAdSimulation,
+  resetAdSimulation,
+  subscribeAdRequests,
+  type AdSimulationOverrides,
+} from '../../../src/platform/ad_simulation';
 import { subscribeLog } from '../../../src/platform/log';
 
 /**

@@ -73,7 +73,9 @@ export async function startServer(initial: RequestHandler = (_, response) => res
 }
 
 /** Starts a TCP server that answers every connection with whatever `onConnection` writes, HTTP or not. */
-export async function startRawServer(onConnection: (socket: net.Socket) => void): Promise<{ origin: string; close(): Promise<void> }> {
+export async function startRawServer(
+  onConnection: (socket: net.Socket) => void,
+): Promise<{ origin: string; close(): Promise<void> }> {
   const sockets = new Set<net.Socket>();
   const server = net.createServer((socket) => {
     sockets.add(socket);

@@ -4,8 +4,9 @@ declare global {
 }
 
 /** Puts Node's real fetch back as the global one for the current test file. */
-export function useRealFetch(): void {
+export function installRealFetch(): void {
   const real = globalThis.nodeFetch;
-  if (!real) throw new Error('run this test file with @jest-environment ./tests/unit/support/node_fetch_environment.js');
+  if (!real)
+    throw new Error('run this test file with @jest-environment ./tests/unit/support/node_fetch_environment.js');
   globalThis.fetch = real;
 }

@@ -8,8 +8,10 @@ import { MyProviderScope } from '../../../src/brevant_provider/provider_scope';
 import { RootNavigator } from '../../../src/navigation/root_navigator';
 import type { RootStackParamList } from '../../../src/navigation/routes';
 
-export const mods = (count: number, fields: (i: number) => JsonObject = (i) => ({ name: `Mod ${i}`, images: `m${i}.png` })) =>
-  Array.from({ length: count }, (_, i) => TazzleGondoModsModel.fromJson(fields(i)));
+export const mods = (
+  count: number,
+  fields: (i: number) => JsonObject = (i) => ({ name: `Mod ${i}`, images: `m${i}.png` }),
+) => Array.from({ length: count }, (_, i) => TazzleGondoModsModel.fromJson(fields(i)));
 
 export const pageOf = (records: TazzleGondoModsModel[]): ModPageOutcome =>
   records.length === 0 ? { kind: 'end' } : { kind: 'records', records };
@@ -20,12 +22,13 @@ export const pageOf = (records: TazzleGondoModsModel[]): ModPageOutcome =>
  */
 export function serveCatalogue(catalogue: TazzleGondoModsModel[]) {
   const requested: number[] = [];
-  const spy = jest
-    .spyOn(BrevantApisClass.prototype, 'getSubDataPage')
-    .mockImplementation(async function (this: BrevantApis, from: number) {
-      requested.push(from);
-      return pageOf(catalogue.slice(from, from + 4));
-    });
+  const spy = jest.spyOn(BrevantApisClass.prototype, 'getSubDataPage').mockImplementation(async function (
+    this: BrevantApis,
+    from: number,
+  ) {
+    requested.push(from);
+    return pageOf(catalogue.slice(from, from + 4));
+  });
   return { requested, spy };
 }
 
@@ -39,7 +42,10 @@ export function renderScreen(element: ReactElement, { strict = true } = {}) {
 }
 
 /** Renders the app's screen stack inside its provider scope, starting at `initialRouteName`. */
-export function renderApp(initialRouteName: keyof RootStackParamList = 'HomeScreenBrevant', options: { strict?: boolean } = {}) {
+export function renderApp(
+  initialRouteName: keyof RootStackParamList = 'HomeScreenBrevant',
+  options: { strict?: boolean } = {},
+) {
   return renderScreen(
     <MyProviderScope>
       <RootNavigator initialRouteName={initialRouteName} />

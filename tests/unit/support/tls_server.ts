@@ -24,7 +24,23 @@ export function makeCertificate(): Certificate {
     const cert = join(folder, 'cert.pem');
     execFileSync(
       'openssl',
-      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'],
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+      ],
       { stdio: 'ignore' },
     );
     return { key: readFileSync(key), cert: readFileSync(cert) };
@@ -38,7 +54,12 @@ export function startTlsServer(certificate: Certificate, initial: RequestHandler
   let handler = initial;
   const server = https.createServer(certificate, (request, response) => {
     request.resume();
-    request.on('end', () => handler({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.alloc(0) }, response));
+    request.on('end', () =>
+      handler(
+        { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.alloc(0) },
+        response,
+      ),
+    );
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,0 +1,32 @@
+/**
+ * A set of listeners that all receive the same arguments. `subscribe` returns
+ * the function that unsubscribes, as `useSyncExternalStore` expects.
+ */
+export type ListenerSet<Args extends unknown[]> = {
+  subscribe(listener: (...args: Args) => void): () => void;
+  /** Calls every listener in subscription order; one unsubscribed meanwhile is skipped. */
+  emit(...args: Args): void;
+  clear(): void;
+  readonly size: number;
+};
+
+export function createListenerSet<Args extends unknown[] = []>(): ListenerSet<Args> {
+  const listeners = new Set<(...args: Args) => void>();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    emit(...args) {
+      listeners.forEach((listener) => listener(...args));
+    },
+    clear() {
+      listeners.clear();
+    },
+    get size() {
+      return listeners.size;
+    },
+  };
+}
