@@ -8,10 +8,7 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 echo "== android native checks"
 
-if ! command -v java >/dev/null || ! command -v javac >/dev/null; then
-  echo "The Kotlin check needs a JDK, java and javac (Debian: apt-get install -y default-jdk-headless)." >&2
-  exit 1
-fi
+bash scripts/find_jdk.sh
 
 # One file at a time, so the timings printed per check are its own.
 for check in with_ad_sdks eas_profiles contract_names autolinking prebuild kotlin_compile; do
