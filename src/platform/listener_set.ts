@@ -7,7 +7,6 @@ export type ListenerSet<Args extends unknown[]> = {
   /** Calls every listener in subscription order; one unsubscribed meanwhile is skipped. */
   emit(...args: Args): void;
   clear(): void;
-  readonly size: number;
 };
 
 export function createListenerSet<Args extends unknown[] = []>(): ListenerSet<Args> {
@@ -24,9 +23,6 @@ export function createListenerSet<Args extends unknown[] = []>(): ListenerSet<Ar
     },
     clear() {
       listeners.clear();
-    },
-    get size() {
-      return listeners.size;
     },
   };
 }

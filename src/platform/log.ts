@@ -6,31 +6,26 @@
  * Observers (tests, the in-app ad simulation) can follow both outputs with
  * `subscribeLog` without patching the console.
  */
+import { createListenerSet } from './listener_set';
+
 export type LogOutput = 'print' | 'developer';
 export type LogObserver = (output: LogOutput, line: string) => void;
 
-const observers = new Set<LogObserver>();
-
-function emit(output: LogOutput, line: string): void {
-  observers.forEach((observer) => observer(output, line));
-}
+const observers = createListenerSet<[output: LogOutput, line: string]>();
 
 /** Writes one printed line to standard output. */
 export function printLine(line: string): void {
   console.log(line);
-  emit('print', line);
+  observers.emit('print', line);
 }
 
 /** Writes one line to the platform's developer log. */
 export function developerLog(line: string): void {
   console.debug(line);
-  emit('developer', line);
+  observers.emit('developer', line);
 }
 
 /** Follows both outputs; returns the function that stops following. */
 export function subscribeLog(observer: LogObserver): () => void {
-  observers.add(observer);
-  return () => {
-    observers.delete(observer);
-  };
+  return observers.subscribe(observer);
 }
