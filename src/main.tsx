@@ -18,7 +18,7 @@ import { settings, settingsProblem } from './settings';
 const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
 /** The application root: the provider scope that owns the run's `MyProvider`, around the screen stack. */
-export function MyApp() {
+function MyApp() {
   return (
     <DevelopmentChecks>
       <MyProviderScope>

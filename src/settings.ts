@@ -19,11 +19,11 @@ export type BuildSettings = {
 };
 
 /** The build's variables by name; other variables (all of `process.env` at build time) are ignored. */
-export type SettingsEnv = Partial<Record<SettingName, string | undefined>> & {
+type SettingsEnv = Partial<Record<SettingName, string | undefined>> & {
   readonly [name: string]: string | undefined;
 };
 
-export type SettingName =
+type SettingName =
   | 'EXPO_PUBLIC_SETTINGS_HOST'
   | 'EXPO_PUBLIC_CATALOGUE_HOST'
   | 'EXPO_PUBLIC_UNITY_GAME_ID'
@@ -68,7 +68,7 @@ const PLACEMENT_ID = /^\d{15}_\d{15}$/;
  * accepted only for loopback hosts, so a release build can never talk to the
  * catalogue in the clear.
  */
-export function parseOrigin(name: SettingName, value: string): string {
+function parseOrigin(name: SettingName, value: string): string {
   const match = ORIGIN.exec(value);
   const host = match?.[2]?.toLowerCase();
   const port = match?.[3];
@@ -121,7 +121,7 @@ function checked(name: SettingName, value: string, pattern: RegExp, form: string
   return value;
 }
 
-export type ReadOptions = {
+type ReadOptions = {
   /** A release build must name its hosts: the defaults are the local development servers. */
   release?: boolean;
 };
@@ -181,7 +181,7 @@ export function readSettings(env: SettingsEnv, { release = false }: ReadOptions 
 }
 
 /** The build's own values, each read by its full name so that Expo inlines it. */
-export function buildEnv(): SettingsEnv {
+function buildEnv(): SettingsEnv {
   return {
     EXPO_PUBLIC_SETTINGS_HOST: process.env.EXPO_PUBLIC_SETTINGS_HOST,
     EXPO_PUBLIC_CATALOGUE_HOST: process.env.EXPO_PUBLIC_CATALOGUE_HOST,

@@ -16,7 +16,7 @@ export class BodyDecodeError extends Error {
   }
 }
 
-export type BodyDecoder = (body: Uint8Array, contentTypeHeader: string | null) => string;
+type BodyDecoder = (body: Uint8Array, contentTypeHeader: string | null) => string;
 
 type Charset = 'utf-8' | 'us-ascii' | 'latin1' | 'windows-1252' | 'utf-16' | 'utf-16le' | 'utf-16be';
 
@@ -85,7 +85,7 @@ function fromCodeUnits(units: number[]): string {
 }
 
 /** US-ASCII: Latin-1 for the bytes below 0x80; any other byte is not ASCII at all. */
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   if (bytes.some((byte) => byte > 0x7f)) throw new BodyDecodeError('us-ascii');
   return decodeLatin1(bytes);
 }
@@ -171,7 +171,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
  * TextDecoder on Android reads only UTF-8): rejects an odd length and lone
  * surrogates; strips one leading byte-order mark.
  */
-export function decodeUtf16Strict(bytes: Uint8Array, bigEndian: boolean): string {
+function decodeUtf16Strict(bytes: Uint8Array, bigEndian: boolean): string {
   const charset = bigEndian ? 'utf-16be' : 'utf-16le';
   if (bytes.length % 2 !== 0) throw new BodyDecodeError(charset);
   const units: number[] = [];

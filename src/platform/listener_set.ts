@@ -2,7 +2,7 @@
  * A set of listeners that all receive the same arguments. `subscribe` returns
  * the function that unsubscribes, as `useSyncExternalStore` expects.
  */
-export type ListenerSet<Args extends unknown[]> = {
+type ListenerSet<Args extends unknown[]> = {
   subscribe(listener: (...args: Args) => void): () => void;
   /** Calls every listener in subscription order; one unsubscribed meanwhile is skipped. */
   emit(...args: Args): void;

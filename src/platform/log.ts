@@ -8,8 +8,8 @@
  */
 import { createListenerSet } from './listener_set';
 
-export type LogOutput = 'print' | 'developer';
-export type LogObserver = (output: LogOutput, line: string) => void;
+type LogOutput = 'print' | 'developer';
+type LogObserver = (output: LogOutput, line: string) => void;
 
 const observers = createListenerSet<[output: LogOutput, line: string]>();
 

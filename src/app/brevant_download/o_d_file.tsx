@@ -15,7 +15,7 @@ import { modAccessibilityLabel } from '../shared/mod_labels';
 import { FileCell } from './file_grid';
 
 /** Splits a comma-separated record field the way the server writes it: nothing trimmed, nothing dropped. */
-export function splitEntries(text: string | null): string[] {
+function splitEntries(text: string | null): string[] {
   return text === null ? [] : text.split(',');
 }
 

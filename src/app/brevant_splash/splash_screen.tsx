@@ -9,7 +9,7 @@ import { colors } from '../shared/colors';
 
 const logo = require('../../../assets/logo.png');
 
-export const SPLASH_WAIT_MS = 3_000;
+const SPLASH_WAIT_MS = 3_000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -19,7 +19,7 @@ import { audienceNetworkRefusesLoads } from './interstitial_simulation';
 export type SlotAdListener = (event: NativeAdEvent, args: AdEventArgs) => void;
 
 /** What a view shows for its slot: nothing yet, or the loaded creative (a serial number, so a test can tell two ads apart). */
-export type SimulatedSlotAd = { status: 'loading' } | { status: 'loaded'; creative: number };
+type SimulatedSlotAd = { status: 'loading' } | { status: 'loaded'; creative: number };
 
 type Slot = {
   placementId: string;
@@ -29,7 +29,7 @@ type Slot = {
   cancels: (() => void)[];
 };
 
-export type SimulatedViewKind = 'banner' | 'native';
+type SimulatedViewKind = 'banner' | 'native';
 
 const REQUEST_LINES: Record<SimulatedViewKind, string> = { banner: 'fan.loadBanner', native: 'fan.loadNative' };
 /** What the SDK reports after a view's loaded event. */
