@@ -142,39 +142,23 @@ export function readSettings(env: SettingsEnv, { release = false }: ReadOptions 
       );
     }
   }
-  const pick = (name: SettingName, fallback: string): string => env[name] ?? fallback;
+  const origin = (name: SettingName, fallback: string) => parseOrigin(name, env[name] ?? fallback);
+  const placementId = (name: SettingName, fallback: string) =>
+    checked(name, env[name] ?? fallback, PLACEMENT_ID, 'two 15-digit numbers joined by "_"');
   return {
-    settingsHost: parseOrigin(
-      'EXPO_PUBLIC_SETTINGS_HOST',
-      pick('EXPO_PUBLIC_SETTINGS_HOST', DEFAULT_SETTINGS.settingsHost),
-    ),
-    catalogueHost: parseOrigin(
-      'EXPO_PUBLIC_CATALOGUE_HOST',
-      pick('EXPO_PUBLIC_CATALOGUE_HOST', DEFAULT_SETTINGS.catalogueHost),
-    ),
+    settingsHost: origin('EXPO_PUBLIC_SETTINGS_HOST', DEFAULT_SETTINGS.settingsHost),
+    catalogueHost: origin('EXPO_PUBLIC_CATALOGUE_HOST', DEFAULT_SETTINGS.catalogueHost),
     unityGameId: checked(
       'EXPO_PUBLIC_UNITY_GAME_ID',
-      pick('EXPO_PUBLIC_UNITY_GAME_ID', DEFAULT_SETTINGS.unityGameId),
+      env.EXPO_PUBLIC_UNITY_GAME_ID ?? DEFAULT_SETTINGS.unityGameId,
       GAME_ID,
       'seven decimal digits',
     ),
-    bannerPlacementId: checked(
-      'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID',
-      pick('EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', DEFAULT_SETTINGS.bannerPlacementId),
-      PLACEMENT_ID,
-      'two 15-digit numbers joined by "_"',
-    ),
-    nativePlacementId: checked(
-      'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
-      pick('EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', DEFAULT_SETTINGS.nativePlacementId),
-      PLACEMENT_ID,
-      'two 15-digit numbers joined by "_"',
-    ),
-    interstitialPlacementId: checked(
+    bannerPlacementId: placementId('EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', DEFAULT_SETTINGS.bannerPlacementId),
+    nativePlacementId: placementId('EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', DEFAULT_SETTINGS.nativePlacementId),
+    interstitialPlacementId: placementId(
       'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
-      pick('EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID', DEFAULT_SETTINGS.interstitialPlacementId),
-      PLACEMENT_ID,
-      'two 15-digit numbers joined by "_"',
+      DEFAULT_SETTINGS.interstitialPlacementId,
     ),
     adsTestMode: readFlag('EXPO_PUBLIC_ADS_TEST_MODE', env.EXPO_PUBLIC_ADS_TEST_MODE, DEFAULT_SETTINGS.adsTestMode),
   };
