@@ -91,7 +91,7 @@ function decodeAscii(bytes: Uint8Array): string {
 }
 
 /** ISO-8859-1: byte n is U+00nn. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
     text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
@@ -111,7 +111,7 @@ const WINDOWS_1252_HIGH = [
  * windows-1252 from our own table: Node's TextDecoder reads this label as
  * plain Latin-1 and expo's TextDecoder on Android does not know it at all.
  */
-export function decodeWindows1252(bytes: Uint8Array): string {
+function decodeWindows1252(bytes: Uint8Array): string {
   const units = Array.from(bytes, (byte) =>
     byte >= 0x80 && byte <= 0x9f ? (WINDOWS_1252_HIGH[byte - 0x80] ?? byte) : byte,
   );
@@ -123,7 +123,7 @@ export function decodeWindows1252(bytes: Uint8Array): string {
  * overlong forms, surrogates, code points above U+10FFFF, stray continuation
  * bytes and truncated sequences; strips one leading byte-order mark.
  */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
+function decodeUtf8Strict(bytes: Uint8Array): string {
   // Reading past the end gives -1, which no continuation-byte check accepts.
   const at = (index: number): number => bytes[index] ?? -1;
   const continuation = (index: number, low = 0x80, high = 0xbf): number => {

@@ -3,8 +3,8 @@
  * and developer-log lines (`console.debug`, which lands in logcat on Android
  * and in the devtools' verbose level on the web). Each is one plain text line.
  *
- * Observers (tests, the in-app ad simulation) can follow both outputs with
- * `subscribeLog` without patching the console.
+ * Tests follow both outputs with `subscribeLog` instead of patching the
+ * console.
  */
 import { createListenerSet } from './listener_set';
 
