@@ -5,7 +5,7 @@
  * the bundle is built (app.config.ts) and when the app starts.
  */
 
-export type BuildSettings = {
+type BuildSettings = {
   /** Origin of the ad-settings server, e.g. "https://settings.example.com". */
   settingsHost: string;
   /** Origin of the catalogue server. */
