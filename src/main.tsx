@@ -9,6 +9,7 @@ import { runLoggedStep } from './brevant_utils/logged_step';
 import { RootNavigator } from './navigation/root_navigator';
 import { AdOverlay } from './platform/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
+import { createListenerSet } from './platform/listener_set';
 import { printLine } from './platform/log';
 import { UnityAds } from './platform/unity_ads';
 import { settings, settingsProblem } from './settings';
@@ -17,7 +18,7 @@ import { settings, settingsProblem } from './settings';
 const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
 /** The application root: the provider scope that owns the run's `MyProvider`, around the screen stack. */
-export function MyApp() {
+function MyApp() {
   return (
     <DevelopmentChecks>
       <MyProviderScope>
@@ -45,18 +46,13 @@ type RootSlot = {
  */
 function createRootSlot(): RootSlot {
   let ready = false;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet();
   return {
     show() {
       ready = true;
-      listeners.forEach((listener) => listener());
+      listeners.emit();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     isReady: () => ready,
   };
 }

@@ -5,7 +5,7 @@
  * the bundle is built (app.config.ts) and when the app starts.
  */
 
-export type BuildSettings = {
+type BuildSettings = {
   /** Origin of the ad-settings server, e.g. "https://settings.example.com". */
   settingsHost: string;
   /** Origin of the catalogue server. */
@@ -19,11 +19,11 @@ export type BuildSettings = {
 };
 
 /** The build's variables by name; other variables (all of `process.env` at build time) are ignored. */
-export type SettingsEnv = Partial<Record<SettingName, string | undefined>> & {
+type SettingsEnv = Partial<Record<SettingName, string | undefined>> & {
   readonly [name: string]: string | undefined;
 };
 
-export type SettingName =
+type SettingName =
   | 'EXPO_PUBLIC_SETTINGS_HOST'
   | 'EXPO_PUBLIC_CATALOGUE_HOST'
   | 'EXPO_PUBLIC_UNITY_GAME_ID'
@@ -68,7 +68,7 @@ const PLACEMENT_ID = /^\d{15}_\d{15}$/;
  * accepted only for loopback hosts, so a release build can never talk to the
  * catalogue in the clear.
  */
-export function parseOrigin(name: SettingName, value: string): string {
+function parseOrigin(name: SettingName, value: string): string {
   const match = ORIGIN.exec(value);
   const host = match?.[2]?.toLowerCase();
   const port = match?.[3];
@@ -121,7 +121,7 @@ function checked(name: SettingName, value: string, pattern: RegExp, form: string
   return value;
 }
 
-export type ReadOptions = {
+type ReadOptions = {
   /** A release build must name its hosts: the defaults are the local development servers. */
   release?: boolean;
 };
@@ -142,46 +142,30 @@ export function readSettings(env: SettingsEnv, { release = false }: ReadOptions 
       );
     }
   }
-  const pick = (name: SettingName, fallback: string): string => env[name] ?? fallback;
+  const origin = (name: SettingName, fallback: string) => parseOrigin(name, env[name] ?? fallback);
+  const placementId = (name: SettingName, fallback: string) =>
+    checked(name, env[name] ?? fallback, PLACEMENT_ID, 'two 15-digit numbers joined by "_"');
   return {
-    settingsHost: parseOrigin(
-      'EXPO_PUBLIC_SETTINGS_HOST',
-      pick('EXPO_PUBLIC_SETTINGS_HOST', DEFAULT_SETTINGS.settingsHost),
-    ),
-    catalogueHost: parseOrigin(
-      'EXPO_PUBLIC_CATALOGUE_HOST',
-      pick('EXPO_PUBLIC_CATALOGUE_HOST', DEFAULT_SETTINGS.catalogueHost),
-    ),
+    settingsHost: origin('EXPO_PUBLIC_SETTINGS_HOST', DEFAULT_SETTINGS.settingsHost),
+    catalogueHost: origin('EXPO_PUBLIC_CATALOGUE_HOST', DEFAULT_SETTINGS.catalogueHost),
     unityGameId: checked(
       'EXPO_PUBLIC_UNITY_GAME_ID',
-      pick('EXPO_PUBLIC_UNITY_GAME_ID', DEFAULT_SETTINGS.unityGameId),
+      env.EXPO_PUBLIC_UNITY_GAME_ID ?? DEFAULT_SETTINGS.unityGameId,
       GAME_ID,
       'seven decimal digits',
     ),
-    bannerPlacementId: checked(
-      'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID',
-      pick('EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', DEFAULT_SETTINGS.bannerPlacementId),
-      PLACEMENT_ID,
-      'two 15-digit numbers joined by "_"',
-    ),
-    nativePlacementId: checked(
-      'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
-      pick('EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', DEFAULT_SETTINGS.nativePlacementId),
-      PLACEMENT_ID,
-      'two 15-digit numbers joined by "_"',
-    ),
-    interstitialPlacementId: checked(
+    bannerPlacementId: placementId('EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', DEFAULT_SETTINGS.bannerPlacementId),
+    nativePlacementId: placementId('EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', DEFAULT_SETTINGS.nativePlacementId),
+    interstitialPlacementId: placementId(
       'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
-      pick('EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID', DEFAULT_SETTINGS.interstitialPlacementId),
-      PLACEMENT_ID,
-      'two 15-digit numbers joined by "_"',
+      DEFAULT_SETTINGS.interstitialPlacementId,
     ),
     adsTestMode: readFlag('EXPO_PUBLIC_ADS_TEST_MODE', env.EXPO_PUBLIC_ADS_TEST_MODE, DEFAULT_SETTINGS.adsTestMode),
   };
 }
 
 /** The build's own values, each read by its full name so that Expo inlines it. */
-export function buildEnv(): SettingsEnv {
+function buildEnv(): SettingsEnv {
   return {
     EXPO_PUBLIC_SETTINGS_HOST: process.env.EXPO_PUBLIC_SETTINGS_HOST,
     EXPO_PUBLIC_CATALOGUE_HOST: process.env.EXPO_PUBLIC_CATALOGUE_HOST,

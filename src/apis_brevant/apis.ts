@@ -11,9 +11,9 @@ export { AdPacing, type AdPacingValues } from './ad_pacing';
 export { adSettingsUrl, modsBaseUrl } from './catalogue_urls';
 
 /** Far above any settings document the server sends (a few hundred bytes). */
-export const DEFAULT_SETTINGS_MAX_BYTES = 256 * 1024;
+const DEFAULT_SETTINGS_MAX_BYTES = 256 * 1024;
 /** Far above a page of four records. */
-export const DEFAULT_PAGE_MAX_BYTES = 4 * 1024 * 1024;
+const DEFAULT_PAGE_MAX_BYTES = 4 * 1024 * 1024;
 
 export type BrevantApisOptions = {
   /** Time limit of the ad-settings request, body included. */

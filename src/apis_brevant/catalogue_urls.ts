@@ -32,7 +32,7 @@ function encodeAscii(code: number): string {
  * as a URL parser keeps them. Returns null for a name that is no file at all
  * (empty, "." or "..", also when written with "%2E").
  */
-export function encodePathSegment(name: string): string | null {
+function encodePathSegment(name: string): string | null {
   let segment = '';
   for (let i = 0; i < name.length;) {
     const escape = name.slice(i, i + 3);

@@ -16,7 +16,7 @@ export class BodyDecodeError extends Error {
   }
 }
 
-export type BodyDecoder = (body: Uint8Array, contentTypeHeader: string | null) => string;
+type BodyDecoder = (body: Uint8Array, contentTypeHeader: string | null) => string;
 
 type Charset = 'utf-8' | 'us-ascii' | 'latin1' | 'windows-1252' | 'utf-16' | 'utf-16le' | 'utf-16be';
 
@@ -85,13 +85,13 @@ function fromCodeUnits(units: number[]): string {
 }
 
 /** US-ASCII: Latin-1 for the bytes below 0x80; any other byte is not ASCII at all. */
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   if (bytes.some((byte) => byte > 0x7f)) throw new BodyDecodeError('us-ascii');
   return decodeLatin1(bytes);
 }
 
 /** ISO-8859-1: byte n is U+00nn. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
     text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
@@ -111,7 +111,7 @@ const WINDOWS_1252_HIGH = [
  * windows-1252 from our own table: Node's TextDecoder reads this label as
  * plain Latin-1 and expo's TextDecoder on Android does not know it at all.
  */
-export function decodeWindows1252(bytes: Uint8Array): string {
+function decodeWindows1252(bytes: Uint8Array): string {
   const units = Array.from(bytes, (byte) =>
     byte >= 0x80 && byte <= 0x9f ? (WINDOWS_1252_HIGH[byte - 0x80] ?? byte) : byte,
   );
@@ -123,7 +123,7 @@ export function decodeWindows1252(bytes: Uint8Array): string {
  * overlong forms, surrogates, code points above U+10FFFF, stray continuation
  * bytes and truncated sequences; strips one leading byte-order mark.
  */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
+function decodeUtf8Strict(bytes: Uint8Array): string {
   // Reading past the end gives -1, which no continuation-byte check accepts.
   const at = (index: number): number => bytes[index] ?? -1;
   const continuation = (index: number, low = 0x80, high = 0xbf): number => {
@@ -171,7 +171,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
  * TextDecoder on Android reads only UTF-8): rejects an odd length and lone
  * surrogates; strips one leading byte-order mark.
  */
-export function decodeUtf16Strict(bytes: Uint8Array, bigEndian: boolean): string {
+function decodeUtf16Strict(bytes: Uint8Array, bigEndian: boolean): string {
   const charset = bigEndian ? 'utf-16be' : 'utf-16le';
   if (bytes.length % 2 !== 0) throw new BodyDecodeError(charset);
   const units: number[] = [];

@@ -11,7 +11,7 @@ const DECIMAL_WHOLE_NUMBER = /^[+-]?[0-9]+$/;
  * or when its value lies beyond JavaScript's safe integer range, where it
  * could not be held exactly.
  */
-export function parseDecimalWholeNumber(text: string): number | null {
+function parseDecimalWholeNumber(text: string): number | null {
   if (!DECIMAL_WHOLE_NUMBER.test(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;

@@ -17,7 +17,7 @@ export function jsonTypeName(value: unknown): string {
  * Reads an optional text field: absent and null read as null, a string as
  * itself, anything else is a type error naming the key.
  */
-export function readText(json: JsonObject, key: string): string | null {
+function readText(json: JsonObject, key: string): string | null {
   if (!Object.prototype.hasOwnProperty.call(json, key)) return null;
   const value = json[key];
   if (value === null || value === undefined) return null;

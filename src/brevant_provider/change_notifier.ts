@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /**
  * A small change notifier: listeners are called synchronously, in the order

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
+import { createListenerSet } from '../platform/listener_set';
 import { MyProvider } from './app_provider';
 
 type ProviderStore = {
@@ -17,11 +18,11 @@ type ProviderStore = {
 function createProviderStore(create: () => MyProvider): ProviderStore {
   let provider: MyProvider | null = null;
   let version = 0;
-  const subscribers = new Set<() => void>();
+  const subscribers = createListenerSet();
   let mounted = false;
   const onNotify = () => {
     version += 1;
-    subscribers.forEach((subscriber) => subscriber());
+    subscribers.emit();
   };
   const get = () => {
     if (!provider) {
@@ -34,10 +35,7 @@ function createProviderStore(create: () => MyProvider): ProviderStore {
     get,
     subscribe(onChange) {
       get();
-      subscribers.add(onChange);
-      return () => {
-        subscribers.delete(onChange);
-      };
+      return subscribers.subscribe(onChange);
     },
     getVersion: () => version,
     retain() {

@@ -12,8 +12,8 @@ import { BrevantBannerAd } from './banner_ad';
 import { BrevantNativeAdCard } from './native_ad_card';
 import { isPromiseLike } from './promise_like';
 
-export const UNITY_INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
-export const UNITY_REWARDED_PLACEMENT = 'Rewarded_Android';
+const UNITY_INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
+const UNITY_REWARDED_PLACEMENT = 'Rewarded_Android';
 
 /** The user action an interstitial stands in front of; it may complete later. */
 export type Continuation = () => void | PromiseLike<unknown>;

@@ -8,7 +8,7 @@ import { BrevantAdsManagerTazzle } from './brevant_ads';
 import { isPromiseLike } from './promise_like';
 
 /** What a gated tap hands the gate: the action behind it, which may complete later. */
-export type GatedAction = () => void | PromiseLike<unknown>;
+type GatedAction = () => void | PromiseLike<unknown>;
 
 /**
  * Runs `action` and calls `settled` once it is done: at once, or when its

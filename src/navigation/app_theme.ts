@@ -1,8 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-/** The standard Material blue swatch (500 and 700). */
-export const primaryBlue = '#2196F3';
-export const primaryBlueDark = '#1976D2';
+import { colors } from '../app/shared/colors';
 
 /** One light theme, whatever the device's dark-mode setting. */
 export const appTheme: Theme = {
@@ -10,9 +8,9 @@ export const appTheme: Theme = {
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: primaryBlue,
-    background: '#FAFAFA',
-    card: primaryBlue,
-    text: '#000000',
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.primary,
+    text: colors.text,
   },
 };

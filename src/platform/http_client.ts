@@ -23,7 +23,7 @@
 
 export type HttpMethod = 'GET' | 'POST';
 
-export type HttpRequest = {
+type HttpRequest = {
   method: HttpMethod;
   url: string;
   /** Covers the whole exchange: connecting, the response head and the body. */
@@ -34,7 +34,7 @@ export type HttpRequest = {
   label?: string;
 };
 
-export type HttpResponse = {
+type HttpResponse = {
   status: number;
   /** The raw Content-Type header, or null when the reply has none. */
   contentType: string | null;

@@ -2,12 +2,11 @@
  * A set of listeners that all receive the same arguments. `subscribe` returns
  * the function that unsubscribes, as `useSyncExternalStore` expects.
  */
-export type ListenerSet<Args extends unknown[]> = {
+type ListenerSet<Args extends unknown[]> = {
   subscribe(listener: (...args: Args) => void): () => void;
   /** Calls every listener in subscription order; one unsubscribed meanwhile is skipped. */
   emit(...args: Args): void;
   clear(): void;
-  readonly size: number;
 };
 
 export function createListenerSet<Args extends unknown[] = []>(): ListenerSet<Args> {
@@ -24,9 +23,6 @@ export function createListenerSet<Args extends unknown[] = []>(): ListenerSet<Ar
     },
     clear() {
       listeners.clear();
-    },
-    get size() {
-      return listeners.size;
     },
   };
 }

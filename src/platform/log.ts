@@ -3,34 +3,29 @@
  * and developer-log lines (`console.debug`, which lands in logcat on Android
  * and in the devtools' verbose level on the web). Each is one plain text line.
  *
- * Observers (tests, the in-app ad simulation) can follow both outputs with
- * `subscribeLog` without patching the console.
+ * Tests follow both outputs with `subscribeLog` instead of patching the
+ * console.
  */
-export type LogOutput = 'print' | 'developer';
-export type LogObserver = (output: LogOutput, line: string) => void;
+import { createListenerSet } from './listener_set';
 
-const observers = new Set<LogObserver>();
+type LogOutput = 'print' | 'developer';
+type LogObserver = (output: LogOutput, line: string) => void;
 
-function emit(output: LogOutput, line: string): void {
-  observers.forEach((observer) => observer(output, line));
-}
+const observers = createListenerSet<[output: LogOutput, line: string]>();
 
 /** Writes one printed line to standard output. */
 export function printLine(line: string): void {
   console.log(line);
-  emit('print', line);
+  observers.emit('print', line);
 }
 
 /** Writes one line to the platform's developer log. */
 export function developerLog(line: string): void {
   console.debug(line);
-  emit('developer', line);
+  observers.emit('developer', line);
 }
 
 /** Follows both outputs; returns the function that stops following. */
 export function subscribeLog(observer: LogObserver): () => void {
-  observers.add(observer);
-  return () => {
-    observers.delete(observer);
-  };
+  return observers.subscribe(observer);
 }

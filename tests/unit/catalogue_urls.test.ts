@@ -1,4 +1,4 @@
-import { encodePathSegment, modFileUrl, modPictureUrl, modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
+import { modFileUrl, modPictureUrl, modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
 
 describe('catalogue URLs', () => {
   it('builds picture and file URLs under the catalogue base', () => {
@@ -24,12 +24,13 @@ describe('catalogue URLs', () => {
     ['quote"<>`{}|^.zip', 'quote%22%3C%3E%60%7B%7D%7C%5E.zip'],
     ['...', '...'],
   ])('encodes %j as one segment', (name, segment) => {
-    expect(encodePathSegment(name)).toBe(segment);
+    expect(modFileUrl(name)).toBe(`${modsBaseUrl}/file/${segment}`);
+    expect(modPictureUrl(name)).toBe(`${modsBaseUrl}/images/${segment}`);
   });
 
   it.each(['', '.', '..', '%2E', '%2e%2E', '.%2e'])('gives no URL for the name %j', (name) => {
-    expect(encodePathSegment(name)).toBeNull();
     expect(modFileUrl(name)).toBeNull();
+    expect(modPictureUrl(name)).toBeNull();
   });
 
   it('gives no picture URL for a record without a picture', () => {

@@ -4,15 +4,19 @@ import {
   BodyDecodeError,
   charsetOf,
   createBodyDecoder,
-  decodeLatin1,
-  decodeUtf8Strict,
-  decodeWindows1252,
   type TextDecoderClass,
 } from '../../src/apis_brevant/decode_body';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const nodeUtf8 = new NodeTextDecoder('utf-8', { fatal: true });
+
+/** The app's own decoders, which a runtime without a TextDecoder reads every charset with. */
+const ownDecoder = createBodyDecoder(undefined);
+const decodeAs = (charset: string) => (input: Uint8Array) => ownDecoder(input, `text/plain; charset=${charset}`);
+const decodeUtf8Strict = decodeAs('utf-8');
+const decodeLatin1 = decodeAs('iso-8859-1');
+const decodeWindows1252 = decodeAs('windows-1252');
 
 /** Node's decoder with the fatal option ignored, like a runtime whose TextDecoder has no strict mode. */
 class LenientTextDecoder extends NodeTextDecoder {
@@ -30,7 +34,7 @@ function decodeOrError(decode: () => string): string | BodyDecodeError {
   }
 }
 
-describe('decodeUtf8Strict', () => {
+describe('strict UTF-8 of our own', () => {
   it.each<[string, Uint8Array, string]>([
     ['nothing', bytes(), ''],
     ['ASCII', utf8('[{"id":"1"}]'), '[{"id":"1"}]'],

@@ -1,7 +1,9 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../shared/colors';
 import { fileSizeLabel } from '../shared/mod_labels';
+import { RIPPLE } from '../shared/ripple';
 
 const downloadIcon = require('../../../assets/download.png');
 
@@ -41,8 +43,6 @@ export const FileCell = memo(function FileCell({ index, modName, size, available
   );
 });
 
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
-
 const styles = StyleSheet.create({
   cell: {
     width: '50%',
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-start',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: colors.pressed },
   unavailable: { opacity: 0.38 },
   icon: { height: 70, width: 70, margin: 10 },
   space: { height: 6 },

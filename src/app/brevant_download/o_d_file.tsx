@@ -9,12 +9,13 @@ import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
 import type { RootScreenProps } from '../../navigation/routes';
 import { openExternalUrl } from '../../platform/url_opener';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
+import { colors } from '../shared/colors';
 import { ModImageTile } from '../shared/mod_image_tile';
 import { modAccessibilityLabel } from '../shared/mod_labels';
 import { FileCell } from './file_grid';
 
 /** Splits a comma-separated record field the way the server writes it: nothing trimmed, nothing dropped. */
-export function splitEntries(text: string | null): string[] {
+function splitEntries(text: string | null): string[] {
   return text === null ? [] : text.split(',');
 }
 
@@ -84,7 +85,7 @@ function FileGrid({ modIndex, onOpen }: { modIndex: number; onOpen: (fileIndex: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

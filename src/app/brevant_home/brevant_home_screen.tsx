@@ -18,6 +18,7 @@ import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
 import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
+import { colors } from '../shared/colors';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { CataloguePager } from './catalogue_pager';
 import { HomeList } from './list_variants';
@@ -116,7 +117,7 @@ function ListFooter({ ended }: { ended: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   footer: { margin: 30, alignItems: 'center', justifyContent: 'center' },
 });

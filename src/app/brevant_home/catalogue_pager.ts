@@ -4,14 +4,14 @@ import { onConnectivityRestored } from '../../platform/connectivity';
 import { developerLog } from '../../platform/log';
 
 /** Scroll offsets are fractional on most devices; "at the end" means within this of it. */
-export const END_TOLERANCE = 0.5;
-export const FIRST_RETRY_DELAY_MS = 1_000;
-export const MAX_RETRY_DELAY_MS = 30_000;
+const END_TOLERANCE = 0.5;
+const FIRST_RETRY_DELAY_MS = 1_000;
+const MAX_RETRY_DELAY_MS = 30_000;
 
-export type ListMetrics = { offset: number; contentHeight: number; viewportHeight: number };
+type ListMetrics = { offset: number; contentHeight: number; viewportHeight: number };
 
 /** Subscribes to "the network is back"; gives the unsubscribe. */
-export type ConnectivitySignal = (listener: () => void) => () => void;
+type ConnectivitySignal = (listener: () => void) => () => void;
 
 /**
  * Pages the catalogue into `provider`, four records at a time: the first page

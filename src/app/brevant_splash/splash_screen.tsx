@@ -4,12 +4,12 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { BrevantApis } from '../../apis_brevant/apis';
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { runLoggedStep } from '../../brevant_utils/logged_step';
-import { primaryBlue } from '../../navigation/app_theme';
 import type { RootScreenProps } from '../../navigation/routes';
+import { colors } from '../shared/colors';
 
 const logo = require('../../../assets/logo.png');
 
-export const SPLASH_WAIT_MS = 3_000;
+const SPLASH_WAIT_MS = 3_000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -49,13 +49,13 @@ export function SplashScreenBrevant({ navigation }: RootScreenProps<'SplashScree
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors testID="splash-logo" />
         <View style={styles.space} />
       </View>
-      <ActivityIndicator style={styles.indicator} color={primaryBlue} size="large" testID="splash-indicator" />
+      <ActivityIndicator style={styles.indicator} color={colors.primary} size="large" testID="splash-indicator" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 120, borderRadius: 16, overflow: 'hidden' },
   space: { height: 60 },

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryBlue } from '../../navigation/app_theme';
+import { colors } from './colors';
 
 /**
  * A plain app bar with a centred title, below the status bar. While its
@@ -25,7 +25,7 @@ export function AppBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: primaryBlue,
+    backgroundColor: colors.primary,
     elevation: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.2,
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     lineHeight: 56,
     paddingHorizontal: 16,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 20,
     fontWeight: '500',
   },

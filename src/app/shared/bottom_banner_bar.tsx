@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
+import { colors } from './colors';
 
 export function BottomBannerBar({ testID }: { testID: string }) {
   const { bottom } = useSafeAreaInsets();
@@ -14,5 +15,5 @@ export function BottomBannerBar({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { alignItems: 'center', backgroundColor: '#FAFAFA' },
+  bar: { alignItems: 'center', backgroundColor: colors.background },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './colors';
+
 /** The broken-picture mark: a round red badge with an exclamation mark. */
 export function ErrorIcon({ testID }: { testID?: string }) {
   return (
@@ -14,9 +16,9 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#B00020',
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', lineHeight: 20 },
+  mark: { color: colors.onError, fontSize: 16, fontWeight: 'bold', lineHeight: 20 },
 });

@@ -3,8 +3,10 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
+import { colors } from './colors';
 import { ErrorIcon } from './error_icon';
 import { hasPictureFailed, notePictureFailed, notePictureLoaded, pictureRetryWait } from './picture_failures';
+import { RIPPLE } from './ripple';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 
@@ -135,15 +137,13 @@ export const ModImageTile = memo(function ModImageTile({
   );
 });
 
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
-
 const styles = StyleSheet.create({
   frame: {
     height: 240,
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: colors.text,
     overflow: 'hidden',
   },
   centre: {

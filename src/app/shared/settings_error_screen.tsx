@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './colors';
+
 /**
  * What a development bundle shows when it was started with a bad build
  * setting: the checker's message, which names the variable, instead of a
@@ -20,8 +22,8 @@ export function SettingsErrorScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#B00020', marginBottom: 12 },
-  message: { fontSize: 16, fontFamily: 'monospace', color: '#000000', marginBottom: 12 },
+  screen: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.surface },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.error, marginBottom: 12 },
+  message: { fontSize: 16, fontFamily: 'monospace', color: colors.text, marginBottom: 12 },
   hint: { fontSize: 14, color: '#555555' },
 });

@@ -6,6 +6,7 @@
  * `configureAdSimulation` and go back to it with `resetAdSimulation`.
  * README.md next to this file lists every control.
  */
+import { isJsonObject } from '../../brevant_models/json';
 import { readWebSwitches } from './web_bridge';
 
 export const AD_KINDS = ['unityInterstitial', 'unityRewarded', 'fanInterstitial', 'banner', 'native'] as const;
@@ -93,10 +94,6 @@ function warn(source: string, problem: string): void {
   console.warn(`ad simulation (${source}): ${problem}; ignored`);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isAdKind(value: string): value is AdKind {
   return AD_KINDS.some((kind) => kind === value);
 }
@@ -124,7 +121,7 @@ function readCode(source: string, key: string, value: unknown): string | null | 
 
 function readKindOverrides(source: string, kind: string, value: unknown): Partial<AdKindSimulation> {
   const result: Partial<AdKindSimulation> = {};
-  if (!isRecord(value)) {
+  if (!isJsonObject(value)) {
     warn(source, `kinds.${kind} must be an object`);
     return result;
   }
@@ -149,7 +146,7 @@ function readKindOverrides(source: string, kind: string, value: unknown): Partia
 
 function readInterstitialOverrides(source: string, value: unknown): Partial<InterstitialSimulation> {
   const result: Partial<InterstitialSimulation> = {};
-  if (!isRecord(value)) {
+  if (!isJsonObject(value)) {
     warn(source, 'interstitial must be an object');
     return result;
   }
@@ -192,7 +189,7 @@ function readObjectOverrides(source: string, value: Record<string, unknown>): Ad
         result[key] = ms;
       }
     } else if (key === 'kinds') {
-      if (!isRecord(entry)) {
+      if (!isJsonObject(entry)) {
         warn(source, 'kinds must be an object');
         continue;
       }
@@ -252,7 +249,7 @@ function setPath(tree: Record<string, unknown>, path: readonly string[], value: 
   let node = tree;
   for (const key of path.slice(0, -1)) {
     const child = node[key];
-    if (isRecord(child)) {
+    if (isJsonObject(child)) {
       node = child;
     } else {
       const created: Record<string, unknown> = {};
@@ -306,7 +303,7 @@ export function parseAdSimulationSwitch(source: string, value: unknown): AdSimul
   if (value === undefined || value === null || value === '') {
     return {};
   }
-  if (isRecord(value)) {
+  if (isJsonObject(value)) {
     return readObjectOverrides(source, value);
   }
   if (typeof value !== 'string') {

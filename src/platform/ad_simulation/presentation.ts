@@ -2,6 +2,7 @@
  * The full-screen ads on screen now, bottom first. The SDK simulations put
  * them here; `AdOverlayHost` draws them and calls their actions.
  */
+import { createListenerSet } from '../listener_set';
 import { onSimulationReset } from './scheduler';
 
 export type UnityInterstitialPresentation = {
@@ -32,15 +33,13 @@ export type FanInterstitialPresentation = {
 
 export type AdPresentation = UnityInterstitialPresentation | FanInterstitialPresentation;
 
-type Observer = () => void;
-
 let presentations: readonly AdPresentation[] = [];
 let nextId = 1;
-const observers = new Set<Observer>();
+const observers = createListenerSet();
 
 function publish(next: readonly AdPresentation[]): void {
   presentations = next;
-  observers.forEach((observer) => observer());
+  observers.emit();
 }
 
 export function nextPresentationId(): number {
@@ -52,11 +51,8 @@ export function getAdPresentations(): readonly AdPresentation[] {
   return presentations;
 }
 
-export function subscribeAdPresentations(observer: Observer): () => void {
-  observers.add(observer);
-  return () => {
-    observers.delete(observer);
-  };
+export function subscribeAdPresentations(observer: () => void): () => void {
+  return observers.subscribe(observer);
 }
 
 /** Adds the presentation on top, or replaces the one with its id. */

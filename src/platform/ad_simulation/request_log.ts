@@ -2,6 +2,7 @@
  * The ordered record of every request the app made to a simulated SDK, one
  * line each, e.g. "unity.load Interstitial_Android" or "fan.showInterstitial".
  */
+import { createListenerSet } from '../listener_set';
 import { clearPublishedRequestLog, publishRequestLine } from './web_bridge';
 
 export type AdRequestObserver = (line: string) => void;
@@ -10,13 +11,13 @@ export type AdRequestObserver = (line: string) => void;
 export const AD_REQUEST_LOG_LIMIT = 1_000;
 
 const lines: string[] = [];
-const observers = new Set<AdRequestObserver>();
+const observers = createListenerSet<[line: string]>();
 
 export function recordAdRequest(line: string): void {
   lines.push(line);
   if (lines.length > AD_REQUEST_LOG_LIMIT) lines.splice(0, lines.length - AD_REQUEST_LOG_LIMIT);
   publishRequestLine(line, AD_REQUEST_LOG_LIMIT);
-  observers.forEach((observer) => observer(line));
+  observers.emit(line);
 }
 
 /** A copy of the latest lines, oldest first. */
@@ -31,8 +32,5 @@ export function clearAdRequestLog(): void {
 
 /** Follows new request lines; returns the function that stops following. */
 export function subscribeAdRequests(observer: AdRequestObserver): () => void {
-  observers.add(observer);
-  return () => {
-    observers.delete(observer);
-  };
+  return observers.subscribe(observer);
 }

@@ -3,8 +3,10 @@
  * loop as a real bridge would. Resetting the simulation cancels whatever is
  * still pending, so a test never receives events from the one before it.
  */
+import { createListenerSet } from '../listener_set';
+
 const pending = new Set<ReturnType<typeof setTimeout>>();
-const resetHooks = new Set<() => void>();
+const resetHooks = createListenerSet();
 
 /** Runs `task` after `delayMs`; returns the function that cancels it. */
 export function schedule(delayMs: number, task: () => void): () => void {
@@ -24,11 +26,11 @@ export function schedule(delayMs: number, task: () => void): () => void {
 
 /** Registers state that the simulation's reset must clear. */
 export function onSimulationReset(hook: () => void): void {
-  resetHooks.add(hook);
+  resetHooks.subscribe(hook);
 }
 
 export function resetSimulationState(): void {
   pending.forEach((handle) => clearTimeout(handle));
   pending.clear();
-  resetHooks.forEach((hook) => hook());
+  resetHooks.emit();
 }

@@ -3,7 +3,7 @@
  * app reads the request log, so both are no-ops. The web variant is
  * web_bridge.web.ts.
  */
-export type RawSwitch = { source: string; value: unknown };
+type RawSwitch = { source: string; value: unknown };
 
 export function readWebSwitches(): RawSwitch[] {
   return [];

@@ -4,7 +4,7 @@
  * `adsim=` query parameter) and publishes the request log on
  * `globalThis.__AD_SIMULATION_LOG__`. The native variant is web_bridge.ts.
  */
-export type RawSwitch = { source: string; value: unknown };
+type RawSwitch = { source: string; value: unknown };
 
 declare global {
   // Set by a test's init script before the bundle runs.

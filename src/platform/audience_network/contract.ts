@@ -4,6 +4,8 @@
  */
 import type { ComponentType } from 'react';
 
+import type { AudienceNetworkNativeAdViewProps } from '../native_ads/contract';
+
 export type AudienceNetworkInitOptions = {
   testingId?: string | null;
   /** iOS advertiser-tracking flag, passed as text. */
@@ -46,7 +48,13 @@ export type BannerAdProps = {
 export type NativeAdType = 'native' | 'nativeBanner';
 export type NativeAdLayout = 'vertical' | 'horizontal';
 
-export type NativeAdProps = {
+/**
+ * The template's colours (`labelColor` is the "Ad" label's), the same ones the
+ * native view takes: "#RRGGBB" or "#AARRGGBB", one left out keeps the SDK's own.
+ */
+export type NativeAdColors = Omit<AudienceNetworkNativeAdViewProps, 'placementId' | 'slotId' | 'onAdEvent' | 'style'>;
+
+export type NativeAdProps = NativeAdColors & {
   placementId: string;
   listener?: NativeAdListener;
   adType: NativeAdType;
@@ -59,14 +67,6 @@ export type NativeAdProps = {
   /** Hold the full height while the ad loads instead of growing once it has. */
   keepExpandedWhileLoading: boolean;
   expandAnimationDuration: number;
-  backgroundColor?: string;
-  titleColor?: string;
-  descriptionColor?: string;
-  buttonColor?: string;
-  buttonTitleColor?: string;
-  buttonBorderColor?: string;
-  /** Colour of the "Ad" label; the SDK's own when not given. */
-  labelColor?: string;
 };
 
 export type InterstitialShowOptions = { delay: number };

@@ -28,7 +28,7 @@ export function eventArgs(event: AudienceNetworkEvent<string>): AdEventArgs {
   return args;
 }
 
-export type InterstitialListenerRegistry = {
+type InterstitialListenerRegistry = {
   /** The listener of the latest load request; it replaces the one before. */
   register(listener: InterstitialAdListener): void;
   report(event: AudienceNetworkEvent<InterstitialAdEvent>): void;

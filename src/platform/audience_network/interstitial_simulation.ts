@@ -44,6 +44,10 @@ function report(event: AudienceNetworkEvent<InterstitialAdEvent>): void {
   registry.report(event);
 }
 
+function reportFailure(stage: 'load' | 'show', placementId: string, code: string): void {
+  report({ type: 'error', placementId, errorCode: code, errorMessage: `Simulated ${stage} failure (${code})` });
+}
+
 function present(placementId: string): void {
   const { interstitial } = getAdSimulation();
   const id = nextPresentationId();
@@ -104,12 +108,7 @@ export async function loadInterstitialAd(placementId: string, listener: Intersti
       loadedInterstitial = placementId;
       report({ type: 'loaded', placementId });
     } else {
-      report({
-        type: 'error',
-        placementId,
-        errorCode: loadError,
-        errorMessage: `Simulated load failure (${loadError})`,
-      });
+      reportFailure('load', placementId, loadError);
     }
   });
   return true;
@@ -126,14 +125,7 @@ export async function showInterstitialAd(options: InterstitialShowOptions): Prom
   // Showing uses the loaded ad up, whether or not it makes it to the screen.
   loadedInterstitial = null;
   if (showError !== null) {
-    schedule(showLatencyMs, () =>
-      report({
-        type: 'error',
-        placementId,
-        errorCode: showError,
-        errorMessage: `Simulated show failure (${showError})`,
-      }),
-    );
+    schedule(showLatencyMs, () => reportFailure('show', placementId, showError));
     return true;
   }
   interstitialShowing = true;

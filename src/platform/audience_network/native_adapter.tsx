@@ -17,7 +17,7 @@ import type {
 import type { AudienceNetworkSdk, BannerAdProps, NativeAdProps } from './contract';
 import { createInterstitialListenerRegistry, eventArgs } from './event_registry';
 
-export type AudienceNetworkNativeViews = {
+type AudienceNetworkNativeViews = {
   BannerView: ComponentType<AudienceNetworkBannerViewProps>;
   NativeAdView: ComponentType<AudienceNetworkNativeAdViewProps>;
 };

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { getAdSimulation } from '../ad_simulation/config';
 import { recordAdRequest } from '../ad_simulation/request_log';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
+import { createListenerSet } from '../listener_set';
 import type { AdEventArgs, NativeAdEvent } from './contract';
 import { eventArgs } from './event_registry';
 import { audienceNetworkRefusesLoads } from './interstitial_simulation';
@@ -18,7 +19,7 @@ import { audienceNetworkRefusesLoads } from './interstitial_simulation';
 export type SlotAdListener = (event: NativeAdEvent, args: AdEventArgs) => void;
 
 /** What a view shows for its slot: nothing yet, or the loaded creative (a serial number, so a test can tell two ads apart). */
-export type SimulatedSlotAd = { status: 'loading' } | { status: 'loaded'; creative: number };
+type SimulatedSlotAd = { status: 'loading' } | { status: 'loaded'; creative: number };
 
 type Slot = {
   placementId: string;
@@ -28,7 +29,7 @@ type Slot = {
   cancels: (() => void)[];
 };
 
-export type SimulatedViewKind = 'banner' | 'native';
+type SimulatedViewKind = 'banner' | 'native';
 
 const REQUEST_LINES: Record<SimulatedViewKind, string> = { banner: 'fan.loadBanner', native: 'fan.loadNative' };
 /** What the SDK reports after a view's loaded event. */
@@ -38,11 +39,11 @@ const AFTER_LOAD: Record<SimulatedViewKind, NativeAdEvent[]> = {
 };
 
 const slots = new Map<string, Slot>();
-const observers = new Set<() => void>();
+const observers = createListenerSet();
 let nextCreative = 1;
 
 function publish(): void {
-  observers.forEach((observer) => observer());
+  observers.emit();
 }
 
 function forget(slotId: string): void {
@@ -93,13 +94,6 @@ function startLoad(kind: SimulatedViewKind, placementId: string, slotId: string)
 
 const NOT_LOADED: SimulatedSlotAd = { status: 'loading' };
 
-function subscribeSlots(observer: () => void): () => void {
-  observers.add(observer);
-  return () => {
-    observers.delete(observer);
-  };
-}
-
 /**
  * The ad of a simulated view's slot: loads it when the slot holds none,
  * follows it while it loads, and sends its events to `listener` (the one of
@@ -129,7 +123,7 @@ export function useSimulatedSlotAd(
   }, [kind, placementId, slotId]);
 
   const getAd = useCallback(() => slots.get(slotId)?.ad ?? NOT_LOADED, [slotId]);
-  const ad = useSyncExternalStore(subscribeSlots, getAd, getAd);
+  const ad = useSyncExternalStore(observers.subscribe, getAd, getAd);
 
   const press = useCallback(() => {
     schedule(0, () => deliver(slotId, 'clicked'));

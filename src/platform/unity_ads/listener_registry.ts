@@ -13,9 +13,9 @@ import {
   type UnityAdsShowListeners,
 } from './contract';
 
-export type UnityShowOutcome = 'completed' | 'skipped';
+type UnityShowOutcome = 'completed' | 'skipped';
 
-export type UnityListenerRegistry = {
+type UnityListenerRegistry = {
   registerInitialization(options: Pick<UnityAdsInitOptions, 'onComplete' | 'onFailed'>): void;
   /** Replaces the placement's load pair; its show set stays. */
   registerLoad(placementId: string, listeners: UnityAdsLoadListeners): void;
