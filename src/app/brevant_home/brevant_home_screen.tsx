@@ -21,7 +21,7 @@ import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
 import { CataloguePager } from './catalogue_pager';
-import { HomeList } from './list_variants';
+import { HomeList } from './home_list';
 import { ModListItem } from './mod_list_item';
 
 const keyExtractor = (_mod: TazzleGondoModsModel, index: number) => String(index);
