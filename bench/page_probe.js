@@ -29,7 +29,10 @@
   const afterNextPaint = (mark) => {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => mark(now());
+      // Named, so that a CPU profile shows where the frame ended.
+      channel.port1.onmessage = function benchAfterPaint() {
+        mark(now());
+      };
       channel.port2.postMessage(0);
     });
   };
@@ -62,7 +65,7 @@
   globalThis.setTimeout = function benchSetTimeout(handler, delay, ...rest) {
     if (delay === SPLASH_WAIT_MS && probe.marks.timerSet === undefined && typeof handler === 'function') {
       probe.marks.timerSet = now();
-      const wrapped = (...args) => {
+      const wrapped = function benchSplashTimerFired(...args) {
         probe.marks.timerFired = now();
         return handler(...args);
       };
