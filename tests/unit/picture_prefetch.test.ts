@@ -1,6 +1,6 @@
 import { FAR_BEHIND, PicturePrefetcher, PREFETCH_CONCURRENCY } from '../../src/app/brevant_home/picture_prefetch';
 
-type Record = { picture: string | null };
+type HeldRecord = { picture: string | null };
 
 /** A prefetcher whose fetches the test finishes by hand, in any order. */
 function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND) {
@@ -11,7 +11,7 @@ function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND) {
       started.push(url);
       pending.set(url, { succeed: () => resolve(true), fail: () => reject(new Error(`no ${url}`)) });
     });
-  const prefetcher = new PicturePrefetcher<Record>((record) => record.picture, fetchPicture, limit, farBehind);
+  const prefetcher = new PicturePrefetcher<HeldRecord>((record) => record.picture, fetchPicture, limit, farBehind);
   const finish = async (url: string, outcome: 'succeed' | 'fail' = 'succeed') => {
     const fetch = pending.get(url);
     if (!fetch) throw new Error(`${url} is not being fetched`);
@@ -27,7 +27,7 @@ async function drain(inFlight: () => string[], finish: (url: string) => Promise<
   for (let url = inFlight()[0]; url !== undefined; url = inFlight()[0]) await finish(url);
 }
 
-const records = (from: number, to: number): Record[] => Array.from({ length: to - from }, (_, i) => ({ picture: `p${from + i}` }));
+const records = (from: number, to: number): HeldRecord[] => Array.from({ length: to - from }, (_, i) => ({ picture: `p${from + i}` }));
 
 describe('PicturePrefetcher', () => {
   it('keeps at most the limit in flight, and starts the next as one finishes, in the order the records came', async () => {
