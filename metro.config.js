@@ -2,20 +2,38 @@
 // Metro's transform cache does not key on them: a second build with other
 // values would reuse the first build's code. A cache version made from the
 // values keeps builds with different settings apart.
+//
+// One switch is used only by `npm run bench`: with MARD_BENCH_HOME_LIST set
+// to a file under bench/list_variants/, the home screen's list is built from
+// that file instead of the app's own, so the lists compared against it never
+// enter the app's source or its bundles.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-/** A hash of every EXPO_PUBLIC_* variable and NODE_ENV, which the transform inlines too. */
+/** A hash of every EXPO_PUBLIC_* variable and NODE_ENV, which the transform inlines too, and the bench's list switch. */
 function inlinedEnvKey(env) {
   const names = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV' || name === 'MARD_BENCH_HOME_LIST')
     .sort();
   const values = names.map((name) => [name, env[name]]);
   return createHash('sha256').update(JSON.stringify(values)).digest('hex').slice(0, 16);
 }
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:env-${inlinedEnvKey(process.env)}`;
+
+const benchList = process.env.MARD_BENCH_HOME_LIST;
+if (benchList) {
+  const listFile = path.resolve(__dirname, 'bench', 'list_variants', benchList);
+  const homeScreen = path.join('src', 'app', 'brevant_home', 'brevant_home_screen.tsx');
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === './home_list' && context.originModulePath.endsWith(homeScreen)) {
+      return { type: 'sourceFile', filePath: listFile };
+    }
+    return context.resolveRequest(context, moduleName, platform);
+  };
+}
 
 module.exports = config;

@@ -11,9 +11,48 @@ import { gzipSync } from 'node:zlib';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 
-export const VARIANTS = ['flatlist', 'flatlist-window5', 'flashlist', 'scrollview'] as const;
+/**
+ * The lists compared. `scrollview` is the baseline every other list is paired
+ * with in each round; the others are the candidates. The bench keeps this one
+ * list of names; the app's source holds only the list it ships.
+ */
+export const VARIANTS = ['scrollview', 'flatlist', 'flatlist-window5', 'flashlist-2.0', 'flashlist-2.3'] as const;
 export type Variant = (typeof VARIANTS)[number];
 export type Platform = 'web' | 'android';
+export const BASELINE: Variant = 'scrollview';
+/** The list the app itself ships: its build is the app's own, with no stand-in. */
+export const SHIPPED: Variant = 'flashlist-2.3';
+
+/** The file under bench/list_variants/ that stands in for the app's list (null: the app's own). */
+const VARIANT_FILES: Record<Variant, string | null> = {
+  scrollview: 'scroll_view.tsx',
+  flatlist: 'flat_list.tsx',
+  'flatlist-window5': 'flat_list_window5.tsx',
+  'flashlist-2.0': 'flash_list_2_0.tsx',
+  'flashlist-2.3': null,
+};
+
+// The component name each stand-in gives its list, so a bundle can be told
+// apart; the app's own build must carry none of them.
+const VARIANT_NAMES: Record<Variant, string | null> = {
+  scrollview: 'ScrollViewHomeList',
+  flatlist: 'FlatListStockHomeList',
+  'flatlist-window5': 'FlatListWindow5HomeList',
+  'flashlist-2.0': 'FlashList20HomeList',
+  'flashlist-2.3': null,
+};
+const STAND_IN_NAMES = Object.values(VARIANT_NAMES).filter((name): name is string => name !== null);
+
+/**
+ * `treeshake`: Expo's experimental tree shaking and graph optimisation, to
+ * measure what they would save before the app's own exports use them.
+ */
+export const FLAVOURS = ['default', 'treeshake'] as const;
+export type Flavour = (typeof FLAVOURS)[number];
+const FLAVOUR_ENV: Record<Flavour, Record<string, string>> = {
+  default: {},
+  treeshake: { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+};
 
 export const BENCH_PORTS = { settings: 8830, catalogue: 8831, web: 8832 } as const;
 
@@ -23,7 +62,7 @@ const BUILD_ENV = {
 } as const;
 
 // Files whose change can change a bundle.
-const INPUT_FOLDERS = ['src', 'assets'];
+const INPUT_FOLDERS = ['src', 'assets', 'bench/list_variants'];
 const INPUT_FILES = [
   'index.ts',
   'app.json',
@@ -35,19 +74,9 @@ const INPUT_FILES = [
   'metro.config.js',
 ];
 
-// The list each build must carry, and the ones it must not.
-const VARIANT_MARKERS: Record<Variant, { present: string[]; absent: string[] }> = {
-  flatlist: { present: ['FlatListHomeList'], absent: ['FlashHomeList', 'ScrollViewHomeList'] },
-  'flatlist-window5': {
-    present: ['FlatListSmallWindowHomeList'],
-    absent: ['FlatListHomeList', 'FlashHomeList', 'ScrollViewHomeList'],
-  },
-  flashlist: { present: ['FlashHomeList', 'displayName="FlashList"'], absent: ['ScrollViewHomeList'] },
-  scrollview: { present: ['ScrollViewHomeList'], absent: ['FlashHomeList'] },
-};
-
 export type BuildInfo = {
   variant: Variant;
+  flavour: Flavour;
   platform: Platform;
   outputDir: string;
   /** The JS bundle (web) or Hermes bytecode bundle (android), relative to the repo. */
@@ -68,9 +97,11 @@ function listFiles(folder: string): string[] {
   });
 }
 
-function inputsHash(variant: Variant, platform: Platform): string {
+function inputsHash(variant: Variant, platform: Platform, flavour: Flavour): string {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify({ variant, platform, BUILD_ENV }));
+  hash.update(
+    JSON.stringify({ variant, platform, flavour, BUILD_ENV, files: VARIANT_FILES[variant], env: FLAVOUR_ENV[flavour] }),
+  );
   const files = [
     ...INPUT_FOLDERS.flatMap((folder) => listFiles(join(REPO_ROOT, folder))),
     ...INPUT_FILES.map((file) => join(REPO_ROOT, file)),
@@ -84,8 +115,13 @@ function inputsHash(variant: Variant, platform: Platform): string {
   return hash.digest('hex');
 }
 
-export function outputDirFor(variant: Variant, platform: Platform): string {
-  return join(REPO_ROOT, 'dist', platform === 'web' ? `bench-${variant}` : `bench-android-${variant}`);
+export function outputDirFor(variant: Variant, platform: Platform, flavour: Flavour = 'default'): string {
+  const suffix = flavour === 'default' ? '' : `-${flavour}`;
+  return join(
+    REPO_ROOT,
+    'dist',
+    platform === 'web' ? `bench-${variant}${suffix}` : `bench-android-${variant}${suffix}`,
+  );
 }
 
 function findBundle(outputDir: string, platform: Platform): string {
@@ -102,12 +138,11 @@ function findBundle(outputDir: string, platform: Platform): string {
 
 function checkBundle(variant: Variant, platform: Platform, bundlePath: string): void {
   const text = readFileSync(bundlePath).toString('latin1');
-  // Hermes bytecode keeps names and string literals, not source text such as `displayName="…"`.
-  const present = VARIANT_MARKERS[variant].present.filter((marker) => platform === 'web' || !marker.includes('='));
-  const missing = [BUILD_ENV.EXPO_PUBLIC_CATALOGUE_HOST.replace('http://', ''), ...present].filter(
+  const own = VARIANT_NAMES[variant];
+  const missing = [BUILD_ENV.EXPO_PUBLIC_CATALOGUE_HOST.replace('http://', ''), ...(own === null ? [] : [own])].filter(
     (marker) => !text.includes(marker),
   );
-  const unwanted = VARIANT_MARKERS[variant].absent.filter((marker) => text.includes(marker));
+  const unwanted = STAND_IN_NAMES.filter((name) => name !== own && text.includes(name));
   if (missing.length > 0 || unwanted.length > 0) {
     throw new Error(
       `${relative(REPO_ROOT, bundlePath)} is not a ${variant} benchmark build (missing: ${missing.join(', ') || 'none'}; unexpected: ${unwanted.join(', ') || 'none'}). ` +
@@ -116,20 +151,29 @@ function checkBundle(variant: Variant, platform: Platform, bundlePath: string): 
   }
 }
 
-function runExport(variant: Variant, platform: Platform, outputDir: string, logFile: string): Promise<void> {
+function runExport(
+  variant: Variant,
+  platform: Platform,
+  flavour: Flavour,
+  outputDir: string,
+  logFile: string,
+): Promise<void> {
   // Metro's transform cache does not key on EXPO_PUBLIC_* values, so builds
   // with other settings must not share one: each variant gets its own.
-  const cacheDir = join('/tmp', 'mard-bench-metro', `${platform}-${variant}`);
+  const cacheDir = join('/tmp', 'mard-bench-metro', `${platform}-${variant}-${flavour}`);
   mkdirSync(cacheDir, { recursive: true });
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...BUILD_ENV,
-    EXPO_PUBLIC_HOME_LIST: variant,
+    ...FLAVOUR_ENV[flavour],
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
     TMPDIR: cacheDir,
   };
+  const file = VARIANT_FILES[variant];
+  if (file === null) delete env.MARD_BENCH_HOME_LIST;
+  else env.MARD_BENCH_HOME_LIST = file;
   return new Promise((resolvePromise, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', relative(REPO_ROOT, outputDir)], {
       cwd: REPO_ROOT,
@@ -152,6 +196,7 @@ function runExport(variant: Variant, platform: Platform, outputDir: string, logF
 function describe(
   variant: Variant,
   platform: Platform,
+  flavour: Flavour,
   outputDir: string,
   bundle: string,
   exportSeconds: number,
@@ -159,6 +204,7 @@ function describe(
   const bytes = readFileSync(bundle);
   return {
     variant,
+    flavour,
     platform,
     outputDir: relative(REPO_ROOT, outputDir),
     bundle: relative(REPO_ROOT, bundle),
@@ -173,26 +219,29 @@ export async function ensureBuild(
   variant: Variant,
   platform: Platform,
   log: (line: string) => void,
+  flavour: Flavour = 'default',
 ): Promise<BuildInfo> {
-  const outputDir = outputDirFor(variant, platform);
+  const outputDir = outputDirFor(variant, platform, flavour);
   const stampFile = join(outputDir, 'bench-build.json');
-  const inputs = inputsHash(variant, platform);
+  const inputs = inputsHash(variant, platform, flavour);
   if (existsSync(stampFile)) {
     const stamp: Stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
     const bundle = join(REPO_ROOT, stamp.bundle);
     if (stamp.inputs === inputs && existsSync(bundle)) {
       checkBundle(variant, platform, bundle);
-      return describe(variant, platform, outputDir, bundle, 0);
+      return describe(variant, platform, flavour, outputDir, bundle, 0);
     }
   }
-  log(`exporting the ${platform} build of ${variant} into ${relative(REPO_ROOT, outputDir)} …`);
+  log(
+    `exporting the ${platform} build of ${variant}${flavour === 'default' ? '' : ` (${flavour})`} into ${relative(REPO_ROOT, outputDir)} …`,
+  );
   const started = Date.now();
-  const logFile = join('/tmp', `mard-bench-export-${platform}-${variant}.log`);
-  await runExport(variant, platform, outputDir, logFile);
+  const logFile = join('/tmp', `mard-bench-export-${platform}-${variant}-${flavour}.log`);
+  await runExport(variant, platform, flavour, outputDir, logFile);
   const seconds = (Date.now() - started) / 1000;
   const bundle = findBundle(outputDir, platform);
   checkBundle(variant, platform, bundle);
   const stamp: Stamp = { inputs, bundle: relative(REPO_ROOT, bundle) };
   writeFileSync(stampFile, `${JSON.stringify(stamp, null, 2)}\n`);
-  return describe(variant, platform, outputDir, bundle, seconds);
+  return describe(variant, platform, flavour, outputDir, bundle, seconds);
 }

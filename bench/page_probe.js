@@ -21,20 +21,57 @@
     probe.longTaskError = String(error);
   }
 
-  // When the splash and home screens first appear, and the first frame after the home screen's.
+  // The end of the first frame that draws what is in the DOM now: the frame's
+  // callbacks run, then its style, layout and paint, then queued tasks; a
+  // message posted from the callback arrives after the paint. The callback's
+  // own timestamp is the frame's begin time, which on a busy main thread can
+  // come before the element was even inserted.
+  const afterNextPaint = (mark) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      // Named, so that a CPU profile shows where the frame ended.
+      channel.port1.onmessage = function benchAfterPaint() {
+        mark(now());
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+
+  // When the splash and home screens are inserted and first drawn.
   const watchScreens = () => {
     const check = () => {
-      if (probe.marks.splash === undefined && byTestId('splash-screen')) probe.marks.splash = now();
-      if (probe.marks.home === undefined && byTestId('home-screen')) {
-        probe.marks.home = now();
-        requestAnimationFrame((frameTime) => {
-          probe.marks.homeFirstFrame = frameTime;
+      if (probe.marks.splashInDom === undefined && byTestId('splash-screen')) {
+        probe.marks.splashInDom = now();
+        afterNextPaint((time) => (probe.marks.splashOnScreen = time));
+      }
+      if (probe.marks.homeInDom === undefined && byTestId('home-screen')) {
+        probe.marks.homeInDom = now();
+        afterNextPaint((time) => {
+          probe.marks.homeOnScreen = time;
           watchFirstPicture();
         });
+        observer.disconnect();
       }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true });
     check();
+  };
+
+  // The splash screen's wait is the one 3 s timer of the start; when it is
+  // set and when it fires split the start into the app's own steps.
+  const SPLASH_WAIT_MS = 3000;
+  const nativeSetTimeout = globalThis.setTimeout;
+  globalThis.setTimeout = function benchSetTimeout(handler, delay, ...rest) {
+    if (delay === SPLASH_WAIT_MS && probe.marks.timerSet === undefined && typeof handler === 'function') {
+      probe.marks.timerSet = now();
+      const wrapped = function benchSplashTimerFired(...args) {
+        probe.marks.timerFired = now();
+        return handler(...args);
+      };
+      return nativeSetTimeout.call(this, wrapped, delay, ...rest);
+    }
+    return nativeSetTimeout.call(this, handler, delay, ...rest);
   };
 
   const pictureOf = (testId) => {
@@ -153,25 +190,19 @@
   };
 
   /**
-   * A scroll from the top at a constant speed through tiles 0 … tiles-1, one
-   * step per animation frame. Where the content ends before that, it waits at
-   * the end (where the list asks for the next page) and goes on when more has
-   * arrived. Tile positions come from the layout: each tile is 240 high and
-   * every `adEvery`-th one, from the first, is followed by an ad card of
-   * `adHeight`. For every tile that comes into view the probe notes whether
-   * its cell was in the DOM and whether its picture was ready.
+   * Watches tiles come into view while the list scrolls, whoever drives it.
+   * Tile positions come from the layout: each tile is 240 high and every
+   * `adEvery`-th one, from the first, is followed by an ad card of `adHeight`
+   * in the same cell. For every tile whose top edge passes the bottom of the
+   * list it notes whether its cell was in the DOM and whether its picture was
+   * ready; with `measureBlank`, it also adds up, frame by frame, the part of
+   * the list's viewport that no cell covered where one belongs.
    */
-  probe.scrollPass = async ({ tiles, speedPxPerS, adEvery, adHeight, timeoutMs }) => {
-    const element = list();
-    element.scrollTop = 0;
-    await nextFrame();
-    await nextFrame();
+  const makeInspector = (element, { tiles, adEvery, adHeight, measureBlank }) => {
     const tileHeight = 240;
     const top = (i) => i * tileHeight + Math.ceil(i / adEvery) * adHeight;
-    const end = top(tiles - 1) + tileHeight - element.clientHeight + 1;
+    const cellHeight = (i) => tileHeight + (i % adEvery === 0 ? adHeight : 0);
     const listTop = element.getBoundingClientRect().top;
-
-    const intervals = [];
     const blanks = {
       entered: 0,
       notRendered: 0,
@@ -180,17 +211,17 @@
       notRenderedTiles: [],
       notPaintedTiles: [],
     };
+    const blank = { frames: 0, viewportPx: 0, blankPx: 0, framesWithBlank: 0, worstPx: 0 };
     let nextTile = 0;
-    let position = 0;
-    let waitedMs = 0;
-    let lastFrame = null;
-    const startedAt = now();
-    const deadline = startedAt + timeoutMs;
+    // Entering tiles are counted from wherever the scroll starts.
+    const viewBottom0 = element.scrollTop + element.clientHeight;
+    while (nextTile < tiles && top(nextTile) < viewBottom0) nextTile += 1;
 
     const inspect = () => {
       // What this frame shows is what the last one left; look before moving on.
       const viewTop = element.scrollTop;
-      const viewBottom = viewTop + element.clientHeight;
+      const viewHeight = element.clientHeight;
+      const viewBottom = viewTop + viewHeight;
       const contentEnd = element.scrollHeight - 60; // the footer's margins at least
       while (nextTile < tiles && top(nextTile) < viewBottom && top(nextTile) + tileHeight <= contentEnd) {
         const i = nextTile;
@@ -202,23 +233,74 @@
           if (blanks.notRenderedTiles.length < 50) blanks.notRenderedTiles.push(i);
           continue;
         }
-        const rect = cell.getBoundingClientRect();
-        const placedAt = rect.top - listTop + viewTop;
-        if (Math.abs(placedAt - top(i)) > 2) blanks.misplaced += 1;
         if (!isPainted(cell.querySelector('img'))) {
           blanks.notPainted += 1;
           if (blanks.notPaintedTiles.length < 50) blanks.notPaintedTiles.push(i);
         }
       }
+      if (!measureBlank) return;
+      // Cells that belong in the viewport (within the content held) and are missing or elsewhere.
+      let first = Math.max(0, Math.floor(viewTop / (tileHeight + adHeight / adEvery)) - 2);
+      while (first > 0 && top(first) > viewTop) first -= 1;
+      let blankPx = 0;
+      for (let i = first; i < tiles && top(i) < viewBottom; i += 1) {
+        const cellTop = top(i);
+        const cellBottom = cellTop + cellHeight(i);
+        if (cellBottom <= viewTop || cellBottom > contentEnd) continue;
+        const shown = Math.min(cellBottom, viewBottom) - Math.max(cellTop, viewTop);
+        const cell = byTestId(`mod-tile-${i}`);
+        let missing = cell === null;
+        if (!missing) {
+          const placedAt = cell.getBoundingClientRect().top - listTop + viewTop;
+          if (Math.abs(placedAt - cellTop) > 2) {
+            blanks.misplaced += 1;
+            missing = true;
+          }
+        }
+        if (missing) blankPx += shown;
+      }
+      blank.frames += 1;
+      blank.viewportPx += viewHeight;
+      blank.blankPx += blankPx;
+      if (blankPx > 0) blank.framesWithBlank += 1;
+      blank.worstPx = Math.max(blank.worstPx, blankPx);
     };
+    return { inspect, blanks, blank, done: () => nextTile >= tiles, top, tileHeight };
+  };
+
+  const longTasksWithin = (startedAt, finishedAt) => {
+    const tasks = probe.longTasks.filter((task) => task.start >= startedAt && task.start < finishedAt);
+    return { longTaskCount: tasks.length, longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0) };
+  };
+
+  /**
+   * A scroll from the top at a constant speed through tiles 0 … tiles-1, one
+   * `scrollTop` step per animation frame, the step computed from the time
+   * since the last frame. Where the content ends before that, it waits at the
+   * end (where the list asks for the next page) and goes on when more has arrived.
+   */
+  probe.scrollPass = async ({ tiles, speedPxPerS, adEvery, adHeight, timeoutMs, measureBlank }) => {
+    const element = list();
+    element.scrollTop = 0;
+    await nextFrame();
+    await nextFrame();
+    const inspector = makeInspector(element, { tiles, adEvery, adHeight, measureBlank });
+    const end = inspector.top(tiles - 1) + inspector.tileHeight - element.clientHeight + 1;
+
+    const intervals = [];
+    let position = 0;
+    let waitedMs = 0;
+    let lastFrame = null;
+    const startedAt = now();
+    const deadline = startedAt + timeoutMs;
 
     await new Promise((resolve) => {
       const frame = (frameTime) => {
         if (lastFrame !== null) intervals.push(frameTime - lastFrame);
         const dt = lastFrame === null ? 0 : frameTime - lastFrame;
         lastFrame = frameTime;
-        inspect();
-        if (position >= end || nextTile >= tiles || now() > deadline) {
+        inspector.inspect();
+        if (position >= end || inspector.done() || now() > deadline) {
           resolve();
           return;
         }
@@ -232,18 +314,86 @@
       requestAnimationFrame(frame);
     });
     const finishedAt = now();
-    const longTasks = probe.longTasks.filter((task) => task.start >= startedAt && task.start < finishedAt);
     return {
       intervals,
       durationMs: finishedAt - startedAt,
       distancePx: position,
       waitedMs,
       timedOut: finishedAt > deadline,
-      longTaskCount: longTasks.length,
-      longTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
-      blanks,
+      ...longTasksWithin(startedAt, finishedAt),
+      blanks: inspector.blanks,
+      blank: inspector.blank,
     };
   };
+
+  /**
+   * Watching, frame by frame, a scroll the page does not drive itself (a
+   * fling the compositor runs): `watchStart` before it, `watchStop` once the
+   * list has come to rest.
+   */
+  probe.watchStart = ({ tiles, adEvery, adHeight }) => {
+    const element = list();
+    const inspector = makeInspector(element, { tiles, adEvery, adHeight, measureBlank: true });
+    const watch = {
+      inspector,
+      intervals: [],
+      running: true,
+      startedAt: now(),
+      startTop: element.scrollTop,
+      lastFrame: null,
+    };
+    const frame = (frameTime) => {
+      if (!watch.running) return;
+      if (watch.lastFrame !== null) watch.intervals.push(frameTime - watch.lastFrame);
+      watch.lastFrame = frameTime;
+      inspector.inspect();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    probe.watch = watch;
+  };
+
+  /** Resolves once `scrollTop` has not changed for `quietMs` (or `maxMs` passed). */
+  probe.waitForRest = async (quietMs, maxMs) => {
+    const element = list();
+    const started = now();
+    let last = element.scrollTop;
+    let since = now();
+    while (now() - started < maxMs) {
+      await nextFrame();
+      if (element.scrollTop !== last) {
+        last = element.scrollTop;
+        since = now();
+      } else if (now() - since >= quietMs) break;
+    }
+    return element.scrollTop;
+  };
+
+  probe.watchStop = () => {
+    const watch = probe.watch;
+    if (!watch) throw new Error('watchStart was not called');
+    watch.running = false;
+    probe.watch = undefined;
+    const finishedAt = now();
+    return {
+      intervals: watch.intervals,
+      durationMs: finishedAt - watch.startedAt,
+      distancePx: list().scrollTop - watch.startTop,
+      waitedMs: 0,
+      timedOut: false,
+      ...longTasksWithin(watch.startedAt, finishedAt),
+      blanks: watch.inspector.blanks,
+      blank: watch.inspector.blank,
+    };
+  };
+
+  /** The list's rectangle on the page, to aim a gesture at it. */
+  probe.listRect = () => {
+    const rect = list().getBoundingClientRect();
+    return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
+  };
+
+  probe.scrollTop = () => list().scrollTop;
 
   /** The first tile at least half on screen (whose picture is ready, if asked), or -1. */
   probe.visibleTile = (requirePainted) => {

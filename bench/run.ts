@@ -1,14 +1,17 @@
 /**
  * `npm run bench`: the home list's performance in headless Chromium (390×844,
- * CPU slowed 4×) against the local servers with a generated catalogue of
- * 2,000 records, for each list implementation, plus the bundle sizes.
- * Prints a table and writes bench/results/latest.json.
+ * CPU slowed 4×) against the local servers with a generated catalogue, for
+ * each list, every list paired in each round with a plain ScrollView
+ * baseline; medians with their 95 % confidence intervals over the rounds,
+ * and the bundle sizes. Prints a table and writes bench/results/latest.json.
  *
- *   npm run bench -- --runs 3 --variants flatlist,flashlist
+ *   npm run bench -- --rounds 3 --variants flatlist-window5,flashlist-2.3 --no-android
  *
- * Flags: --runs N (5), --variants a,b (all), --tiles N (200),
- * --speed PX_PER_S (3000), --no-android (skip the Android exports),
- * --reprint (the table and the choice again from latest.json, running nothing).
+ * Flags: --rounds N (10), --variants a,b (all; the ScrollView baseline is
+ * always run), --tiles N (60), --speed PX_PER_S (3000), --stress-speed
+ * PX_PER_S (9000), --fling-px N (600, the drag before the finger lifts at 9,000 px/s), --flavour default|treeshake (builds
+ * with Expo's experimental tree shaking), --no-android (skip the Android
+ * exports), --reprint (the table again from latest.json, running nothing).
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
@@ -22,20 +25,34 @@ import {
   type CatalogueServers,
 } from '../dev_server/server';
 import { chromiumVersion, CPU_SLOWDOWN, launchChromium, VIEWPORT } from './browser';
-import { BENCH_PORTS, ensureBuild, outputDirFor, REPO_ROOT, VARIANTS, type BuildInfo, type Variant } from './builds';
+import {
+  BASELINE,
+  BENCH_PORTS,
+  ensureBuild,
+  FLAVOURS,
+  outputDirFor,
+  REPO_ROOT,
+  SHIPPED,
+  VARIANTS,
+  type BuildInfo,
+  type Flavour,
+  type Variant,
+} from './builds';
 import { AD_SETTINGS, AD_SIMULATION, runScenario, type RunResult } from './scenario';
-import { spread, type Spread } from './stats';
+import { medianInterval, type Interval } from './stats';
 
 const CATALOGUE_SIZE = 2000;
-const FRAME_TARGET_P95_MS = 20;
 const BUNDLE_TARGET_GZIP_KB = 250;
 
 const { values: flags } = parseArgs({
   options: {
-    runs: { type: 'string', default: '5' },
+    rounds: { type: 'string', default: '10' },
     variants: { type: 'string', default: VARIANTS.join(',') },
-    tiles: { type: 'string', default: '200' },
+    tiles: { type: 'string', default: '60' },
     speed: { type: 'string', default: '3000' },
+    'stress-speed': { type: 'string', default: '9000' },
+    'fling-px': { type: 'string', default: '600' },
+    flavour: { type: 'string', default: 'default' },
     'no-android': { type: 'boolean', default: false },
     reprint: { type: 'boolean', default: false },
   },
@@ -51,13 +68,29 @@ function isVariant(name: string): name is Variant {
   return (VARIANTS as readonly string[]).includes(name);
 }
 
-const runs = wholeNumber('runs', flags.runs);
-const tiles = wholeNumber('tiles', flags.tiles);
-const speedPxPerS = wholeNumber('speed', flags.speed);
-const variants = flags.variants.split(',').map((name) => {
+function isFlavour(name: string): name is Flavour {
+  return (FLAVOURS as readonly string[]).includes(name);
+}
+
+const rounds = wholeNumber('rounds', flags.rounds);
+const scenarioOptions = {
+  tiles: wholeNumber('tiles', flags.tiles),
+  speedPxPerS: wholeNumber('speed', flags.speed),
+  stressSpeedPxPerS: wholeNumber('stress-speed', flags['stress-speed']),
+  flingPx: wholeNumber('fling-px', flags['fling-px']),
+};
+if (!isFlavour(flags.flavour))
+  throw new Error(`unknown flavour "${flags.flavour}"; expected one of ${FLAVOURS.join(', ')}`);
+const flavour: Flavour = flags.flavour;
+const asked = flags.variants.split(',').map((name) => {
   if (!isVariant(name)) throw new Error(`unknown variant "${name}"; expected some of ${VARIANTS.join(', ')}`);
   return name;
 });
+// The baseline first, so that every round has it to pair the others with.
+const variants: Variant[] = [
+  BASELINE,
+  ...VARIANTS.filter((variant) => variant !== BASELINE && asked.includes(variant)),
+];
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -69,7 +102,7 @@ async function startServers(variant: Variant): Promise<CatalogueServers> {
         settingsPort: BENCH_PORTS.settings,
         cataloguePort: BENCH_PORTS.catalogue,
         webPort: BENCH_PORTS.web,
-        webRoot: outputDirFor(variant, 'web'),
+        webRoot: outputDirFor(variant, 'web', flavour),
         catalogue: generateCatalogue(CATALOGUE_SIZE),
         pictureSize: GENERATED_PICTURE_SIZE,
         adSettings: AD_SETTINGS,
@@ -82,167 +115,217 @@ async function startServers(variant: Variant): Promise<CatalogueServers> {
   }
 }
 
-type Summary = Record<string, Spread>;
+type Pick = (result: RunResult) => number;
 
-/** Every figure of the table, as median, min and max over the runs. */
-function summarise(results: RunResult[]): Summary {
-  const figure = (pick: (result: RunResult) => number) => spread(results.map(pick));
-  const perThousand = (result: RunResult) =>
-    (result.footprint.at2000.heapUsedBytes - result.footprint.at40.heapUsedBytes) /
-    ((result.footprint.held2000 - result.footprint.held40) / 1000);
-  return {
-    'warm.p50': figure((r) => r.warm.p50),
-    'warm.p95': figure((r) => r.warm.p95),
-    'warm.p99': figure((r) => r.warm.p99),
-    'warm.over16_7': figure((r) => r.warm.over16_7Share * 100),
-    'warm.over20': figure((r) => r.warm.over20Share * 100),
-    'warm.scriptMs': figure((r) => r.warm.mainThread.scriptMs),
-    'warm.layoutMs': figure((r) => r.warm.mainThread.layoutMs + r.warm.mainThread.styleMs),
-    'warm.longTasks': figure((r) => r.warm.longTaskCount),
-    'warm.longTaskMs': figure((r) => r.warm.longTaskMs),
-    'warm.blank': figure((r) => r.warm.blankShare * 100),
-    'warm.notRendered': figure((r) => r.warm.notRenderedShare * 100),
-    'warm.notPainted': figure((r) => r.warm.notPaintedShare * 100),
-    'cold.p50': figure((r) => r.cold.p50),
-    'cold.p95': figure((r) => r.cold.p95),
-    'cold.p99': figure((r) => r.cold.p99),
-    'cold.over16_7': figure((r) => r.cold.over16_7Share * 100),
-    'cold.over20': figure((r) => r.cold.over20Share * 100),
-    'cold.scriptMs': figure((r) => r.cold.mainThread.scriptMs),
-    'cold.layoutMs': figure((r) => r.cold.mainThread.layoutMs + r.cold.mainThread.styleMs),
-    'cold.longTasks': figure((r) => r.cold.longTaskCount),
-    'cold.longTaskMs': figure((r) => r.cold.longTaskMs),
-    'cold.blank': figure((r) => r.cold.blankShare * 100),
-    'cold.notRendered': figure((r) => r.cold.notRenderedShare * 100),
-    'cold.notPainted': figure((r) => r.cold.notPaintedShare * 100),
-    'cold.waitedMs': figure((r) => r.cold.waitedMs),
-    'dom.at40': figure((r) => r.footprint.at40.domNodes),
-    'dom.atPass': figure((r) => r.footprint.atPass.domNodes),
-    'dom.at2000': figure((r) => r.footprint.at2000.domNodes),
-    'dom.ratio': figure((r) => r.footprint.at2000.domNodes / r.footprint.at40.domNodes),
-    'dom.afterMod': figure((r) => r.footprint.afterModScreen.domNodes),
-    'dom.afterModRatio': figure((r) => r.footprint.afterModScreen.domNodes / r.footprint.at40.domNodes),
-    'heap.afterMod': figure((r) => r.footprint.afterModScreen.heapUsedBytes / 1e6),
-    'back.ms': figure((r) => r.footprint.backFromModScreenMs),
-    'heap.at40': figure((r) => r.footprint.at40.heapUsedBytes / 1e6),
-    'heap.at2000': figure((r) => r.footprint.at2000.heapUsedBytes / 1e6),
-    'heap.per1000': figure((r) => perThousand(r) / 1e6),
-    'listeners.at40': figure((r) => r.footprint.at40.jsEventListeners),
-    'listeners.at2000': figure((r) => r.footprint.at2000.jsEventListeners),
-    'held.at2000': figure((r) => r.footprint.held2000),
-    'bulk.seconds': figure((r) => r.footprint.bulkLoadMs / 1000),
-    'paging.perPage': figure((r) => r.paging.requestsPerPage),
-    'pictures.scrolledBack.server': figure((r) => r.pictures.scrolledBack.serverRequests),
-    'pictures.scrolledBack.bytes': figure((r) => r.pictures.scrolledBack.bytesFetched),
-    'pictures.modScreen.server': figure((r) => r.pictures.modScreen.serverRequests),
-    'pictures.modScreen.bytes': figure((r) => r.pictures.modScreen.bytesFetched),
-    'pictures.reload.server': figure((r) => r.pictures.afterReload.serverRequests),
-    'pictures.reload.bytes': figure((r) => r.pictures.afterReload.bytesFetched),
-    'pictures.reload.cacheHits': figure((r) => r.pictures.afterReload.cacheHits),
-    'start.overhead': figure((r) => r.start.overheadMs),
-    'start.bundleLoaded': figure((r) => r.start.bundleLoadedMs),
-    'start.splashShown': figure((r) => r.start.splashShownMs),
-    'start.settingsStart': figure((r) => r.start.settingsStartMs),
-    'start.settingsRoundTrip': figure((r) => r.start.settingsRoundTripMs),
-    'start.homeFirstFrame': figure((r) => r.start.homeFirstFrameMs),
-    'start.firstPicture': figure((r) => r.start.firstPictureAfterHomeMs),
-    'startUnslowed.overhead': figure((r) => r.startUnslowed.overheadMs),
-    'startUnslowed.splashShown': figure((r) => r.startUnslowed.splashShownMs),
-    'startUnslowed.firstPicture': figure((r) => r.startUnslowed.firstPictureAfterHomeMs),
-    'run.seconds': figure((r) => r.wallSeconds),
-  };
-}
-
-const ROWS: [string, string, number][] = [
-  ['Scroll, all records held: frame p50 (ms)', 'warm.p50', 1],
-  ['  frame p95 (ms)', 'warm.p95', 1],
-  ['  frame p99 (ms)', 'warm.p99', 1],
-  ['  frames over 16.7 ms (%)', 'warm.over16_7', 1],
-  ['  frames over 20 ms (%)', 'warm.over20', 1],
-  ['  long tasks (count)', 'warm.longTasks', 0],
-  ['  long tasks (total ms)', 'warm.longTaskMs', 0],
-  ['  tiles blank on entry (%)', 'warm.blank', 1],
-  ['    cell not rendered (%)', 'warm.notRendered', 1],
-  ['    picture not painted (%)', 'warm.notPainted', 1],
-  ['  main thread: script (ms)', 'warm.scriptMs', 0],
-  ['  main thread: style and layout (ms)', 'warm.layoutMs', 0],
-  ['Scroll, paging on the way: frame p50 (ms)', 'cold.p50', 1],
-  ['  frame p95 (ms)', 'cold.p95', 1],
-  ['  frame p99 (ms)', 'cold.p99', 1],
-  ['  frames over 16.7 ms (%)', 'cold.over16_7', 1],
-  ['  frames over 20 ms (%)', 'cold.over20', 1],
-  ['  long tasks (count)', 'cold.longTasks', 0],
-  ['  long tasks (total ms)', 'cold.longTaskMs', 0],
-  ['  tiles blank on entry (%)', 'cold.blank', 1],
-  ['    cell not rendered (%)', 'cold.notRendered', 1],
-  ['    picture not painted (%)', 'cold.notPainted', 1],
-  ['  waiting at the end for a page (ms)', 'cold.waitedMs', 0],
-  ['  main thread: script (ms)', 'cold.scriptMs', 0],
-  ['  main thread: style and layout (ms)', 'cold.layoutMs', 0],
-  ['DOM nodes, 40 records', 'dom.at40', 0],
-  ['DOM nodes, ~200 records', 'dom.atPass', 0],
-  ['DOM nodes, 2,000 records', 'dom.at2000', 0],
-  ['DOM ratio 2,000 / 40', 'dom.ratio', 2],
-  ['DOM nodes, 2,000 records, after one mod screen', 'dom.afterMod', 0],
-  ['DOM ratio after one mod screen / 40', 'dom.afterModRatio', 2],
-  ['Back from the mod screen to a quiet page (ms)', 'back.ms', 0],
-  ['JS heap, 40 records (MB)', 'heap.at40', 2],
-  ['JS heap, 2,000 records (MB)', 'heap.at2000', 2],
-  ['JS heap per 1,000 records (MB)', 'heap.per1000', 2],
-  ['JS heap after one mod screen (MB)', 'heap.afterMod', 2],
-  ['JS event listeners, 40 / 2,000 records', 'listeners.at40', 0],
-  ['', 'listeners.at2000', 0],
-  ['Records held after the bulk load', 'held.at2000', 0],
-  ['Bulk load to 2,000, CPU not slowed (s)', 'bulk.seconds', 1],
-  ['Page requests per page loaded', 'paging.perPage', 2],
-  ['Pictures again on scrolling back: requests', 'pictures.scrolledBack.server', 0],
-  ['  bytes', 'pictures.scrolledBack.bytes', 0],
-  ['Picture on the mod screen: requests', 'pictures.modScreen.server', 0],
-  ['  bytes', 'pictures.modScreen.bytes', 0],
-  ['Pictures after a reload: requests to server', 'pictures.reload.server', 0],
-  ['  bytes', 'pictures.reload.bytes', 0],
-  ['  served from the browser cache', 'pictures.reload.cacheHits', 0],
-  ['Start overhead (ms)', 'start.overhead', 0],
-  ['  bundle loaded at (ms)', 'start.bundleLoaded', 0],
-  ['  splash shown at (ms)', 'start.splashShown', 0],
-  ['  settings request sent at (ms)', 'start.settingsStart', 0],
-  ['  settings round trip (ms)', 'start.settingsRoundTrip', 0],
-  ['  home first frame at (ms)', 'start.homeFirstFrame', 0],
-  ['Home first frame to first picture (ms)', 'start.firstPicture', 0],
-  ['Start overhead, CPU not slowed (ms)', 'startUnslowed.overhead', 0],
-  ['  splash shown at (ms)', 'startUnslowed.splashShown', 0],
-  ['  home first frame to first picture (ms)', 'startUnslowed.firstPicture', 0],
-  ['Wall time of one run (s)', 'run.seconds', 0],
+/** The figures of the table: how to read each from one run, and how to print it. */
+const FIGURES: { key: string; label: string; digits: number; pick: Pick; paired?: boolean; max?: boolean }[] = [
+  {
+    key: 'warm.busy',
+    label: 'Scroll, all records held, 3,000 px/s: main-thread busy ms per 1,000 px',
+    digits: 0,
+    pick: (r) => r.warm.busyMsPer1000Px,
+  },
+  {
+    key: 'warm.busyOver',
+    label: '  list work: busy ms per 1,000 px above the ScrollView (paired)',
+    digits: 0,
+    pick: (r) => r.warm.busyMsPer1000Px,
+    paired: true,
+  },
+  { key: 'warm.dropped', label: '  dropped frames (%)', digits: 1, pick: (r) => r.warm.droppedShare * 100 },
+  {
+    key: 'warm.droppedOver',
+    label: '  dropped frames above the ScrollView (points, paired)',
+    digits: 1,
+    pick: (r) => r.warm.droppedShare * 100,
+    paired: true,
+  },
+  { key: 'warm.p95', label: '  frame interval p95 (ms; information only)', digits: 1, pick: (r) => r.warm.p95 },
+  { key: 'warm.longTasks', label: '  long tasks (count)', digits: 0, pick: (r) => r.warm.longTaskCount },
+  {
+    key: 'warm.script',
+    label: '  script / style and layout, ms per 1,000 px',
+    digits: 0,
+    pick: (r) => (r.warm.mainThread.scriptMs / r.warm.distancePx) * 1000,
+  },
+  {
+    key: 'warm.layout',
+    label: '',
+    digits: 0,
+    pick: (r) => ((r.warm.mainThread.layoutMs + r.warm.mainThread.styleMs) / r.warm.distancePx) * 1000,
+  },
+  {
+    key: 'paging.busy',
+    label: 'Scroll while pages arrive: busy ms per 1,000 px',
+    digits: 0,
+    pick: (r) => r.paging.busyMsPer1000Px,
+  },
+  { key: 'paging.dropped', label: '  dropped frames (%)', digits: 1, pick: (r) => r.paging.droppedShare * 100 },
+  {
+    key: 'paging.spinner',
+    label: '  tiles entering with their spinner (%)',
+    digits: 1,
+    pick: (r) => r.paging.spinnerShare * 100,
+  },
+  {
+    key: 'paging.missing',
+    label: '  cells missing on entry (count)',
+    digits: 0,
+    pick: (r) => r.paging.missingOnEntry,
+    max: true,
+  },
+  { key: 'paging.longTasks', label: '  long tasks (count)', digits: 0, pick: (r) => r.paging.longTaskCount },
+  { key: 'paging.waited', label: '  waiting at the end for a page (ms)', digits: 0, pick: (r) => r.paging.waitedMs },
+  {
+    key: 'stress.missing',
+    label: 'Stress scroll, 9,000 px/s: cells missing on entry (count)',
+    digits: 0,
+    pick: (r) => r.stress.missingOnEntry,
+    max: true,
+  },
+  {
+    key: 'stress.blank',
+    label: '  blank area (% of viewport-frames)',
+    digits: 2,
+    pick: (r) => r.stress.blankAreaShare * 100,
+    max: true,
+  },
+  { key: 'stress.dropped', label: '  dropped frames (%)', digits: 1, pick: (r) => r.stress.droppedShare * 100 },
+  {
+    key: 'fling.distance',
+    label: 'Fling (touch gesture, compositor-driven): distance (px)',
+    digits: 0,
+    pick: (r) => r.fling.distancePx,
+  },
+  {
+    key: 'fling.missing',
+    label: '  cells missing on entry (count)',
+    digits: 0,
+    pick: (r) => r.fling.missingOnEntry,
+    max: true,
+  },
+  {
+    key: 'fling.blank',
+    label: '  blank area (% of viewport-frames)',
+    digits: 2,
+    pick: (r) => r.fling.blankAreaShare * 100,
+    max: true,
+  },
+  { key: 'fling.dropped', label: '  dropped frames (%)', digits: 1, pick: (r) => r.fling.droppedShare * 100 },
+  {
+    key: 'start.home',
+    label: 'Start: navigation to home on screen (ms)',
+    digits: 0,
+    pick: (r) => r.start.homeOnScreenMs,
+  },
+  { key: 'start.bundle', label: '  bundle downloaded (ms)', digits: 0, pick: (r) => r.start.bundleLoadedMs },
+  {
+    key: 'start.evaluation',
+    label: '  bundle evaluation to splash in the DOM (ms)',
+    digits: 0,
+    pick: (r) => r.start.evaluationMs,
+  },
+  { key: 'start.ownWork', label: '  the app\u2019s own work (ms)', digits: 0, pick: (r) => r.start.ownWorkMs },
+  {
+    key: 'start.splashToSettings',
+    label: '    splash to settings request (ms)',
+    digits: 0,
+    pick: (r) => r.start.splashToSettingsMs,
+  },
+  {
+    key: 'start.settingsToTimer',
+    label: '    settings reply to the 3 s timer (ms)',
+    digits: 0,
+    pick: (r) => r.start.settingsToTimerMs,
+  },
+  {
+    key: 'start.timerToHome',
+    label: '    timer over to home on screen (ms)',
+    digits: 0,
+    pick: (r) => r.start.timerToHomeMs,
+  },
+  { key: 'start.rtt', label: '  settings round trip (ms)', digits: 0, pick: (r) => r.start.settingsRoundTripMs },
+  {
+    key: 'start.firstPicture',
+    label: '  home on screen to first picture (ms)',
+    digits: 0,
+    pick: (r) => r.start.firstPictureAfterHomeMs,
+  },
+  {
+    key: 'pictures.twice',
+    label: 'Pictures fetched twice (count)',
+    digits: 0,
+    pick: (r) => r.pictures.fetchedTwice,
+    max: true,
+  },
+  {
+    key: 'pages.perPage',
+    label: 'Page requests per page',
+    digits: 2,
+    pick: (r) => r.pageRequests.posts / r.pageRequests.distinct,
+  },
+  { key: 'dom.home', label: 'DOM nodes at home / after the passes', digits: 0, pick: (r) => r.dom.atHome },
+  { key: 'dom.after', label: '', digits: 0, pick: (r) => r.dom.afterPasses },
+  { key: 'run.seconds', label: 'Wall time of one run (s)', digits: 0, pick: (r) => r.wallSeconds },
 ];
 
-function cell(value: Spread | undefined, digits: number): string {
+type Figure = Interval & { max: number };
+type Summary = Record<string, Figure>;
+
+/** Each figure as median [95 % interval] over the rounds; paired ones as the per-round difference from the baseline. */
+function summarise(results: (RunResult | null)[], baseline: (RunResult | null)[]): Summary {
+  const summary: Summary = {};
+  for (const figure of FIGURES) {
+    const values = results.map((result, round) => {
+      if (result === null) return Number.NaN;
+      if (!figure.paired) return figure.pick(result);
+      const base = baseline[round];
+      return base ? figure.pick(result) - figure.pick(base) : Number.NaN;
+    });
+    const finite = values.filter((value) => Number.isFinite(value));
+    summary[figure.key] = { ...medianInterval(values), max: finite.length === 0 ? Number.NaN : Math.max(...finite) };
+  }
+  return summary;
+}
+
+function cell(value: Figure | undefined, digits: number, withMax: boolean): string {
   if (!value || value.runs === 0) return 'n/a';
   const format = (n: number) => n.toFixed(digits);
-  return value.min === value.max
-    ? format(value.median)
-    : `${format(value.median)} (${format(value.min)}–${format(value.max)})`;
+  const interval =
+    value.low === value.high
+      ? format(value.median)
+      : `${format(value.median)} [${format(value.low)}–${format(value.high)}]`;
+  return withMax && value.max !== value.high ? `${interval} max ${format(value.max)}` : interval;
 }
 
 function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[], columns: readonly Variant[]): string {
-  const lines: string[][] = [['Figure (median (min–max))', ...columns]];
-  for (const [label, key, digits] of ROWS) {
-    if (key === 'listeners.at2000') {
-      const last = lines[lines.length - 1];
-      if (last)
-        columns.forEach((variant, i) => (last[i + 1] = `${last[i + 1]} / ${cell(summaries[variant]?.[key], digits)}`));
-      continue;
-    }
-    lines.push([label, ...columns.map((variant) => cell(summaries[variant]?.[key], digits))]);
+  const lines: string[][] = [['Figure: median [95 % interval]', ...columns]];
+  for (const figure of FIGURES) {
+    const cells = columns.map((variant) =>
+      figure.paired && variant === BASELINE
+        ? '–'
+        : cell(summaries[variant]?.[figure.key], figure.digits, figure.max === true),
+    );
+    const last = lines[lines.length - 1];
+    // An unlabelled figure is the second half of the row above.
+    if (figure.label === '' && last) columns.forEach((_, i) => (last[i + 1] = `${last[i + 1]} / ${cells[i]}`));
+    else lines.push([figure.label, ...cells]);
   }
   const size = (platform: 'web' | 'android', pick: (build: BuildInfo) => number) =>
     columns.map((variant) => {
       const build = builds.find((b) => b.variant === variant && b.platform === platform);
       return build ? (pick(build) / 1024).toFixed(1) : 'n/a';
     });
-  lines.push(['Web JS bundle, gzip (KB)', ...size('web', (b) => b.bundleGzipBytes)]);
-  lines.push(['Web JS bundle, raw (KB)', ...size('web', (b) => b.bundleBytes)]);
-  lines.push(['Android bundle, Hermes bytecode (KB)', ...size('android', (b) => b.bundleBytes)]);
-  lines.push(['Android bundle, gzip (KB)', ...size('android', (b) => b.bundleGzipBytes)]);
+  lines.push([
+    'Web JS bundle, gzip / raw (KB)',
+    ...size('web', (b) => b.bundleGzipBytes).map((gzip, i) => `${gzip} / ${size('web', (b) => b.bundleBytes)[i]}`),
+  ]);
+  lines.push([
+    'Android bundle, Hermes bytecode / gzip (KB)',
+    ...size('android', (b) => b.bundleBytes).map(
+      (raw, i) => `${raw} / ${size('android', (b) => b.bundleGzipBytes)[i]}`,
+    ),
+  ]);
   const widths = lines[0]?.map((_, i) => Math.max(...lines.map((line) => (line[i] ?? '').length))) ?? [];
   return lines
     .map((line) =>
@@ -251,107 +334,112 @@ function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[]
     .join('\n');
 }
 
+type Decision = { ranking: Variant[]; chosen: Variant | null; reason: string };
+
 /**
- * Among the variants whose work stays bounded (DOM nodes at 2,000 records,
- * also after a mod screen, under twice those at 40) and whose web bundle
- * meets its size target, the one with the lowest frame p95 in the scroll
- * with every record held; the share of frames over 20 ms breaks ties.
+ * Among the candidates whose web bundle is within its bound, the least list
+ * work per pixel (busy ms per 1,000 px above the paired ScrollView, with
+ * every record held); whether its interval clears the runner-up's is said,
+ * since overlapping intervals do not rank.
  */
 function choose(
   summaries: Partial<Record<Variant, Summary>>,
   builds: BuildInfo[],
   columns: readonly Variant[],
 ): Decision {
-  const value = (variant: Variant, key: string) => summaries[variant]?.[key]?.median ?? Number.NaN;
+  const figure = (variant: Variant, key: string) => summaries[variant]?.[key];
+  const median = (variant: Variant, key: string) => figure(variant, key)?.median ?? Number.NaN;
   const webGzipKB = (variant: Variant) =>
     (builds.find((b) => b.variant === variant && b.platform === 'web')?.bundleGzipBytes ?? Number.NaN) / 1024;
-  const candidates = columns.filter((variant) => Number.isFinite(value(variant, 'warm.p95')));
-  const unbounded = candidates.filter(
-    (variant) => !(value(variant, 'dom.ratio') < 2 && value(variant, 'dom.afterModRatio') < 2),
+  const candidates = columns.filter(
+    (variant) => variant !== BASELINE && Number.isFinite(median(variant, 'warm.busyOver')),
   );
-  const oversized = candidates.filter(
-    (variant) => !unbounded.includes(variant) && !(webGzipKB(variant) <= BUNDLE_TARGET_GZIP_KB),
-  );
-  const eligible = candidates.filter((variant) => !unbounded.includes(variant) && !oversized.includes(variant));
-  const rank = (a: Variant, b: Variant) =>
-    value(a, 'warm.p95') - value(b, 'warm.p95') || value(a, 'warm.over20') - value(b, 'warm.over20');
-  eligible.sort(rank);
-  const best = eligible[0];
-  const left = [
-    unbounded.length > 0 ? `left out for unbounded DOM: ${unbounded.join(', ')}` : '',
-    oversized.length > 0
-      ? `left out for a web bundle over ${BUNDLE_TARGET_GZIP_KB} KB gzip: ${oversized.join(', ')}`
-      : '',
-  ].filter((text) => text !== '');
-  if (best === undefined)
-    return {
-      chosen: null,
-      meetsFrameTarget: false,
-      reason: ['no variant is bounded and within the bundle target', ...left].join('; '),
-    };
-  const p95 = value(best, 'warm.p95');
-  const meetsFrameTarget = p95 <= FRAME_TARGET_P95_MS;
-  return {
-    chosen: best,
-    meetsFrameTarget,
-    reason: [
-      `lowest frame p95 with every record held: ${p95.toFixed(1)} ms, ${value(best, 'warm.over20').toFixed(1)} % of frames over 20 ms; ${meetsFrameTarget ? 'meets' : 'misses'} the ${FRAME_TARGET_P95_MS} ms target`,
-      ...left,
-    ].join('; '),
+  const oversized = candidates.filter((variant) => !(webGzipKB(variant) < BUNDLE_TARGET_GZIP_KB));
+  const ranking = candidates
+    .filter((variant) => !oversized.includes(variant))
+    .sort((a, b) => median(a, 'warm.busyOver') - median(b, 'warm.busyOver'));
+  const [best, next] = ranking;
+  if (best === undefined) return { ranking, chosen: null, reason: 'no candidate within the bundle bound' };
+  const describe = (variant: Variant) => {
+    const value = figure(variant, 'warm.busyOver');
+    return `${variant} ${value ? `${value.median.toFixed(0)} [${value.low.toFixed(0)}–${value.high.toFixed(0)}]` : 'n/a'}`;
   };
+  const bestHigh = figure(best, 'warm.busyOver')?.high ?? Number.NaN;
+  const nextLow = next ? (figure(next, 'warm.busyOver')?.low ?? Number.NaN) : Number.NaN;
+  const clear =
+    next === undefined
+      ? 'the only candidate'
+      : bestHigh < nextLow
+        ? `clear of ${describe(next)}`
+        : `overlapping ${describe(next)}: not a clear rank`;
+  const parts = [
+    `least list work with every record held, busy ms per 1,000 px above the ScrollView: ${describe(best)}, ${clear}`,
+  ];
+  if (oversized.length > 0)
+    parts.push(`left out for a web bundle of ${BUNDLE_TARGET_GZIP_KB} KB gzip or more: ${oversized.join(', ')}`);
+  return { ranking, chosen: best, reason: parts.join('; ') };
 }
 
-type Decision = { chosen: Variant | null; meetsFrameTarget: boolean; reason: string };
-
-function printDecision(text: string, decision: Decision): void {
+function printReport(text: string, decision: Decision): void {
   process.stdout.write(`\n${text}\n\n`);
-  process.stdout.write(`Choice: ${decision.chosen ?? 'none'} (${decision.reason})\n`);
+  process.stdout.write(`Ranking: ${decision.ranking.join(' < ') || 'none'}\n`);
+  process.stdout.write(`Choice: ${decision.chosen ?? 'none'} (${decision.reason}); the app ships ${SHIPPED}\n`);
 }
+
+const RESULTS = join(REPO_ROOT, 'bench', 'results');
 
 /** `--reprint`: the table and the choice again from bench/results/latest.json, without running anything. */
 function reprint(): void {
-  const folder = join(REPO_ROOT, 'bench', 'results');
-  const report: { summaries: Partial<Record<Variant, Summary>>; builds: BuildInfo[]; decision?: Decision } = JSON.parse(
-    readFileSync(join(folder, 'latest.json'), 'utf8'),
+  const report: { runs: Partial<Record<Variant, (RunResult | null)[]>>; builds: BuildInfo[] } = JSON.parse(
+    readFileSync(join(RESULTS, 'latest.json'), 'utf8'),
   );
-  const columns = VARIANTS.filter((variant) => report.summaries[variant] !== undefined);
-  const text = table(report.summaries, report.builds, columns);
-  const decision = choose(report.summaries, report.builds, columns);
-  writeFileSync(join(folder, 'latest.json'), `${JSON.stringify({ ...report, decision }, null, 2)}\n`);
-  writeFileSync(join(folder, 'latest.txt'), `${text}\n`);
-  printDecision(text, decision);
+  const columns = VARIANTS.filter((variant) => report.runs[variant] !== undefined);
+  const baseline = report.runs[BASELINE] ?? [];
+  const summaries: Partial<Record<Variant, Summary>> = {};
+  for (const variant of columns) summaries[variant] = summarise(report.runs[variant] ?? [], baseline);
+  printReport(table(summaries, report.builds, columns), choose(summaries, report.builds, columns));
 }
 
 async function main(): Promise<void> {
   const benchStarted = Date.now();
   const builds: BuildInfo[] = [];
-  for (const variant of variants) builds.push(await ensureBuild(variant, 'web', log));
-  if (!flags['no-android']) for (const variant of variants) builds.push(await ensureBuild(variant, 'android', log));
+  for (const variant of variants) builds.push(await ensureBuild(variant, 'web', log, flavour));
+  if (!flags['no-android'])
+    for (const variant of variants) builds.push(await ensureBuild(variant, 'android', log, flavour));
   const buildSeconds = (Date.now() - benchStarted) / 1000;
 
   const browser = await launchChromium();
-  const results: Partial<Record<Variant, RunResult[]>> = {};
-  const failures: { variant: Variant; run: number; error: string }[] = [];
+  // One slot per round, so that a failed run leaves a gap instead of shifting the pairing.
+  const results: Partial<Record<Variant, (RunResult | null)[]>> = {};
+  const failures: { variant: Variant; round: number; error: string }[] = [];
+  const total = rounds * variants.length;
+  let done = 0;
+  const runsStarted = Date.now();
   try {
-    // Variants take turns within each round, so a slow spell of the machine is spread over all of them.
-    for (let run = 1; run <= runs; run += 1) {
-      for (const variant of variants) {
+    for (let round = 0; round < rounds; round += 1) {
+      // The lists take turns within each round, starting one further on each
+      // time, so that a slow spell of the machine, or being first after a
+      // pause, falls on all of them alike.
+      const order = variants
+        .map((_, i) => variants[(i + round) % variants.length])
+        .filter((variant): variant is Variant => variant !== undefined);
+      for (const variant of order) {
+        const slots = (results[variant] ??= Array.from({ length: rounds }, () => null));
         const servers = await startServers(variant);
         try {
-          log(`run ${run}/${runs}: ${variant} …`);
-          const result = await runScenario(browser, servers, {
-            tiles,
-            speedPxPerS,
-            bulkRecords: CATALOGUE_SIZE,
-            catalogueSize: CATALOGUE_SIZE,
-          });
-          (results[variant] ??= []).push(result);
+          const result = await runScenario(browser, servers, scenarioOptions);
+          slots[round] = result;
+          done += 1;
+          const left = ((Date.now() - runsStarted) / done) * (total - done);
           log(
-            `  ${result.wallSeconds.toFixed(0)} s; warm p95 ${result.warm.p95.toFixed(1)} ms, cold p95 ${result.cold.p95.toFixed(1)} ms, DOM ${result.footprint.at40.domNodes} → ${result.footprint.at2000.domNodes}`,
+            `round ${round + 1}/${rounds} ${variant}: ${result.wallSeconds.toFixed(0)} s; busy ${result.warm.busyMsPer1000Px.toFixed(0)} ms/1,000 px, ` +
+              `dropped ${(result.warm.droppedShare * 100).toFixed(1)} %, stress missing ${result.stress.missingOnEntry}, fling missing ${result.fling.missingOnEntry}, ` +
+              `own start ${result.start.ownWorkMs.toFixed(0)} ms; about ${Math.ceil(left / 60_000)} min left`,
           );
         } catch (error) {
-          failures.push({ variant, run, error: String(error) });
-          log(`  failed: ${String(error)}`);
+          done += 1;
+          failures.push({ variant, round: round + 1, error: String(error) });
+          log(`round ${round + 1}/${rounds} ${variant}: failed: ${String(error)}`);
         } finally {
           await servers.close();
         }
@@ -361,11 +449,9 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
+  const baseline = results[BASELINE] ?? [];
   const summaries: Partial<Record<Variant, Summary>> = {};
-  for (const variant of variants) {
-    const list = results[variant];
-    if (list && list.length > 0) summaries[variant] = summarise(list);
-  }
+  for (const variant of variants) summaries[variant] = summarise(results[variant] ?? [], baseline);
   const decision = choose(summaries, builds, variants);
   const cpu = cpus();
   const report = {
@@ -378,9 +464,9 @@ async function main(): Promise<void> {
       node: process.version,
     },
     settings: {
-      runs,
-      tiles,
-      speedPxPerS,
+      rounds,
+      flavour,
+      ...scenarioOptions,
       catalogueSize: CATALOGUE_SIZE,
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: VIEWPORT,
@@ -396,16 +482,16 @@ async function main(): Promise<void> {
     runs: results,
   };
   const text = table(summaries, builds, variants);
-  printDecision(text, decision);
+  printReport(text, decision);
   process.stdout.write(
-    `Runs: ${runs} per variant; total ${report.totalSeconds.toFixed(0)} s (builds ${buildSeconds.toFixed(0)} s)\n`,
+    `Rounds: ${rounds}; total ${report.totalSeconds.toFixed(0)} s (builds ${buildSeconds.toFixed(0)} s)\n`,
   );
   if (failures.length > 0) process.stdout.write(`Failed runs: ${failures.length} (see latest.json)\n`);
-  const folder = join(REPO_ROOT, 'bench', 'results');
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
-  writeFileSync(join(folder, 'latest.txt'), `${text}\n`);
-  process.stdout.write(`Wrote bench/results/latest.json\n`);
+  mkdirSync(RESULTS, { recursive: true });
+  const name = flavour === 'default' ? 'latest' : `latest-${flavour}`;
+  writeFileSync(join(RESULTS, `${name}.json`), `${JSON.stringify(report, null, 2)}\n`);
+  writeFileSync(join(RESULTS, `${name}.txt`), `${text}\n`);
+  process.stdout.write(`Wrote bench/results/${name}.json\n`);
   if (failures.length > 0) process.exitCode = 1;
 }
 

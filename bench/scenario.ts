@@ -1,14 +1,15 @@
 /**
- * One benchmark run of one build: start-up, the scroll passes, the footprint
- * at 40, ~200 and 2,000 records, and the picture traffic when pictures come
- * back into view, on the mod screen and after a reload.
+ * One benchmark run of one build, in a fresh browser context with the CPU
+ * slowed: the start, a scroll while pages arrive, the same scroll again with
+ * every record held, a stress scroll at 9,000 px/s and a fling the compositor
+ * drives, and the picture requests of it all.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { CatalogueServers, RequestRecord } from '../dev_server/server';
-import { CPU_SLOWDOWN, footprint, openBenchPage, setSlowdown, type Footprint } from './browser';
+import { CPU_SLOWDOWN, openBenchPage } from './browser';
 import { BENCH_PORTS } from './builds';
-import { frameFigures } from './stats';
+import { droppedFrameShare, frameFigures } from './stats';
 
 export const APP_URL = `http://127.0.0.1:${BENCH_PORTS.web}/`;
 export const SPLASH_WAIT_MS = 3000;
@@ -18,16 +19,36 @@ export const AD_EVERY = 5;
 /** Ads that cost no waiting: SDK latencies 0, interstitials that skip themselves at once. */
 export const AD_SIMULATION = 'latency=0,initLatency=0,showLatency=0,countdown=300,skipAfter=50,autoFinish=skip';
 
+/**
+ * The home screen is not expected before this much time after navigation
+ * (the 3 s wait and at least the bundle's evaluation at 4×): the harness
+ * makes no call into the page before it, so that it adds no work to the start.
+ */
+const HOME_NOT_BEFORE_MS = SPLASH_WAIT_MS + 1500;
+
+/** How fast the finger moves in a fling; it lifts at this speed and the list flies on. */
+const FLING_SPEED_PX_PER_S = 9000;
+/** Flings one after the other, each from where the last came to rest. */
+const FLINGS = 3;
+
 export type ScenarioOptions = {
   tiles: number;
   speedPxPerS: number;
-  bulkRecords: number;
-  catalogueSize: number;
+  stressSpeedPxPerS: number;
+  /** How far the finger drags before it lets go. */
+  flingPx: number;
 };
 
-type ProbeMarks = { splash?: number; home?: number; homeFirstFrame?: number; firstPicture?: number };
+type ProbeMarks = {
+  splashInDom?: number;
+  splashOnScreen?: number;
+  timerSet?: number;
+  timerFired?: number;
+  homeInDom?: number;
+  homeOnScreen?: number;
+  firstPicture?: number;
+};
 type ResourceTiming = { name: string; start: number; end: number; initiator: string };
-type LoadResult = { held: number; ended: boolean; ms: number; timedOut: boolean };
 type Blanks = {
   entered: number;
   notRendered: number;
@@ -36,6 +57,7 @@ type Blanks = {
   notRenderedTiles: number[];
   notPaintedTiles: number[];
 };
+type BlankArea = { frames: number; viewportPx: number; blankPx: number; framesWithBlank: number; worstPx: number };
 type PassResult = {
   intervals: number[];
   durationMs: number;
@@ -45,7 +67,10 @@ type PassResult = {
   longTaskCount: number;
   longTaskMs: number;
   blanks: Blanks;
+  blank: BlankArea;
 };
+
+type MainThreadMetrics = { taskMs: number; scriptMs: number; layoutMs: number; styleMs: number };
 
 export type PassFigures = ReturnType<typeof frameFigures> & {
   durationMs: number;
@@ -54,62 +79,51 @@ export type PassFigures = ReturnType<typeof frameFigures> & {
   timedOut: boolean;
   longTaskCount: number;
   longTaskMs: number;
+  /** Main-thread task time (CDP `Performance.getMetrics` TaskDuration delta) per 1,000 px scrolled. */
+  busyMsPer1000Px: number;
+  droppedShare: number;
   tilesEntered: number;
-  blankShare: number;
-  notRenderedShare: number;
-  notPaintedShare: number;
+  /** Tiles whose cell was not in the DOM when they came into view. */
+  missingOnEntry: number;
+  /** Tiles that came into view with their spinner instead of their picture. */
+  spinnerShare: number;
+  /** Share of the viewport, summed over frames, where a cell belonged and none was drawn (measured passes only). */
+  blankAreaShare: number;
+  framesWithBlank: number;
   misplaced: number;
   notRenderedTiles: number[];
-  notPaintedTiles: number[];
-  pictureRequestsToServer: number;
   mainThread: MainThreadMetrics;
 };
 
-export type PictureTraffic = {
-  serverRequests: number;
-  networkRequests: number;
-  cacheHits: number;
-  revalidated: number;
-  bytesFetched: number;
+export type StartFigures = {
+  /** Navigation to the end of the bundle's download. */
+  bundleLoadedMs: number;
+  /** Bundle loaded to the splash screen in the DOM: evaluation, the ad SDKs' start, the first render. */
+  evaluationMs: number;
+  splashToSettingsMs: number;
+  settingsRoundTripMs: number;
+  /** Settings reply to the 3 s timer being set: the three ad preloads, one after the other. */
+  settingsToTimerMs: number;
+  /** The timer's 3 s over to the first frame that shows the home screen drawn. */
+  timerToHomeMs: number;
+  /** splash to settings + settings to timer + timer to home. */
+  ownWorkMs: number;
+  /** Navigation to the home screen on screen; the sum of all the above and the 3 s. */
+  homeOnScreenMs: number;
+  /** Home screen inserted to drawn. */
+  homeInsertToPaintMs: number;
+  firstPictureAfterHomeMs: number;
 };
 
 export type RunResult = {
-  start: {
-    /** Navigation to the home screen's first frame, less the settings round trip and the 3 s wait. */
-    overheadMs: number;
-    homeFirstFrameMs: number;
-    settingsRoundTripMs: number;
-    bundleLoadedMs: number;
-    splashShownMs: number;
-    settingsStartMs: number;
-    settingsEndMs: number;
-    firstPictureAfterHomeMs: number;
-  };
-  /** The same at full CPU speed, in a context of its own. */
-  startUnslowed: RunResult['start'];
-  cold: PassFigures;
+  start: StartFigures;
+  paging: PassFigures;
   warm: PassFigures;
-  footprint: {
-    at40: Footprint;
-    atPass: Footprint;
-    at2000: Footprint;
-    /** After one visit to a mod screen and back, ~200 records held (compare with `atPass`). */
-    afterModScreen: Footprint;
-    held40: number;
-    heldPass: number;
-    held2000: number;
-    bulkLoadMs: number;
-    bulkTimedOut: boolean;
-    /** From the back action to the mod screen gone and the page quiet. */
-    backFromModScreenMs: number;
-  };
-  paging: { pageRequests: number; distinctPages: number; requestsPerPage: number; preflights: number };
-  pictures: {
-    scrolledBack: PictureTraffic;
-    modScreen: PictureTraffic;
-    afterReload: PictureTraffic;
-    modIndexOpened: number;
-  };
+  stress: PassFigures;
+  fling: PassFigures;
+  dom: { atHome: number; afterPasses: number };
+  pictures: { requests: number; distinct: number; fetchedTwice: number };
+  pageRequests: { posts: number; distinct: number };
   wallSeconds: number;
 };
 
@@ -118,79 +132,14 @@ const isPageRequest = (request: RequestRecord) =>
 const isPictureRequest = (request: RequestRecord) =>
   request.server === 'catalogue' && request.method === 'GET' && request.path.includes('/images/');
 
-/** Records the app has been sent so far: pages come in order, four records each. */
-function recordsServed(servers: CatalogueServers, catalogueSize: number): number {
-  const froms = servers.requests
-    .filter((request) => isPageRequest(request) && request.status === 200)
-    .map((request) => Number(new URLSearchParams(request.query).get('from')));
-  return froms.length === 0 ? 0 : Math.min(catalogueSize, Math.max(...froms) + 4);
-}
-
-function passFigures(pass: PassResult, pictureRequestsToServer: number, mainThread: MainThreadMetrics): PassFigures {
-  const entered = pass.blanks.entered;
-  const share = (count: number) => (entered === 0 ? Number.NaN : count / entered);
-  return {
-    ...frameFigures(pass.intervals),
-    durationMs: pass.durationMs,
-    distancePx: pass.distancePx,
-    waitedMs: pass.waitedMs,
-    timedOut: pass.timedOut,
-    longTaskCount: pass.longTaskCount,
-    longTaskMs: pass.longTaskMs,
-    tilesEntered: entered,
-    blankShare: share(pass.blanks.notRendered + pass.blanks.notPainted),
-    notRenderedShare: share(pass.blanks.notRendered),
-    notPaintedShare: share(pass.blanks.notPainted),
-    misplaced: pass.blanks.misplaced,
-    notRenderedTiles: pass.blanks.notRenderedTiles,
-    notPaintedTiles: pass.blanks.notPaintedTiles,
-    pictureRequestsToServer,
-    mainThread,
-  };
-}
-
-function startFigures(marks: ProbeMarks, timings: ResourceTiming[]): RunResult['start'] {
-  const settings = timings.find((entry) => entry.name.includes('/Application_Api/'));
-  const bundle = timings.find((entry) => entry.name.includes('/_expo/static/js/'));
-  const homeFirstFrameMs = marks.homeFirstFrame ?? Number.NaN;
-  const settingsRoundTripMs = settings ? settings.end - settings.start : Number.NaN;
-  return {
-    overheadMs: homeFirstFrameMs - settingsRoundTripMs - SPLASH_WAIT_MS,
-    homeFirstFrameMs,
-    settingsRoundTripMs,
-    bundleLoadedMs: bundle?.end ?? Number.NaN,
-    splashShownMs: marks.splash ?? Number.NaN,
-    settingsStartMs: settings?.start ?? Number.NaN,
-    settingsEndMs: settings?.end ?? Number.NaN,
-    firstPictureAfterHomeMs: (marks.firstPicture ?? Number.NaN) - homeFirstFrameMs,
-  };
-}
-
-async function readStart(page: Page): Promise<RunResult['start']> {
-  return startFigures(
-    await page.evaluate<ProbeMarks>('globalThis.__BENCH__.readMarks()'),
-    await page.evaluate<ResourceTiming[]>('globalThis.__BENCH__.resourceTimings()'),
-  );
-}
-
-async function waitForHome(page: Page): Promise<void> {
-  await page.locator('[data-testid="home-screen"]').waitFor({ timeout: 60_000 });
-  await page.waitForFunction('globalThis.__BENCH__.marks.firstPicture !== undefined', null, { timeout: 60_000 });
-}
-
-const settle = (page: Page) => page.evaluate('globalThis.__BENCH__.settle(400, 5000)');
-
-type MainThreadMetrics = { taskMs: number; scriptMs: number; layoutMs: number; styleMs: number; layouts: number };
-
 async function mainThreadMetrics(cdp: CDPSession): Promise<MainThreadMetrics> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
+  const value = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? Number.NaN) * 1000;
   return {
-    taskMs: value('TaskDuration') * 1000,
-    scriptMs: value('ScriptDuration') * 1000,
-    layoutMs: value('LayoutDuration') * 1000,
-    styleMs: value('RecalcStyleDuration') * 1000,
-    layouts: value('LayoutCount'),
+    taskMs: value('TaskDuration'),
+    scriptMs: value('ScriptDuration'),
+    layoutMs: value('LayoutDuration'),
+    styleMs: value('RecalcStyleDuration'),
   };
 }
 
@@ -200,11 +149,74 @@ function metricsSince(before: MainThreadMetrics, after: MainThreadMetrics): Main
     scriptMs: after.scriptMs - before.scriptMs,
     layoutMs: after.layoutMs - before.layoutMs,
     styleMs: after.styleMs - before.styleMs,
-    layouts: after.layouts - before.layouts,
   };
 }
 
-/** Runs the whole scenario in fresh browser contexts against `servers`. */
+function passFigures(pass: PassResult, mainThread: MainThreadMetrics): PassFigures {
+  const entered = pass.blanks.entered;
+  return {
+    ...frameFigures(pass.intervals),
+    durationMs: pass.durationMs,
+    distancePx: pass.distancePx,
+    waitedMs: pass.waitedMs,
+    timedOut: pass.timedOut,
+    longTaskCount: pass.longTaskCount,
+    longTaskMs: pass.longTaskMs,
+    busyMsPer1000Px: pass.distancePx > 0 ? (mainThread.taskMs / pass.distancePx) * 1000 : Number.NaN,
+    droppedShare: droppedFrameShare(pass.intervals),
+    tilesEntered: entered,
+    missingOnEntry: pass.blanks.notRendered,
+    spinnerShare: entered === 0 ? Number.NaN : pass.blanks.notPainted / entered,
+    blankAreaShare: pass.blank.viewportPx > 0 ? pass.blank.blankPx / pass.blank.viewportPx : Number.NaN,
+    framesWithBlank: pass.blank.framesWithBlank,
+    misplaced: pass.blanks.misplaced,
+    notRenderedTiles: pass.blanks.notRenderedTiles,
+    mainThread,
+  };
+}
+
+function startFigures(marks: ProbeMarks, timings: ResourceTiming[]): StartFigures {
+  const settings = timings.find((entry) => entry.name.includes('/Application_Api/'));
+  const bundle = timings.find((entry) => entry.name.includes('/_expo/static/js/'));
+  const mark = (value: number | undefined) => value ?? Number.NaN;
+  const bundleLoaded = bundle?.end ?? Number.NaN;
+  const splash = mark(marks.splashInDom);
+  const settingsStart = settings?.start ?? Number.NaN;
+  const settingsEnd = settings?.end ?? Number.NaN;
+  const timerSet = mark(marks.timerSet);
+  const home = mark(marks.homeOnScreen);
+  const splashToSettingsMs = settingsStart - splash;
+  const settingsToTimerMs = timerSet - settingsEnd;
+  const timerToHomeMs = home - (timerSet + SPLASH_WAIT_MS);
+  return {
+    bundleLoadedMs: bundleLoaded,
+    evaluationMs: splash - bundleLoaded,
+    splashToSettingsMs,
+    settingsRoundTripMs: settingsEnd - settingsStart,
+    settingsToTimerMs,
+    timerToHomeMs,
+    ownWorkMs: splashToSettingsMs + settingsToTimerMs + timerToHomeMs,
+    homeOnScreenMs: home,
+    homeInsertToPaintMs: home - mark(marks.homeInDom),
+    firstPictureAfterHomeMs: mark(marks.firstPicture) - home,
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits for the home screen without touching the page before it is due, then polls sparingly. */
+async function waitForHome(page: Page, navigatedAt: number): Promise<void> {
+  await sleep(Math.max(0, navigatedAt + HOME_NOT_BEFORE_MS - Date.now()));
+  const deadline = Date.now() + 60_000;
+  while (!(await page.evaluate<boolean>('globalThis.__BENCH__.marks.firstPicture !== undefined'))) {
+    if (Date.now() > deadline) throw new Error('the home screen with its first picture did not come within 60 s');
+    await sleep(250);
+  }
+}
+
+const settle = (page: Page) => page.evaluate('globalThis.__BENCH__.settle(400, 5000)');
+
+/** Runs the whole scenario in a fresh browser context against `servers`. */
 export async function runScenario(
   browser: Browser,
   servers: CatalogueServers,
@@ -212,160 +224,111 @@ export async function runScenario(
 ): Promise<RunResult> {
   const started = Date.now();
   servers.clearRequests();
-  const serverSince = (from: number, test: (request: RequestRecord) => boolean) =>
-    servers.requests.slice(from).filter(test).length;
-
-  // First context, CPU slowed: start-up, 40 records, both scroll passes, a
-  // mod screen and back, a reload.
-  const first = await openBenchPage(browser, { adSimulation: AD_SIMULATION, slowdown: CPU_SLOWDOWN });
-  const { page, cdp, network } = first;
-  const traffic = (phase: string, since: number): PictureTraffic => {
-    const seen = network.pictures(phase);
-    return {
-      serverRequests: serverSince(since, isPictureRequest),
-      networkRequests: seen.requests - seen.cacheHits,
-      cacheHits: seen.cacheHits,
-      revalidated: seen.revalidated,
-      bytesFetched: seen.bytesFetched,
-    };
-  };
-  const scrollPass = async (passOptions: string): Promise<PassFigures> => {
-    const mark = servers.requests.length;
-    const before = await mainThreadMetrics(cdp);
-    const pass = await page.evaluate<PassResult>(`globalThis.__BENCH__.scrollPass(${passOptions})`);
-    return passFigures(pass, serverSince(mark, isPictureRequest), metricsSince(before, await mainThreadMetrics(cdp)));
-  };
-  let start: RunResult['start'];
-  let cold: PassFigures;
-  let warm: PassFigures;
-  let at40: Footprint;
-  let atPass: Footprint;
-  let afterModScreen: Footprint;
-  let held40: number;
-  let heldPass: number;
-  let backMs: number;
-  let scrolledBack: PictureTraffic;
-  let modScreen: PictureTraffic;
-  let afterReload: PictureTraffic;
-  let modIndex: number;
+  const { context, page, cdp } = await openBenchPage(browser, { adSimulation: AD_SIMULATION, slowdown: CPU_SLOWDOWN });
   try {
-    network.phase = 'start';
-    await page.goto(APP_URL);
-    await waitForHome(page);
-    start = await readStart(page);
+    const navigatedAt = Date.now();
+    await page.goto(APP_URL, { waitUntil: 'commit' });
+    await waitForHome(page, navigatedAt);
+    const start = startFigures(
+      await page.evaluate<ProbeMarks>('globalThis.__BENCH__.readMarks()'),
+      await page.evaluate<ResourceTiming[]>('globalThis.__BENCH__.resourceTimings()'),
+    );
+    await settle(page);
+    const domAtHome = await page.evaluate<number>('globalThis.__BENCH__.domNodes()');
     const adHeight = await page.evaluate<number>(
       `document.querySelector('[data-testid="native-ad-separator-0"]').getBoundingClientRect().height`,
     );
+    const layout = { tiles: options.tiles, adEvery: AD_EVERY, adHeight };
 
-    network.phase = 'load40';
-    held40 = (await page.evaluate<LoadResult>('globalThis.__BENCH__.loadRecords(40, 120000)')).held;
-    at40 = await footprint(page, cdp);
+    const scrollPass = async (speedPxPerS: number, measureBlank: boolean): Promise<PassFigures> => {
+      await page.evaluate('globalThis.__BENCH__.scrollToTop()');
+      await settle(page);
+      const before = await mainThreadMetrics(cdp);
+      const pass = await page.evaluate<PassResult>(
+        `globalThis.__BENCH__.scrollPass(${JSON.stringify({ ...layout, speedPxPerS, measureBlank, timeoutMs: 180_000 })})`,
+      );
+      return passFigures(pass, metricsSince(before, await mainThreadMetrics(cdp)));
+    };
 
-    // The first pass: from the top, the catalogue paged in on the way.
-    const passOptions = JSON.stringify({
-      tiles: options.tiles,
-      speedPxPerS: options.speedPxPerS,
-      adEvery: AD_EVERY,
-      adHeight,
-      timeoutMs: 180_000,
-    });
-    await page.evaluate('globalThis.__BENCH__.scrollToTop()');
+    // Pages arrive on the way: only what the start loaded is held.
+    const paging = await scrollPass(options.speedPxPerS, false);
+    // The same tiles again, every record held and every picture fetched.
+    const warm = await scrollPass(options.speedPxPerS, false);
+    // Faster than any of the list's look-ahead was made for, each frame checked for blank area.
+    const stress = await scrollPass(options.stressSpeedPxPerS, true);
+    const fling = await flingPass(page, cdp, layout, options.flingPx);
     await settle(page);
-    network.phase = 'coldScroll';
-    cold = await scrollPass(passOptions);
-    atPass = await footprint(page, cdp);
-    heldPass = recordsServed(servers, options.catalogueSize);
+    const domAfterPasses = await page.evaluate<number>('globalThis.__BENCH__.domNodes()');
 
-    // The second pass over the same tiles: every record held, every picture seen before.
-    await page.evaluate('globalThis.__BENCH__.scrollToTop()');
-    await settle(page);
-    network.phase = 'warmScroll';
-    let mark = servers.requests.length;
-    warm = await scrollPass(passOptions);
-    await settle(page);
-    scrolledBack = traffic('warmScroll', mark);
-
-    // A mod screen for a tile whose picture is on screen, and back.
-    network.phase = 'modScreen';
-    mark = servers.requests.length;
-    await page.waitForFunction('globalThis.__BENCH__.visiblePaintedTile() >= 0', null, { timeout: 30_000 });
-    modIndex = await page.evaluate<number>('globalThis.__BENCH__.visiblePaintedTile()');
-    await page.click(`[data-testid="mod-tile-${modIndex}"]`);
-    await page.locator('[data-testid="mod-file-screen"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(`globalThis.__BENCH__.isPictureReady('mod-file-picture-image')`, null, {
-      timeout: 60_000,
-    });
-    await settle(page);
-    modScreen = traffic('modScreen', mark);
-    const backStarted = Date.now();
-    await page.goBack();
-    await page.locator('[data-testid="mod-file-screen"]').waitFor({ state: 'detached', timeout: 120_000 });
-    await settle(page);
-    backMs = Date.now() - backStarted;
-    afterModScreen = await footprint(page, cdp);
-
-    // A reload: the first tiles' pictures again, from the cache this time.
-    network.phase = 'reload';
-    mark = servers.requests.length;
-    await page.reload();
-    await waitForHome(page);
-    await page.waitForFunction(
-      `[0, 1, 2].every((i) => globalThis.__BENCH__.isPictureReady('mod-tile-' + i + '-image'))`,
-      null,
-      { timeout: 30_000 },
-    );
-    await settle(page);
-    afterReload = traffic('reload', mark);
+    const pictures = servers.requests.filter(isPictureRequest);
+    const distinctPictures = new Set(pictures.map((request) => request.path)).size;
+    const posts = servers.requests.filter((request) => isPageRequest(request) && request.method === 'POST');
+    return {
+      start,
+      paging,
+      warm,
+      stress,
+      fling,
+      dom: { atHome: domAtHome, afterPasses: domAfterPasses },
+      pictures: {
+        requests: pictures.length,
+        distinct: distinctPictures,
+        fetchedTwice: pictures.length - distinctPictures,
+      },
+      pageRequests: { posts: posts.length, distinct: new Set(posts.map((request) => request.query)).size },
+      wallSeconds: (Date.now() - started) / 1000,
+    };
   } finally {
-    await first.context.close();
+    await context.close();
   }
+}
 
-  // Second context: start-up at full CPU speed, then 2,000 records, scrolling
-  // to the end as fast as pages come. Only the footprint is read from the
-  // load, so the CPU is slowed again just for that.
-  const secondMark = servers.requests.length;
-  const second = await openBenchPage(browser, { adSimulation: AD_SIMULATION, slowdown: 1 });
-  let startUnslowed: RunResult['start'];
-  let bulk: LoadResult;
-  let at2000: Footprint;
-  try {
-    await second.page.goto(APP_URL);
-    await waitForHome(second.page);
-    startUnslowed = await readStart(second.page);
-    bulk = await second.page.evaluate<LoadResult>(`globalThis.__BENCH__.loadRecords(${options.bulkRecords}, 900000)`);
-    await setSlowdown(second.cdp, CPU_SLOWDOWN);
-    at2000 = await footprint(second.page, second.cdp);
-  } finally {
-    await second.context.close();
+/**
+ * Touch flings from the top, sent as touch events through the browser's
+ * input pipeline (`Input.dispatchTouchEvent`): the finger drags `flingPx` at
+ * 9,000 px/s and lifts, and the compositor flies the list on by itself; the
+ * list sees the result only as scroll events, as on a phone, instead of the
+ * page stepping `scrollTop` once per frame it has rendered. (Chromium's
+ * `Input.synthesizeScrollGesture` with touch input does not scroll in this
+ * headless build; with mouse input it does not fling.)
+ */
+async function flingPass(
+  page: Page,
+  cdp: CDPSession,
+  layout: { tiles: number; adEvery: number; adHeight: number },
+  dragPx: number,
+): Promise<PassFigures> {
+  await page.evaluate('globalThis.__BENCH__.scrollToTop()');
+  await settle(page);
+  const rect = await page.evaluate<{ x: number; y: number; width: number; height: number }>(
+    'globalThis.__BENCH__.listRect()',
+  );
+  const x = Math.round(rect.x + rect.width / 2);
+  const stepMs = 8;
+  const steps = Math.max(2, Math.round(((dragPx / FLING_SPEED_PX_PER_S) * 1000) / stepMs));
+  const stepPx = dragPx / steps;
+  const before = await mainThreadMetrics(cdp);
+  await page.evaluate(`globalThis.__BENCH__.watchStart(${JSON.stringify(layout)})`);
+  for (let fling = 0; fling < FLINGS; fling += 1) {
+    // Timestamps of their own, so the fling's speed is the drag's, not the speed at which the protocol delivered the events.
+    let time = Date.now() / 1000;
+    let y = rect.y + rect.height - 20;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }],
+        timestamp: time,
+      });
+    await touch('touchStart');
+    for (let step = 0; step < steps; step += 1) {
+      await sleep(stepMs);
+      time += stepMs / 1000;
+      y -= stepPx;
+      await touch('touchMove');
+    }
+    await touch('touchEnd');
+    await page.evaluate('globalThis.__BENCH__.waitForRest(300, 15000)');
   }
-  const pages = servers.requests.slice(secondMark).filter(isPageRequest);
-  const posts = pages.filter((request) => request.method === 'POST');
-  const distinctPages = new Set(posts.map((request) => new URLSearchParams(request.query).get('from'))).size;
-
-  return {
-    start,
-    startUnslowed,
-    cold,
-    warm,
-    footprint: {
-      at40,
-      atPass,
-      at2000,
-      afterModScreen,
-      held40,
-      heldPass,
-      held2000: bulk.held,
-      bulkLoadMs: bulk.ms,
-      bulkTimedOut: bulk.timedOut,
-      backFromModScreenMs: backMs,
-    },
-    paging: {
-      pageRequests: posts.length,
-      distinctPages,
-      requestsPerPage: distinctPages === 0 ? Number.NaN : posts.length / distinctPages,
-      preflights: pages.filter((request) => request.method === 'OPTIONS').length,
-    },
-    pictures: { scrolledBack, modScreen, afterReload, modIndexOpened: modIndex },
-    wallSeconds: (Date.now() - started) / 1000,
-  };
+  const pass = await page.evaluate<PassResult>('globalThis.__BENCH__.watchStop()');
+  return passFigures(pass, metricsSince(before, await mainThreadMetrics(cdp)));
 }

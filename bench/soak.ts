@@ -5,7 +5,7 @@
  * listeners, the catalogue holder's listeners and the requests made at the
  * start, after the scroll and along the visits. Writes bench/results/soak-latest.json.
  *
- *   npm run soak -- --records 10000 --visits 200 --variant flatlist-window5 --slowdown 1 --cache disk
+ *   npm run soak -- --records 10000 --visits 200 --variant flashlist-2.3 --slowdown 1 --cache disk
  *
  * The CPU is not slowed by default: this run counts things, it does not time
  * them. `--cache disk` (the default) runs in a throwaway persistent profile
@@ -34,14 +34,14 @@ import {
   openPersistentBenchPage,
   type Footprint,
 } from './browser';
-import { BENCH_PORTS, ensureBuild, outputDirFor, REPO_ROOT, VARIANTS, type Variant } from './builds';
+import { BENCH_PORTS, ensureBuild, outputDirFor, REPO_ROOT, SHIPPED, VARIANTS } from './builds';
 import { AD_SETTINGS, AD_SIMULATION, APP_URL } from './scenario';
 
 const { values: flags } = parseArgs({
   options: {
     records: { type: 'string', default: '10000' },
     visits: { type: 'string', default: '200' },
-    variant: { type: 'string', default: 'flatlist-window5' },
+    variant: { type: 'string', default: SHIPPED },
     slowdown: { type: 'string', default: '1' },
     'time-limit-min': { type: 'string', default: '30' },
     cache: { type: 'string', default: 'disk' },
@@ -57,7 +57,7 @@ if (![records, visits, slowdown, timeLimitMs].every((n) => Number.isInteger(n) &
   throw new Error('--records, --visits, --slowdown and --time-limit-min take whole numbers >= 1');
 if (!(VARIANTS as readonly string[]).includes(variantName))
   throw new Error(`unknown variant "${variantName}"; expected one of ${VARIANTS.join(', ')}`);
-const variant = VARIANTS.find((name) => name === variantName) ?? 'flatlist-window5';
+const variant = VARIANTS.find((name) => name === variantName) ?? SHIPPED;
 const cache = flags.cache;
 if (cache !== 'disk' && cache !== 'memory') throw new Error(`--cache takes disk or memory, got "${cache}"`);
 

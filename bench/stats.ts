@@ -40,3 +40,58 @@ export function frameFigures(intervals: readonly number[]) {
     over20Share: share(20),
   };
 }
+
+/** One refresh of a 60 Hz screen. */
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * Refreshes missed over refreshes elapsed: an interval of about two
+ * refreshes dropped one, of three dropped two. Unlike a percentile of the
+ * intervals, which only moves in 16.7 ms steps, this moves with every frame.
+ */
+export function droppedFrameShare(intervals: readonly number[]): number {
+  let elapsed = 0;
+  let dropped = 0;
+  for (const interval of intervals) {
+    const refreshes = Math.max(1, Math.round(interval / FRAME_MS));
+    elapsed += refreshes;
+    dropped += refreshes - 1;
+  }
+  return elapsed === 0 ? Number.NaN : dropped / elapsed;
+}
+
+function binomialHalfCdf(n: number, k: number): number {
+  // P(X <= k) for X ~ Binomial(n, 1/2).
+  let term = 0.5 ** n;
+  let sum = term;
+  for (let i = 1; i <= k; i += 1) {
+    term = (term * (n - i + 1)) / i;
+    sum += term;
+  }
+  return sum;
+}
+
+export type Interval = { median: number; low: number; high: number; runs: number; coverage: number };
+
+/**
+ * The median with its distribution-free confidence interval: the order
+ * statistics x(k) and x(n+1-k) for the largest k with P(Binomial(n, 1/2) < k)
+ * at most 2.5 %, so at least 95 % coverage (n = 10: x(2)…x(9), 97.9 %).
+ * With fewer than 6 values even min–max covers less than 95 %; the
+ * interval is then min–max, with the coverage it has.
+ */
+export function medianInterval(values: readonly number[]): Interval {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  const n = sorted.length;
+  if (n === 0) return { median: Number.NaN, low: Number.NaN, high: Number.NaN, runs: 0, coverage: 0 };
+  let k = 1;
+  while (k + 1 <= n / 2 && binomialHalfCdf(n, k) <= 0.025) k += 1;
+  const coverage = 1 - 2 * binomialHalfCdf(n, k - 1);
+  return {
+    median: median(sorted),
+    low: sorted[k - 1] ?? Number.NaN,
+    high: sorted[n - k] ?? Number.NaN,
+    runs: n,
+    coverage,
+  };
+}

@@ -21,8 +21,9 @@ import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { CataloguePager } from './catalogue_pager';
-import { HomeList } from './list_variants';
+import { HomeList } from './home_list';
 import { ModListItem } from './mod_list_item';
+import { usePicturePrefetch } from './picture_prefetch';
 
 const keyExtractor = (_mod: TazzleGondoModsModel, index: number) => String(index);
 
@@ -60,6 +61,7 @@ type HomeModListProps = { pager: CataloguePager; onOpen: (modIndex: number) => v
 function HomeModList({ pager, onOpen }: HomeModListProps) {
   const provider = useMyProvider();
   const mods = provider.tazzleGondoModsData;
+  const prefetchOnScroll = usePicturePrefetch(mods);
 
   const renderItem = useCallback<ListRenderItem<TazzleGondoModsModel>>(
     ({ item, index }) => (
@@ -74,13 +76,15 @@ function HomeModList({ pager, onOpen }: HomeModListProps) {
   );
 
   const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      prefetchOnScroll(nativeEvent.contentOffset.y);
       pager.onScroll({
         offset: nativeEvent.contentOffset.y,
         contentHeight: nativeEvent.contentSize.height,
         viewportHeight: nativeEvent.layoutMeasurement.height,
-      }),
-    [pager],
+      });
+    },
+    [pager, prefetchOnScroll],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => pager.onResize({ viewportHeight: event.nativeEvent.layout.height }),

@@ -27,7 +27,8 @@ export const ModListItem = memo(function ModListItem({ mod, index, withNativeAd,
         testID={`mod-tile-${index}`}
       />
       {withNativeAd ? (
-        <View style={styles.separator} testID={`native-ad-separator-${index}`}>
+        // Keyed by position: the list recycles cells, and each separator shows the ad of its own slot rather than the last position's.
+        <View key={index} style={styles.separator} testID={`native-ad-separator-${index}`}>
           {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd(`separator-${index}`)}
         </View>
       ) : null}

@@ -1,13 +1,14 @@
 import { Fragment } from 'react';
 import { ScrollView } from 'react-native';
 
-import { type HomeListProps, NO_SEPARATORS } from './home_list_props';
+import type { HomeListProps } from '../../src/app/brevant_home/home_list';
+import { NO_SEPARATORS } from '../../src/app/brevant_home/home_list_cells';
 
 /**
- * The naive peer the benchmarks compare against: a ScrollView that builds a
- * cell for every record held, on screen or not.
+ * The baseline every list is paired with: a ScrollView that builds a cell for
+ * every record held, so that scrolling it mounts nothing.
  */
-export function ScrollViewHomeList({
+export function HomeList({
   data,
   renderItem,
   keyExtractor,
@@ -24,3 +25,6 @@ export function ScrollViewHomeList({
     </ScrollView>
   );
 }
+
+// The name the bench looks for in a bundle to tell this build from the others.
+HomeList.displayName = 'ScrollViewHomeList';
