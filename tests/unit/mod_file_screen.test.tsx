@@ -15,15 +15,12 @@ beforeEach(() => {
   AdPacing.intCount = 10;
   AdPacing.intClickCounter = 11;
   opener.mockReset().mockResolvedValue(true);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** Opens the mod file screen for a one-record catalogue, as a user would: through its home tile. */
 async function openMod(record: JsonObject) {
-  serveCatalogue(mods(1, () => ({ name: 'Castle', images: 'castle.png', ...record })));
-  renderApp('HomeScreenBrevant');
+  const { apis } = serveCatalogue(mods(1, () => ({ name: 'Castle', images: 'castle.png', ...record })));
+  renderApp('HomeScreenBrevant', { apis });
   fireEvent.press(await screen.findByTestId('mod-tile-0'));
   await screen.findByTestId('mod-file-screen');
   return screen.getByTestId('file-grid');
