@@ -50,14 +50,9 @@ beforeEach(() => {
   server.requests.length = 0;
   lines = { print: [], developer: [] };
   stopLog = subscribeLog((output, line) => lines[output].push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  stopLog();
-  jest.restoreAllMocks();
-});
+afterEach(() => stopLog());
 
 /** Where a row's request goes: the local server with a handler, a closed port, or a server that does not speak HTTP. */
 type Serve = RequestHandler | 'refused' | 'not http';

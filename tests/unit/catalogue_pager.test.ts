@@ -1,10 +1,10 @@
-import type { BrevantApis, ModPageOutcome } from '../../src/apis_brevant/apis';
-import { CataloguePager } from '../../src/app/brevant_home/catalogue_pager';
+import type { ModPageOutcome } from '../../src/apis_brevant/apis';
+import { CataloguePager, type PageSource } from '../../src/app/brevant_home/catalogue_pager';
 import { TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { MyProvider } from '../../src/brevant_provider/app_provider';
 import { subscribeLog } from '../../src/platform/log';
 
-/** A page request the test answers by hand; `answer` resolves once the pager has taken the page. */
+/** A page request the test answers by hand; the returned promise settles once the pager has done all it does with the reply. */
 type Pending = { from: number; answer: (page: ModPageOutcome) => Promise<void>; fail: (error: Error) => Promise<void> };
 
 const records = (count: number) =>
@@ -15,61 +15,39 @@ const UNREADABLE: ModPageOutcome = { kind: 'records', records: [] };
 const FAILED: ModPageOutcome = { kind: 'failed' };
 
 /**
+ * Lets every promise job run, however many steps the pager takes over a
+ * reply, without moving the clock: the fake clock's asynchronous tick yields
+ * to the event loop before it looks at any timer.
+ */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+/**
  * A pager over a client whose page requests the test answers by hand, and a
- * connectivity signal the test fires. Each request hands the pager a promise
- * whose handlers report back when they have run, so a test waits for the
- * pager to have taken a page, however many steps that takes inside.
+ * connectivity signal the test fires.
  */
 function setup() {
   const provider = new MyProvider();
   const pending: Pending[] = [];
   const requested: number[] = [];
   const online = new Set<() => void>();
-  const api = {
-    getSubDataPage: (from: number) => {
+  const api: PageSource = {
+    getSubDataPage: (from) => {
       requested.push(from);
-      let settle!: { resolve: (page: ModPageOutcome) => void; reject: (error: Error) => void };
-      const reply = new Promise<ModPageOutcome>((resolve, reject) => {
-        settle = { resolve, reject };
+      return new Promise<ModPageOutcome>((resolve, reject) => {
+        pending.push({
+          from,
+          answer: async (outcome) => {
+            resolve(outcome);
+            await settle();
+          },
+          fail: async (error) => {
+            reject(error);
+            await settle();
+          },
+        });
       });
-      let taken!: () => void;
-      const wasTaken = new Promise<void>((resolve) => {
-        taken = resolve;
-      });
-      pending.push({
-        from,
-        answer: (outcome) => {
-          settle.resolve(outcome);
-          return wasTaken;
-        },
-        fail: (error) => {
-          settle.reject(error);
-          return wasTaken;
-        },
-      });
-      const tracked = {
-        then<A, B>(onFulfilled: (value: ModPageOutcome) => A, onRejected: (error: unknown) => B): Promise<A | B> {
-          return reply.then(
-            (value) => {
-              try {
-                return onFulfilled(value);
-              } finally {
-                taken();
-              }
-            },
-            (error: unknown) => {
-              try {
-                return onRejected(error);
-              } finally {
-                taken();
-              }
-            },
-          );
-        },
-      };
-      return tracked;
     },
-  } as unknown as BrevantApis;
+  };
   const pager = new CataloguePager(provider, api, (listener) => {
     online.add(listener);
     return () => online.delete(listener);
@@ -288,7 +266,6 @@ describe('CataloguePager', () => {
   it('logs a rejected page request and retries it after the wait', async () => {
     const lines: string[] = [];
     const stop = subscribeLog((output, line) => output === 'developer' && lines.push(line));
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { pager, requested, next } = setup();
     pager.start();
     await next().fail(new Error('client broke'));

@@ -2,20 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
-import { BrevantApis } from '../../src/apis_brevant/apis';
+import type { ModPageOutcome } from '../../src/apis_brevant/apis';
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetAdPacing();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => jest.useRealTimers());
 
 async function showHome(count: number) {
   const catalogue = serveCatalogue(mods(count));
-  renderApp('HomeScreenBrevant');
+  renderApp('HomeScreenBrevant', { apis: catalogue.apis });
   await screen.findByTestId('mod-list-footer');
   return catalogue;
 }
@@ -53,17 +52,24 @@ describe('home screen', () => {
   });
 
   it('loads the list under StrictMode, which starts, disposes and starts the pager again', async () => {
-    const { requested } = serveCatalogue(mods(2));
-    renderApp('HomeScreenBrevant', { strict: true });
+    const { apis, requested } = serveCatalogue(mods(2));
+    renderApp('HomeScreenBrevant', { apis, strict: true });
     expect(await screen.findByTestId('mod-tile-1')).toBeTruthy();
     expect(requested.filter((from) => from === 0).length).toBeGreaterThanOrEqual(1);
   });
 
-  it('keeps the spinner after a failed page', async () => {
-    jest.spyOn(BrevantApis.prototype, 'getSubDataPage').mockResolvedValue({ kind: 'failed' });
-    renderApp('HomeScreenBrevant');
-    await screen.findByTestId('mod-list-loading');
-    await act(async () => undefined);
+  it('keeps the spinner after a failed page, and asks for the page again', async () => {
+    const requested: number[] = [];
+    const { apis } = serveCatalogue([]);
+    const getSubDataPage = async (from: number): Promise<ModPageOutcome> => {
+      requested.push(from);
+      return { kind: 'failed' };
+    };
+    renderApp('HomeScreenBrevant', { apis: { ...apis, getSubDataPage } });
+    // The second request goes out only once the failed page has been taken.
+    await waitFor(() => expect(requested.length).toBeGreaterThanOrEqual(2));
+    expect(requested.every((from) => from === 0)).toBe(true);
+    expect(screen.getByTestId('mod-list-loading')).toBeOnTheScreen();
     expect(screen.queryByText('No More Data')).toBeNull();
   });
 

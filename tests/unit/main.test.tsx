@@ -57,12 +57,6 @@ function setTestModeVariable(value: string | undefined): void {
   else process.env.EXPO_PUBLIC_ADS_TEST_MODE = value;
 }
 
-beforeEach(() => {
-  jest.restoreAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
 describe('start-up', () => {
   it('initialises Unity Ads, then Audience Network, each awaited, and only then shows the root', async () => {
     const app = startApp();

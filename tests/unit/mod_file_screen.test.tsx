@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
@@ -15,15 +15,12 @@ beforeEach(() => {
   AdPacing.intCount = 10;
   AdPacing.intClickCounter = 11;
   opener.mockReset().mockResolvedValue(true);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** Opens the mod file screen for a one-record catalogue, as a user would: through its home tile. */
 async function openMod(record: JsonObject) {
-  serveCatalogue(mods(1, () => ({ name: 'Castle', images: 'castle.png', ...record })));
-  renderApp('HomeScreenBrevant');
+  const { apis } = serveCatalogue(mods(1, () => ({ name: 'Castle', images: 'castle.png', ...record })));
+  renderApp('HomeScreenBrevant', { apis });
   fireEvent.press(await screen.findByTestId('mod-tile-0'));
   await screen.findByTestId('mod-file-screen');
   return screen.getByTestId('file-grid');
@@ -69,10 +66,8 @@ describe('mod file screen', () => {
     ['mod#1 (beta).zip', 0, `${modsBaseUrl}/file/mod%231%20(beta).zip`],
   ])('in %j, tapping cell %d opens %s', async (download, cell, url) => {
     await openMod({ download });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(`file-cell-${cell}`));
-    });
-    expect(opener).toHaveBeenCalledWith(url);
+    fireEvent.press(screen.getByTestId(`file-cell-${cell}`));
+    await waitFor(() => expect(opener).toHaveBeenCalledWith(url));
   });
 
   it('counts a file tap only after the opener has answered, and not when it fails', async () => {
@@ -81,12 +76,11 @@ describe('mod file screen', () => {
     opener.mockRejectedValueOnce(new Error('no activity found'));
     await openMod({ download: 'a.zip,b.zip' });
     const counter = AdPacing.intClickCounter;
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('file-cell-0'));
-    });
+    fireEvent.press(screen.getByTestId('file-cell-0'));
+    await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
     expect(AdPacing.intClickCounter).toBe(counter);
     await act(async () => answer(true));
-    expect(AdPacing.intClickCounter).toBe(counter + 1);
+    await waitFor(() => expect(AdPacing.intClickCounter).toBe(counter + 1));
     await act(async () => {
       fireEvent.press(screen.getByTestId('file-cell-1'));
     });

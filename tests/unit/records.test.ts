@@ -8,140 +8,66 @@ import {
 /** Parses a JSON object as the service client receives it. */
 const object = (text: string): JsonObject => JSON.parse(text);
 
-type RecordClass = {
+type JsonRecord = { toJson(): { [key: string]: string | null } };
+type RecordCase = {
   name: string;
-  fromJson(json: JsonObject): { toJson(): Record<string, string | null> };
-  /** JSON keys in `toJson` order. */
-  keys: readonly string[];
-  /** The record's field for each JSON key. */
-  fields: Readonly<Record<string, string>>;
+  fromJson: (json: JsonObject) => JsonRecord;
+  /** An object as the server sends it, every value a text, keys in an order of the server's own. */
+  sent: string;
+  /** The same record's JSON form, as `toJson` writes it. */
+  written: string;
+  /** The JSON form of a record read from `{}`. */
+  writtenEmpty: string;
 };
 
-const MOD: RecordClass = {
-  name: 'TazzleGondoModsModel',
-  fromJson: (json) => TazzleGondoModsModel.fromJson(json),
-  keys: [
-    'id',
-    'description',
-    'images',
-    'download',
-    'download_count',
-    'seen',
-    'youtube_video',
-    'name',
-    'pack',
-    'type',
-    'filesize',
-  ],
-  fields: {
-    id: 'id',
-    name: 'name',
-    pack: 'pack',
-    type: 'type',
-    filesize: 'filesize',
-    description: 'description',
-    images: 'images',
-    download: 'download',
-    download_count: 'downloadCount',
-    seen: 'seen',
-    youtube_video: 'youtubeVideo',
+const MOD_SENT =
+  '{"filesize": "1.5,20", "type": "ruvel", "pack": "0", "name": "Castle", "youtube_video": "v=1", "seen": "3400",' +
+  ' "download_count": "120", "download": "castle_pack.zip,farm_pack.zip", "images": "castle.png",' +
+  ' "description": "A castle", "id": "7"}';
+
+const RECORDS: RecordCase[] = [
+  {
+    name: 'TazzleGondoModsModel',
+    fromJson: (json) => TazzleGondoModsModel.fromJson(json),
+    sent: MOD_SENT,
+    written:
+      '{"id":"7","description":"A castle","images":"castle.png","download":"castle_pack.zip,farm_pack.zip",' +
+      '"download_count":"120","seen":"3400","youtube_video":"v=1","name":"Castle","pack":"0","type":"ruvel","filesize":"1.5,20"}',
+    writtenEmpty:
+      '{"id":null,"description":null,"images":null,"download":null,"download_count":null,"seen":null,' +
+      '"youtube_video":null,"name":null,"pack":null,"type":null,"filesize":null}',
   },
-};
-
-const AD_SETTINGS: RecordClass = {
-  name: 'BrevantAdsControllerModel',
-  fromJson: (json) => BrevantAdsControllerModel.fromJson(json),
-  keys: ['id', 'homeNativePosition', 'int_count'],
-  fields: { id: 'id', homeNativePosition: 'homeNativePosition', int_count: 'intCount' },
-};
-
-const CLASSES: [string, RecordClass][] = [
-  [MOD.name, MOD],
-  [AD_SETTINGS.name, AD_SETTINGS],
+  {
+    name: 'BrevantAdsControllerModel',
+    fromJson: (json) => BrevantAdsControllerModel.fromJson(json),
+    sent: '{"int_count": "3", "homeNativePosition": "5", "id": "1"}',
+    written: '{"id":"1","homeNativePosition":"5","int_count":"3"}',
+    writtenEmpty: '{"id":null,"homeNativePosition":null,"int_count":null}',
+  },
 ];
 
-/** The JSON object with every key of `recordClass` mapped by `value`, in the given key order. */
-function objectWith(keys: readonly string[], value: (key: string) => JsonValue): JsonObject {
-  return Object.fromEntries(keys.map((key) => [key, value(key)]));
-}
+/** The keys a record writes, in the order it writes them. */
+const keysWritten = (fromJson: RecordCase['fromJson']) => Object.keys(fromJson({}).toJson());
 
-describe.each(CLASSES)('%s', (_, recordClass) => {
-  const { keys, fields } = recordClass;
+describe('TazzleGondoModsModel', () => {
+  it('holds each text the server sent under the field the screens read', () => {
+    const record = TazzleGondoModsModel.fromJson(object(MOD_SENT));
 
-  it('holds every key’s text in its field and gives the keys back in order', () => {
-    // Built in reverse, so the order of toJson cannot come from the input's.
-    const json = objectWith([...keys].reverse(), (key) => `${key} text`);
-
-    const record = recordClass.fromJson(json);
-
-    expect(record).toEqual(Object.fromEntries(keys.map((key) => [fields[key], `${key} text`])));
-    expect(Object.keys(record.toJson())).toEqual(keys);
-    expect(record.toJson()).toEqual(json);
-  });
-
-  it('reads an empty object as all nulls and still writes every key', () => {
-    const record = recordClass.fromJson({});
-
-    expect(record).toEqual(Object.fromEntries(keys.map((key) => [fields[key], null])));
-    expect(Object.entries(record.toJson())).toEqual(keys.map((key) => [key, null]));
-  });
-
-  it.each<[string, JsonValue, string | null]>([
-    ['reads JSON null as null', null, null],
-    ['keeps an empty text empty', '', ''],
-    ['keeps blanks around a text', '  7 ', '  7 '],
-    ['keeps a text of letters', 'abc', 'abc'],
-  ])('%s in every field', (__, value, text) => {
-    keys.forEach((key) => {
-      expect(recordClass.fromJson({ [key]: value }).toJson()[key]).toBe(text);
+    expect(record).toEqual({
+      id: '7',
+      name: 'Castle',
+      pack: '0',
+      type: 'ruvel',
+      filesize: '1.5,20',
+      description: 'A castle',
+      images: 'castle.png',
+      download: 'castle_pack.zip,farm_pack.zip',
+      downloadCount: '120',
+      seen: '3400',
+      youtubeVideo: 'v=1',
     });
   });
 
-  it.each<[string, JsonValue]>([
-    ['number', 3],
-    ['boolean', true],
-    ['array', ['a']],
-    ['object', { a: 'b' }],
-  ])('fails with a type error naming the key for a value of type %s', (type, value) => {
-    keys.forEach((key) => {
-      const json = objectWith(keys, (other) => (other === key ? value : 'text'));
-
-      expect(() => recordClass.fromJson(json)).toThrow(new TypeError(`"${key}" must be a string or null, got ${type}`));
-    });
-  });
-
-  it('names the first bad key in the order of toJson, not of the object', () => {
-    const [first, ...rest] = keys;
-    const json = objectWith([...rest, first ?? ''], () => 1);
-
-    expect(() => recordClass.fromJson(json)).toThrow(`"${first}" must be a string or null`);
-  });
-
-  it('ignores keys that are not field keys, whatever their values', () => {
-    const plain = objectWith(keys, (key) => `${key} text`);
-    // Field names that differ from their keys ("downloadCount") are not keys either.
-    const extras = object(
-      '{"__proto__": 1, "constructor": 2, "toJson": [3], "downloadCount": "9", "intCount": 4, "unknown": {"x": true}}',
-    );
-
-    const record = recordClass.fromJson({ ...extras, ...plain });
-
-    expect(record).toEqual(recordClass.fromJson(plain));
-    expect(Object.keys(record.toJson())).toEqual(keys);
-  });
-
-  it('gives a fresh object on every toJson', () => {
-    const record = recordClass.fromJson({ id: '1' });
-    const first = record.toJson();
-
-    first.id = 'changed';
-
-    expect(record.toJson()).not.toBe(first);
-    expect(record.toJson().id).toBe('1');
-  });
-});
-
-describe('TazzleGondoModsModel lists', () => {
   it('keeps comma-separated file names and sizes as one text each', () => {
     const record = TazzleGondoModsModel.fromJson(
       object('{"download": "castle_pack.zip,farm_pack.zip", "filesize": "1.5,20"}'),
@@ -152,11 +78,88 @@ describe('TazzleGondoModsModel lists', () => {
   });
 });
 
-describe('BrevantAdsControllerModel texts', () => {
+describe('BrevantAdsControllerModel', () => {
+  it('holds the pacing texts under the fields the client reads', () => {
+    const record = BrevantAdsControllerModel.fromJson(object('{"homeNativePosition": "5", "int_count": "3"}'));
+
+    expect(record.homeNativePosition).toBe('5');
+    expect(record.intCount).toBe('3');
+    expect(record.id).toBeNull();
+  });
+
   it('accepts a pacing text of letters; only the client converts it', () => {
     const record = BrevantAdsControllerModel.fromJson(object('{"homeNativePosition": "five", "int_count": "3"}'));
 
     expect(record.homeNativePosition).toBe('five');
     expect(record.intCount).toBe('3');
+  });
+});
+
+describe.each(RECORDS)('$name', ({ fromJson, sent, written, writtenEmpty }) => {
+  it('writes what it read with every key in its own order, whatever the order sent', () => {
+    const record = fromJson(object(sent));
+
+    expect(JSON.stringify(record.toJson())).toBe(written);
+    expect(fromJson(record.toJson())).toEqual(record);
+  });
+
+  it('reads an empty object as all nulls and still writes every key', () => {
+    const record = fromJson({});
+
+    expect(Object.values(record).every((value) => value === null)).toBe(true);
+    expect(JSON.stringify(record.toJson())).toBe(writtenEmpty);
+  });
+
+  it.each<[string, JsonValue, string | null]>([
+    ['reads JSON null as null', null, null],
+    ['keeps an empty text empty', '', ''],
+    ['keeps blanks around a text', '  7 ', '  7 '],
+    ['keeps a text of letters', 'abc', 'abc'],
+  ])('%s under every key it writes', (_, value, text) => {
+    for (const key of keysWritten(fromJson)) {
+      expect(fromJson({ [key]: value }).toJson()[key]).toBe(text);
+    }
+  });
+
+  it.each<[string, JsonValue]>([
+    ['number', 3],
+    ['boolean', true],
+    ['array', ['a']],
+    ['object', { a: 'b' }],
+  ])('fails with a type error naming the key for a value of type %s under any key it writes', (type, value) => {
+    for (const key of keysWritten(fromJson)) {
+      const json = { ...object(sent), [key]: value };
+
+      expect(() => fromJson(json)).toThrow(new TypeError(`"${key}" must be a string or null, got ${type}`));
+    }
+  });
+
+  it('names the first bad key in the order it writes them, not in the order sent', () => {
+    const [first, ...rest] = keysWritten(fromJson);
+    const json = Object.fromEntries([...rest, first ?? ''].map((key) => [key, 1]));
+
+    expect(() => fromJson(json)).toThrow(`"${first}" must be a string or null`);
+  });
+
+  it('ignores keys it does not write, whatever their values', () => {
+    // Field names that differ from their keys ("downloadCount") are not keys either.
+    const extras = object(
+      '{"__proto__": 1, "constructor": 2, "toJson": [3], "downloadCount": "9", "intCount": 4, "unknown": {"x": true}}',
+    );
+
+    const record = fromJson({ ...extras, ...object(sent) });
+
+    expect(record).toEqual(fromJson(object(sent)));
+    expect(JSON.stringify(record.toJson())).toBe(written);
+  });
+
+  it('gives a fresh object on every toJson', () => {
+    const record = fromJson(object(sent));
+    const first = record.toJson();
+
+    first.id = 'changed';
+
+    expect(record.toJson()).not.toBe(first);
+    expect(JSON.stringify(record.toJson())).toBe(written);
   });
 });

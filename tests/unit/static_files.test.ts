@@ -43,7 +43,6 @@ beforeEach(() => {
   errors = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('static files of the web build', () => {
   it.each<[string, string, number, string | null]>([

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { AdPacing, isNativeAdSeparator } from '../../apis_brevant/ad_pacing';
-import { BrevantApis } from '../../apis_brevant/apis';
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
+import { useBrevantApis } from '../../brevant_provider/brevant_apis_context';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
 import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
 import { APP_TITLE } from '../../app_title';
@@ -31,7 +31,8 @@ const keyExtractor = (_mod: TazzleGondoModsModel, index: number) => String(index
 export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBrevant'>) {
   // The plain look-up makes the run's holder; only the list part subscribes to it.
   const provider = useMyProviderLookup();
-  const [pager] = useState(() => new CataloguePager(provider, new BrevantApis()));
+  const api = useBrevantApis();
+  const [pager] = useState(() => new CataloguePager(provider, api));
   const [gate] = useState(() => new InterstitialGate());
 
   useEffect(() => {

@@ -10,6 +10,9 @@ const MAX_RETRY_DELAY_MS = 30_000;
 
 type ListMetrics = { offset: number; contentHeight: number; viewportHeight: number };
 
+/** The one call the pager makes on the service client. */
+export type PageSource = Pick<BrevantApis, 'getSubDataPage'>;
+
 /** Subscribes to "the network is back"; gives the unsubscribe. */
 type ConnectivitySignal = (listener: () => void) => () => void;
 
@@ -42,7 +45,7 @@ export class CataloguePager {
 
   constructor(
     private readonly provider: MyProvider,
-    private readonly api: BrevantApis,
+    private readonly api: PageSource,
     private readonly connectivityRestored: ConnectivitySignal = onConnectivityRestored,
   ) {}
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { BrevantApis } from '../../apis_brevant/apis';
+import { useBrevantApis } from '../../brevant_provider/brevant_apis_context';
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { runLoggedStep } from '../../brevant_utils/logged_step';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -22,7 +22,7 @@ const runStep = (name: string, step: () => Promise<unknown>) => runLoggedStep(`S
  * takes its place.
  */
 export function SplashScreenBrevant({ navigation }: RootScreenProps<'SplashScreenBrevant'>) {
-  const [api] = useState(() => new BrevantApis());
+  const api = useBrevantApis();
   const started = useRef(false);
 
   useEffect(() => {

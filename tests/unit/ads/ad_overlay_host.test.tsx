@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
-import { AdOverlayHost, configureAdSimulation } from '../../../src/platform/ad_simulation';
+import { AdOverlayHost, configureAdSimulation, getAdSimulation } from '../../../src/platform/ad_simulation';
+import { runTimersUntil } from '../support/timers';
 import { recordTimeline, settle, setUpAdTest, tearDownAdTest, type Timeline } from './support';
 
 const VIDEO = 'Interstitial_Android';
-// Countdown 300 ms, Skip from 100 ms, show latency 10 ms (tests/unit/ads/support.ts).
+
+/** The countdown and the skip delay the simulation runs with. */
+const timings = () => getAdSimulation().interstitial;
 
 let timeline: Timeline;
 
@@ -28,7 +31,7 @@ async function showVideo(continuation: () => void): Promise<void> {
   await act(() => settle());
   render(<AdOverlayHost />);
   await BrevantAdsManagerTazzle.showBrevantUnityInt(continuation);
-  await advance(10);
+  await runTimersUntil(() => screen.queryByTestId('unity-interstitial') !== null);
 }
 
 describe('AdOverlayHost', () => {
@@ -44,7 +47,9 @@ describe('AdOverlayHost', () => {
     expect(screen.getByText('Test ad')).toBeOnTheScreen();
     expect(screen.queryByTestId('unity-interstitial-skip')).toBeNull();
     expect(screen.queryByTestId('unity-interstitial-close')).toBeNull();
-    await advance(100);
+    await advance(timings().skipAfterMs - 1);
+    expect(screen.queryByLabelText('Skip ad')).toBeNull();
+    await advance(1);
     fireEvent.press(screen.getByLabelText('Skip ad'));
     expect(screen.queryByTestId('ad-overlay')).toBeNull();
     await act(() => settle());
@@ -55,7 +60,7 @@ describe('AdOverlayHost', () => {
   it('turns Skip into Close at the end of the countdown, and closing ends the ad as completed', async () => {
     const continuation = jest.fn();
     await showVideo(continuation);
-    await advance(300);
+    await advance(timings().countdownMs);
     expect(screen.queryByTestId('unity-interstitial-skip')).toBeNull();
     expect(screen.getByTestId('unity-interstitial-progress')).toHaveStyle({ width: '100%' });
     fireEvent.press(screen.getByTestId('unity-interstitial-close'));
@@ -75,14 +80,14 @@ describe('AdOverlayHost', () => {
     expect(continuation).not.toHaveBeenCalled();
   });
 
-  it.each<{ autoFinish: 'complete' | 'skip'; line: string; after: number }>([
-    { autoFinish: 'complete', line: `print: Video Ad ${VIDEO} completed`, after: 300 },
-    { autoFinish: 'skip', line: `print: Video Ad ${VIDEO} skipped`, after: 100 },
-  ])('ends the video by itself with autoFinish $autoFinish', async ({ autoFinish, line, after }) => {
+  it.each<{ autoFinish: 'complete' | 'skip'; line: string; after: 'countdownMs' | 'skipAfterMs' }>([
+    { autoFinish: 'complete', line: `print: Video Ad ${VIDEO} completed`, after: 'countdownMs' },
+    { autoFinish: 'skip', line: `print: Video Ad ${VIDEO} skipped`, after: 'skipAfterMs' },
+  ])('ends the video by itself with autoFinish $autoFinish, after $after', async ({ autoFinish, line, after }) => {
     configureAdSimulation({ interstitial: { autoFinish } });
     const continuation = jest.fn();
     await showVideo(continuation);
-    await advance(after - 1);
+    await advance(timings()[after] - 1);
     expect(screen.getByTestId('unity-interstitial')).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByTestId('ad-overlay')).toBeNull();
@@ -98,8 +103,7 @@ describe('AdOverlayHost', () => {
     configureAdSimulation({ kinds: { unityInterstitial: { showError: 'internalError' } } });
     const continuation = jest.fn();
     await BrevantAdsManagerTazzle.showBrevantUnityInt(continuation);
-    await advance(30);
-    expect(screen.getByTestId('fan-interstitial')).toBeOnTheScreen();
+    await runTimersUntil(() => screen.queryByTestId('fan-interstitial') !== null);
     expect(continuation).toHaveBeenCalledTimes(1);
     await act(() => settle());
     timeline.clear();

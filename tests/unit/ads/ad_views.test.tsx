@@ -5,11 +5,10 @@ import { AdSlotScope } from '../../../src/brevant_utils/ad_slot_scope';
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
 import { configureAdSimulation, getAdRequestLog } from '../../../src/platform/ad_simulation';
 import { settings } from '../../../src/settings';
-import { recordTimeline, setUpAdTest, tearDownAdTest, type Timeline } from './support';
+import { runTimersUntil } from '../support/timers';
+import { recordTimeline, settle, setUpAdTest, tearDownAdTest, type Timeline } from './support';
 
 const NATIVE_ID = settings.nativePlacementId;
-const NATIVE_LATENCY_MS = 250;
-const BANNER_LATENCY_MS = 150;
 
 let timeline: Timeline;
 
@@ -23,8 +22,9 @@ afterEach(() => {
   tearDownAdTest();
 });
 
-async function advance(ms: number): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
+/** Lets every pending simulated event, and the renders behind them, run. */
+async function settleAds(): Promise<void> {
+  await act(() => settle());
 }
 
 const requests = (prefix: string) => getAdRequestLog().filter((line) => line.startsWith(prefix));
@@ -33,6 +33,8 @@ const requests = (prefix: string) => getAdRequestLog().filter((line) => line.sta
 const nativeCreatives = () =>
   screen.queryAllByTestId('native-ad-creative').map((label) => [label.props.children].flat().join(''));
 const bannerCreative = () => [screen.getByTestId('banner-ad-creative').props.children].flat().join('');
+const bannerShown = () => screen.queryByTestId('banner-ad-creative') !== null;
+const printed = (event: string) => timeline.lines.some((line) => line.startsWith(`print: Native Ad: ${event} `));
 
 describe('native-ad card', () => {
   it('reserves its space with a grey card and the reserve text, which show through while the ad loads', async () => {
@@ -56,14 +58,14 @@ describe('native-ad card', () => {
     expect(screen.getByTestId('native-ad')).toHaveStyle({ height: 250, backgroundColor: 'transparent' });
     expect(screen.queryByTestId('native-ad-body')).toBeNull();
 
-    await advance(NATIVE_LATENCY_MS);
+    await runTimersUntil(() => nativeCreatives().length === 1);
     expect(screen.getByTestId('native-ad')).toHaveStyle({ height: 250, backgroundColor: '#FFFFFF' });
     expect(screen.getByTestId('native-ad-clip')).toHaveStyle({ borderRadius: 6, overflow: 'hidden' });
   });
 
   it('shows the ad in the colours the app asks for', async () => {
     render(BrevantAdsManagerTazzle.showBrevantFacebookNativeAd());
-    await advance(NATIVE_LATENCY_MS);
+    await runTimersUntil(() => nativeCreatives().length === 1);
     expect(screen.getByText('Test ad: Brick Garden Builder')).toHaveStyle({ color: '#000000' });
     expect(screen.getByTestId('native-ad-cta')).toHaveStyle({ backgroundColor: '#000000', borderColor: '#FFFFFF' });
     expect(screen.getByText('Install Now')).toHaveStyle({ color: '#FFFFFF' });
@@ -72,10 +74,9 @@ describe('native-ad card', () => {
 
   it('prints one line per native-ad event', async () => {
     render(BrevantAdsManagerTazzle.showBrevantFacebookNativeAd());
-    // Fake timers run a 0 ms timeout 1 ms later, as Node does.
-    await advance(NATIVE_LATENCY_MS + 1);
+    await runTimersUntil(() => printed('loggingImpression'));
     fireEvent.press(screen.getByText('Install Now'));
-    await advance(1);
+    await runTimersUntil(() => printed('clicked'));
     expect(timeline.lines).toEqual([
       `request: fan.loadNative ${NATIVE_ID}`,
       `print: Native Ad: loaded --> {placementId: ${NATIVE_ID}}`,
@@ -88,7 +89,7 @@ describe('native-ad card', () => {
   it('prints the error event of an ad that does not fill, and keeps the reserve text', async () => {
     configureAdSimulation({ kinds: { native: { loadError: 'noFill' } } });
     render(BrevantAdsManagerTazzle.showBrevantFacebookNativeAd());
-    await advance(NATIVE_LATENCY_MS);
+    await settleAds();
     expect(timeline.lines).toEqual([
       `request: fan.loadNative ${NATIVE_ID}`,
       `print: Native Ad: error --> {placementId: ${NATIVE_ID}, errorCode: noFill, errorMessage: Simulated load failure (noFill)}`,
@@ -104,7 +105,7 @@ describe('native-ad card', () => {
         {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
       </>,
     );
-    await advance(NATIVE_LATENCY_MS);
+    await runTimersUntil(() => nativeCreatives().length === 2);
     expect(requests('fan.loadNative')).toEqual([`fan.loadNative ${NATIVE_ID}`, `fan.loadNative ${NATIVE_ID}`]);
     expect(timeline.lines.filter((line) => line.includes('Native Ad: loaded'))).toHaveLength(2);
     expect(new Set(nativeCreatives()).size).toBe(2);
@@ -129,7 +130,7 @@ describe('ads kept by their slot', () => {
         <ListScreen separators={[0, 5]} />
       </AdSlotScope>,
     );
-    await advance(NATIVE_LATENCY_MS);
+    await runTimersUntil(() => nativeCreatives().length === 2);
     const [first, second] = nativeCreatives();
     expect(first).not.toBe(second);
 
@@ -145,7 +146,7 @@ describe('ads kept by their slot', () => {
       </AdSlotScope>,
     );
     expect(nativeCreatives()).toEqual([first, second]);
-    await advance(NATIVE_LATENCY_MS);
+    await settleAds();
     expect(requests('fan.loadNative')).toHaveLength(2);
   });
 
@@ -155,13 +156,15 @@ describe('ads kept by their slot', () => {
         <ListScreen separators={[0]} />
       </AdSlotScope>,
     );
-    await advance(NATIVE_LATENCY_MS / 2);
+    // Asked for, not loaded yet.
+    expect(requests('fan.loadNative')).toHaveLength(1);
+    expect(nativeCreatives()).toHaveLength(0);
     view.rerender(
       <AdSlotScope>
         <ListScreen separators={[]} />
       </AdSlotScope>,
     );
-    await advance(NATIVE_LATENCY_MS);
+    await settleAds();
     view.rerender(
       <AdSlotScope>
         <ListScreen separators={[0]} />
@@ -179,12 +182,12 @@ describe('ads kept by their slot', () => {
       </AdSlotScope>
     );
     const first = render(visit());
-    await advance(NATIVE_LATENCY_MS);
+    await runTimersUntil(() => nativeCreatives().length === 1 && bannerShown());
     const firstAds = [nativeCreatives(), bannerCreative()];
     first.unmount();
 
     render(visit());
-    await advance(NATIVE_LATENCY_MS);
+    await runTimersUntil(() => nativeCreatives().length === 1 && bannerShown());
     expect(requests('fan.load')).toEqual([
       `fan.loadNative ${NATIVE_ID}`,
       `fan.loadBanner ${settings.bannerPlacementId}`,
@@ -203,7 +206,7 @@ describe('ads kept by their slot', () => {
         </AdSlotScope>
       </StrictMode>,
     );
-    await advance(NATIVE_LATENCY_MS);
+    await settleAds();
     expect(requests('fan.load')).toEqual([
       `fan.loadNative ${NATIVE_ID}`,
       `fan.loadBanner ${settings.bannerPlacementId}`,
@@ -213,7 +216,7 @@ describe('ads kept by their slot', () => {
 
   it('keeps a screen’s banner through its rebuilds', async () => {
     const view = render(<AdSlotScope>{BrevantAdsManagerTazzle.showBrevantFacebookBanner()}</AdSlotScope>);
-    await advance(BANNER_LATENCY_MS);
+    await runTimersUntil(bannerShown);
     const shown = bannerCreative();
     view.rerender(<AdSlotScope>{null}</AdSlotScope>);
     view.rerender(<AdSlotScope>{BrevantAdsManagerTazzle.showBrevantFacebookBanner()}</AdSlotScope>);
@@ -227,10 +230,12 @@ describe('banner', () => {
   it('keeps its slot 0.5 high until the banner has loaded, then shows the 320 × 50 banner', async () => {
     render(BrevantAdsManagerTazzle.showBrevantFacebookBanner());
     expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
-    expect(screen.queryByLabelText('Test ad banner')).toBeNull();
-    await advance(BANNER_LATENCY_MS - 1);
-    expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
-    await advance(1);
+    // Checked at every simulated event until the banner is there, so the slot cannot open early.
+    await runTimersUntil(() => {
+      if (screen.queryByLabelText('Test ad banner') !== null) return true;
+      expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
+      return false;
+    });
     expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 50 });
     expect(screen.getByLabelText('Test ad banner')).toHaveStyle({ width: 320, height: 50 });
     expect(requests('fan.loadBanner')).toEqual([`fan.loadBanner ${settings.bannerPlacementId}`]);
@@ -239,7 +244,7 @@ describe('banner', () => {
   it('stays collapsed when the banner does not fill, and its events reach nobody', async () => {
     configureAdSimulation({ kinds: { banner: { loadError: 'noFill' } } });
     render(BrevantAdsManagerTazzle.showBrevantFacebookBanner());
-    await advance(BANNER_LATENCY_MS * 2);
+    await settleAds();
     expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
     expect(timeline.lines.filter((line) => !line.startsWith('request:'))).toEqual(['developer: banner ad......']);
   });

@@ -10,6 +10,7 @@ import {
 import { AudienceNetwork } from '../../../src/platform/audience_network';
 import { UnityAds, type UnityAdsInitializationError } from '../../../src/platform/unity_ads';
 import { settings } from '../../../src/settings';
+import { runTimersUntil } from '../support/timers';
 import { recordTimeline, settle, setUpAdTest, tearDownAdTest, type Timeline } from './support';
 
 const FAN_ID = settings.interstitialPlacementId;
@@ -26,6 +27,9 @@ afterEach(() => {
   timeline.stop();
   tearDownAdTest();
 });
+
+/** The video's show has started or failed, as the printed lines tell. */
+const showReported = () => timeline.lines.some((line) => /^print: Video Ad \S+ (started|failed: )/.test(line));
 
 async function preloadVideo(): Promise<void> {
   await BrevantAdsManagerTazzle.loadBrevantUnityInt();
@@ -107,11 +111,11 @@ describe('showBrevantUnityInt', () => {
       ],
     },
   ])('$name: reload, continuation, developer line, printed line, in that order', async ({ arrange, end, expected }) => {
-    // A failed show has run all its steps by the time the user could act.
     await arrange();
     timeline.clear();
     await BrevantAdsManagerTazzle.showBrevantUnityInt(() => timeline.mark('continuation'));
-    await jest.advanceTimersByTimeAsync(10);
+    // The user can act once the SDK has said how the show went; a failed one has run all its steps by then.
+    await runTimersUntil(showReported);
     timeline.mark('-- user ends the ad --');
     end();
     await settle();
@@ -240,7 +244,7 @@ describe('an SDK request that raises', () => {
       await arrange();
       timeline.clear();
       await BrevantAdsManagerTazzle.showBrevantUnityInt(() => timeline.mark('continuation'));
-      await jest.advanceTimersByTimeAsync(10);
+      await runTimersUntil(showReported);
       timeline.mark('-- user ends the ad --');
       end();
       await settle();

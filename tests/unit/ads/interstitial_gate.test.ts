@@ -55,17 +55,13 @@ beforeEach(() => {
     }
     continuations.push(continuation);
   });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   developerLines = [];
   stopLog = subscribeLog((output, line) => {
     if (output === 'developer') developerLines.push(line);
   });
 });
 
-afterEach(() => {
-  stopLog();
-  jest.restoreAllMocks();
-});
+afterEach(() => stopLog());
 
 async function play(intCount: number, counter: number, script: Event[]): Promise<Outcome> {
   setAdPacing({ homeNativePosition: 5, intCount, intClickCounter: counter });

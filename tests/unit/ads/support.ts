@@ -44,11 +44,9 @@ export function recordTimeline(): Timeline {
   };
 }
 
-/** Fresh simulation, manager state and fake timers; the console stays quiet. */
+/** Fresh simulation, manager state and fake timers. */
 export function setUpAdTest(overrides: AdSimulationOverrides = {}): void {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetAdSimulation();
   resetBrevantAdsManager();
   configureAdSimulation(FAST_SIMULATION);
@@ -58,7 +56,6 @@ export function setUpAdTest(overrides: AdSimulationOverrides = {}): void {
 export function tearDownAdTest(): void {
   resetAdSimulation();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 }
 
 /** Lets every pending simulated event and the listener steps behind it run. */

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { type ReactElement, StrictMode } from 'react';
 
-import type { BrevantApis, ModPageOutcome } from '../../../src/apis_brevant/apis';
-import { BrevantApis as BrevantApisClass } from '../../../src/apis_brevant/apis';
+import type { ModPageOutcome } from '../../../src/apis_brevant/apis';
 import { TazzleGondoModsModel, type JsonObject } from '../../../src/brevant_models/tazzle_mod_ruvel';
+import { BrevantApisContext, type ScreenApis } from '../../../src/brevant_provider/brevant_apis_context';
 import { MyProviderScope } from '../../../src/brevant_provider/provider_scope';
 import { RootNavigator } from '../../../src/navigation/root_navigator';
 import type { RootStackParamList } from '../../../src/navigation/routes';
@@ -17,19 +17,21 @@ export const pageOf = (records: TazzleGondoModsModel[]): ModPageOutcome =>
   records.length === 0 ? { kind: 'end' } : { kind: 'records', records };
 
 /**
- * Serves the catalogue from memory in pages of four; every request is
- * recorded by its offset.
+ * A service client that serves the catalogue from memory in pages of four and
+ * an empty ad-settings document; every page request is recorded by its offset.
  */
-export function serveCatalogue(catalogue: TazzleGondoModsModel[]) {
+export function serveCatalogue(catalogue: TazzleGondoModsModel[]): { apis: ScreenApis; requested: number[] } {
   const requested: number[] = [];
-  const spy = jest.spyOn(BrevantApisClass.prototype, 'getSubDataPage').mockImplementation(async function (
-    this: BrevantApis,
-    from: number,
-  ) {
-    requested.push(from);
-    return pageOf(catalogue.slice(from, from + 4));
-  });
-  return { requested, spy };
+  return {
+    requested,
+    apis: {
+      adsIdData: async () => [],
+      getSubDataPage: async (from) => {
+        requested.push(from);
+        return pageOf(catalogue.slice(from, from + 4));
+      },
+    },
+  };
 }
 
 /**
@@ -41,15 +43,20 @@ export function renderScreen(element: ReactElement, { strict = true } = {}) {
   return render(strict ? <StrictMode>{element}</StrictMode> : element);
 }
 
-/** Renders the app's screen stack inside its provider scope, starting at `initialRouteName`. */
+/**
+ * Renders the app's screen stack inside its provider scope, starting at
+ * `initialRouteName`, with `apis` as the screens' service client.
+ */
 export function renderApp(
-  initialRouteName: keyof RootStackParamList = 'HomeScreenBrevant',
-  options: { strict?: boolean } = {},
+  initialRouteName: keyof RootStackParamList,
+  { apis, strict }: { apis: ScreenApis; strict?: boolean },
 ) {
   return renderScreen(
-    <MyProviderScope>
-      <RootNavigator initialRouteName={initialRouteName} />
-    </MyProviderScope>,
-    options,
+    <BrevantApisContext.Provider value={apis}>
+      <MyProviderScope>
+        <RootNavigator initialRouteName={initialRouteName} />
+      </MyProviderScope>
+    </BrevantApisContext.Provider>,
+    { strict },
   );
 }
