@@ -1,8 +1,8 @@
 import type { ListRenderItemInfo } from 'react-native';
 
-import { AdPacing } from '../../apis_brevant/ad_pacing';
-import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
-import { isNativeAdSeparator } from '../../brevant_utils/interstitial_gate';
+import { AdPacing } from '../../src/apis_brevant/ad_pacing';
+import type { TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel';
+import { isNativeAdSeparator } from '../../src/brevant_utils/interstitial_gate';
 
 /** The home list draws no separators of its own, so the handles a cell gets for them do nothing. */
 export const NO_SEPARATORS: ListRenderItemInfo<TazzleGondoModsModel>['separators'] = {
