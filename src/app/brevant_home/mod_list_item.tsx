@@ -27,7 +27,7 @@ export const ModListItem = memo(function ModListItem({ mod, index, withNativeAd,
         testID={`mod-tile-${index}`}
       />
       {withNativeAd ? (
-        // Keyed by position: the list recycles cells, and each separator loads an ad of its own rather than showing the last position's.
+        // Keyed by position, so that a list which recycles cells builds each separator's ad card anew instead of showing another position's.
         <View key={index} style={styles.separator} testID={`native-ad-separator-${index}`}>
           {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
         </View>
