@@ -21,15 +21,15 @@ export type Variant = (typeof VARIANTS)[number];
 export type Platform = 'web' | 'android';
 export const BASELINE: Variant = 'scrollview';
 /** The list the app itself ships: its build is the app's own, with no stand-in. */
-export const SHIPPED: Variant = 'flashlist-2.3';
+export const SHIPPED: Variant = 'flatlist-window5';
 
 /** The file under bench/list_variants/ that stands in for the app's list (null: the app's own). */
 const VARIANT_FILES: Record<Variant, string | null> = {
   scrollview: 'scroll_view.tsx',
   flatlist: 'flat_list.tsx',
-  'flatlist-window5': 'flat_list_window5.tsx',
+  'flatlist-window5': null,
   'flashlist-2.0': 'flash_list_2_0.tsx',
-  'flashlist-2.3': null,
+  'flashlist-2.3': 'flash_list_2_3.tsx',
 };
 
 // The component name each stand-in gives its list, so a bundle can be told
@@ -37,9 +37,9 @@ const VARIANT_FILES: Record<Variant, string | null> = {
 const VARIANT_NAMES: Record<Variant, string | null> = {
   scrollview: 'ScrollViewHomeList',
   flatlist: 'FlatListStockHomeList',
-  'flatlist-window5': 'FlatListWindow5HomeList',
+  'flatlist-window5': null,
   'flashlist-2.0': 'FlashList20HomeList',
-  'flashlist-2.3': null,
+  'flashlist-2.3': 'FlashList23HomeList',
 };
 const STAND_IN_NAMES = Object.values(VARIANT_NAMES).filter((name): name is string => name !== null);
 

@@ -5,7 +5,7 @@
  * listeners, the catalogue holder's listeners and the requests made at the
  * start, after the scroll and along the visits. Writes bench/results/soak-latest.json.
  *
- *   npm run soak -- --records 10000 --visits 200 --variant flashlist-2.3 --slowdown 1 --cache disk
+ *   npm run soak -- --records 10000 --visits 200 --variant flatlist-window5 --slowdown 1 --cache disk
  *
  * The CPU is not slowed by default: this run counts things, it does not time
  * them. `--cache disk` (the default) runs in a throwaway persistent profile

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { HomeListProps } from '../../src/app/brevant_home/home_list';
-import { NO_SEPARATORS } from '../../src/app/brevant_home/home_list_cells';
+import { NO_SEPARATORS } from './list_cells';
 
 /**
  * The baseline every list is paired with: a ScrollView that builds a cell for

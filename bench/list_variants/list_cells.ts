@@ -1,7 +1,7 @@
 import type { ListRenderItemInfo } from 'react-native';
 
-import { AdPacing, isNativeAdSeparator } from '../../apis_brevant/ad_pacing';
-import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
+import { AdPacing, isNativeAdSeparator } from '../../src/apis_brevant/ad_pacing';
+import type { TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel';
 
 /** The home list draws no separators of its own, so the handles a cell gets for them do nothing. */
 export const NO_SEPARATORS: ListRenderItemInfo<TazzleGondoModsModel>['separators'] = {
