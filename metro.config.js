@@ -13,10 +13,20 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-/** A hash of every EXPO_PUBLIC_* variable and NODE_ENV, which the transform inlines too, and the bench's list switch. */
+/**
+ * A hash of every EXPO_PUBLIC_* variable and NODE_ENV, which the transform
+ * inlines, of Expo's EXPO_UNSTABLE_* switches (tree shaking changes the
+ * transform's output) and of the bench's list switch.
+ */
 function inlinedEnvKey(env) {
   const names = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV' || name === 'MARD_BENCH_HOME_LIST')
+    .filter(
+      (name) =>
+        name.startsWith('EXPO_PUBLIC_') ||
+        name.startsWith('EXPO_UNSTABLE_') ||
+        name === 'NODE_ENV' ||
+        name === 'MARD_BENCH_HOME_LIST',
+    )
     .sort();
   const values = names.map((name) => [name, env[name]]);
   return createHash('sha256').update(JSON.stringify(values)).digest('hex').slice(0, 16);

@@ -15,19 +15,11 @@ npx tsc --noEmit
 echo "== unit and screen tests"
 npx jest --ci
 
-# Release exports refuse the silent loopback defaults: the local test servers are named explicitly.
-export EXPO_PUBLIC_SETTINGS_HOST="${EXPO_PUBLIC_SETTINGS_HOST:-http://127.0.0.1:8730}"
-export EXPO_PUBLIC_CATALOGUE_HOST="${EXPO_PUBLIC_CATALOGUE_HOST:-http://127.0.0.1:8731}"
-log=$(mktemp -t mard-test-export.XXXXXX)
-trap 'rm -f "$log"' EXIT
-
 echo "== web bundle"
-npx expo export -p web --output-dir dist/web >"$log" 2>&1 || { cat "$log"; exit 1; }
-tail -n 3 "$log"
+bash scripts/export.sh web
 
 echo "== android bundle"
-npx expo export -p android --output-dir dist/android >"$log" 2>&1 || { cat "$log"; exit 1; }
-tail -n 3 "$log"
+bash scripts/export.sh android
 bash scripts/check_android_bundle.sh
 
 bash scripts/check_native.sh
