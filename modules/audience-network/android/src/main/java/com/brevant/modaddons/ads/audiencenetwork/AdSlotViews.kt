@@ -148,8 +148,11 @@ internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSl
   }
 }
 
-/** A slot's SDK events, with its placement id: the banner's, and the native ad's through the subclass. */
-internal open class SlotAdListener(private val slot: AdSlot, private val placementId: String) : AdListener {
+/**
+ * The four callbacks every Audience Network listener shares, each turned into one event
+ * `{ type, placementId, … }`; subclasses say where the event goes.
+ */
+internal abstract class AdEventListener(private val placementId: String) : AdListener {
   override fun onError(ad: Ad?, adError: AdError?) {
     emit(
       "error",
@@ -170,9 +173,17 @@ internal open class SlotAdListener(private val slot: AdSlot, private val placeme
     emit("loggingImpression")
   }
 
-  /** Slots and views are touched on the main thread only, whichever thread the SDK calls from. */
   protected fun emit(type: String, vararg extra: Pair<String, Any>) {
-    val event = mapOf("type" to type, "placementId" to placementId) + extra
+    deliver(mapOf("type" to type, "placementId" to placementId) + extra)
+  }
+
+  protected abstract fun deliver(event: Map<String, Any>)
+}
+
+/** A slot's SDK events: the banner's, and the native ad's through the subclass. */
+internal open class SlotAdListener(private val slot: AdSlot, placementId: String) : AdEventListener(placementId) {
+  /** Slots and views are touched on the main thread only, whichever thread the SDK calls from. */
+  override fun deliver(event: Map<String, Any>) {
     onMainThread { slot.emit(event) }
   }
 }

@@ -4,7 +4,6 @@ import android.os.Handler
 import android.os.Looper
 import android.util.Log
 import com.facebook.ads.Ad
-import com.facebook.ads.AdError
 import com.facebook.ads.AdSettings
 import com.facebook.ads.AudienceNetworkAds
 import com.facebook.ads.InterstitialAd
@@ -132,43 +131,23 @@ class AudienceNetworkModule : Module() {
   /** Every interstitial callback becomes one `onInterstitialEvent`. */
   private inner class InterstitialEvents(
     private val ad: InterstitialAd,
-    private val placementId: String
-  ) : InterstitialAdListener {
+    placementId: String
+  ) : AdEventListener(placementId), InterstitialAdListener {
     // The interstitial state is read by the functions on the main thread, so it changes there too.
     override fun onInterstitialDisplayed(shown: Ad?) = onMainThread {
       displayedInterstitial = ad
-      send("displayed")
+      emit("displayed")
     }
 
     override fun onInterstitialDismissed(dismissed: Ad?) = onMainThread {
       if (displayedInterstitial === ad) {
         displayedInterstitial = null
       }
-      send("dismissed", "invalidated" to ad.isAdInvalidated)
+      emit("dismissed", "invalidated" to ad.isAdInvalidated)
     }
 
-    override fun onError(failed: Ad?, adError: AdError?) {
-      send(
-        "error",
-        "errorCode" to (adError?.errorCode ?: UNKNOWN_ERROR_CODE),
-        "errorMessage" to adError?.errorMessage.orEmpty()
-      )
-    }
-
-    override fun onAdLoaded(loaded: Ad?) {
-      send("loaded")
-    }
-
-    override fun onAdClicked(clicked: Ad?) {
-      send("clicked")
-    }
-
-    override fun onLoggingImpression(logged: Ad?) {
-      send("loggingImpression")
-    }
-
-    private fun send(type: String, vararg extra: Pair<String, Any>) {
-      sendEvent(INTERSTITIAL_EVENT, mapOf("type" to type, "placementId" to placementId) + extra)
+    override fun deliver(event: Map<String, Any>) {
+      sendEvent(INTERSTITIAL_EVENT, event)
     }
   }
 
