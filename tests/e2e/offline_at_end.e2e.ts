@@ -44,12 +44,14 @@ describe('offline at the end of the list', () => {
         );
         assert.equal(await page.getByTestId('mod-tile-4').count(), 0);
 
+        // Counted before going online: a request already on its way as the network comes back may still fail.
+        const failedWhileOffline = failed.length;
         await context.setOffline(false);
         const onlineAt = Date.now();
         await page.getByTestId('mod-tile-4').waitFor({ state: 'attached', timeout: 10_000 });
         const tookMs = Date.now() - onlineAt;
         assert.ok(tookMs < ONLINE_RECOVERY_MS, `the next page came ${tookMs} ms after the browser was back online`);
-        assert.equal(failed.length, 3, 'no retry was due before the online event');
+        assert.equal(failedWhileOffline, 3, 'no retry was due before the online event');
       });
     },
   );
