@@ -105,6 +105,7 @@ export function createAudienceNetworkNativeAdapter(
 
   return {
     init: (options) => module.initialize(options.testMode),
+    setDataProcessingOptions: ({ limitedDataUse }) => module.setDataProcessingOptions(limitedDataUse),
     loadInterstitialAd(placementId, listener) {
       // Registered before the call, as the SDK takes the listener with the request.
       registry.register(listener);

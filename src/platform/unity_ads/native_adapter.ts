@@ -31,8 +31,13 @@ export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): Unity
   return {
     async initialize(options) {
       registry.registerInitialization(options);
+      if (options.consent) {
+        const { gdprConsent, privacyConsent } = await options.consent;
+        await module.setConsent(gdprConsent, privacyConsent);
+      }
       await module.initialize(options.gameId, options.testMode, options.firebaseTestLabMode === 'disableAds');
     },
+    setConsent: ({ gdprConsent, privacyConsent }) => module.setConsent(gdprConsent, privacyConsent),
     async load(placementId, listeners) {
       // Registered before the call, as the SDK takes the listener with the request.
       registry.registerLoad(placementId, listeners);

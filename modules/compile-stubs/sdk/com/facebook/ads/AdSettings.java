@@ -15,4 +15,10 @@ public class AdSettings {
 
     public static void clearTestDevices() {
     }
+
+    public static void setDataProcessingOptions(String[] dataProcessingOptions) {
+    }
+
+    public static void setDataProcessingOptions(String[] dataProcessingOptions, int country, int state) {
+    }
 }

@@ -43,6 +43,16 @@ class AudienceNetworkModule : Module() {
         .initialize()
     }.runOnQueue(Queues.MAIN)
 
+    // Limited Data Use for the US state privacy laws. Called before "initialize" and again when
+    // the user changes the choice; country and state 0 let the SDK geolocate the user.
+    AsyncFunction("setDataProcessingOptions") { limitedDataUse: Boolean ->
+      if (limitedDataUse) {
+        AdSettings.setDataProcessingOptions(arrayOf(LIMITED_DATA_USE), 0, 0)
+      } else {
+        AdSettings.setDataProcessingOptions(arrayOf<String>())
+      }
+    }.runOnQueue(Queues.MAIN)
+
     AsyncFunction("loadInterstitial") { placementId: String ->
       val context = appContext.reactContext ?: return@AsyncFunction false
       interstitial?.let { previous ->
@@ -154,5 +164,6 @@ class AudienceNetworkModule : Module() {
   private companion object {
     const val TAG = "AudienceNetwork"
     const val INTERSTITIAL_EVENT = "onInterstitialEvent"
+    const val LIMITED_DATA_USE = "LDU"
   }
 }

@@ -7,6 +7,7 @@ import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
 import com.unity3d.ads.UnityAds
 import com.unity3d.ads.UnityAdsShowOptions
+import com.unity3d.ads.metadata.MetaData
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -46,6 +47,14 @@ class UnityAdsModule : Module() {
         return@AsyncFunction
       }
       UnityAds.initialize(context.applicationContext, gameId, testMode, initializationListener)
+    }.runOnQueue(Queues.MAIN)
+
+    // Developer consent: called before "initialize" on every start, and again when the user
+    // changes the choice; the SDK applies the flags to every ad requested after the commit.
+    AsyncFunction("setConsent") { gdprConsent: Boolean, privacyConsent: Boolean ->
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      commitConsentFlag(context, GDPR_CONSENT, gdprConsent)
+      commitConsentFlag(context, PRIVACY_CONSENT, privacyConsent)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("load") { placementId: String ->
@@ -117,6 +126,19 @@ class UnityAdsModule : Module() {
 
     /** The SDK's own enum names are what the JavaScript side maps; a missing one is "UNKNOWN". */
     fun enumName(value: Enum<*>?): String = value?.name ?: "UNKNOWN"
+
+    /** The GDPR's flag: consent to personalised ads in the EEA and the UK. */
+    const val GDPR_CONSENT = "gdpr.consent"
+
+    /** The US state privacy laws' flag: true unless the user opted out of the sale or sharing of data. */
+    const val PRIVACY_CONSENT = "privacy.consent"
+
+    /** Unity wants each flag committed on its own before the next one is set. */
+    fun commitConsentFlag(context: Context, key: String, value: Boolean) {
+      val metaData = MetaData(context.applicationContext)
+      metaData.set(key, value)
+      metaData.commit()
+    }
 
     /** Firebase Test Lab marks its devices with this system setting. */
     fun isTestLabDevice(context: Context): Boolean =
