@@ -5,10 +5,10 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export function readStoredText(key: string): Promise<string | null> {
+export async function readStoredText(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
-export function storeText(key: string, value: string): Promise<void> {
-  return AsyncStorage.setItem(key, value);
+export async function storeText(key: string, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
 }

@@ -11,5 +11,8 @@ export const PRIVACY_LABELS = {
   personalised: 'Personalised ads',
   nonPersonalised: 'Non-personalised ads',
   policy: 'Privacy policy',
-  current: { personalised: 'Your choice now: personalised ads', nonPersonalised: 'Your choice now: non-personalised ads' },
+  current: {
+    personalised: 'Your choice now: personalised ads',
+    nonPersonalised: 'Your choice now: non-personalised ads',
+  },
 } as const;

@@ -87,39 +87,42 @@ describe('Unity Ads native adapter', () => {
   it.each([
     { gdprConsent: true, privacyConsent: true },
     { gdprConsent: false, privacyConsent: false },
-  ])('sets the consent flags $gdprConsent/$privacyConsent before the SDK starts, and again on a change', async (consent) => {
-    const module = fakeUnityModule();
-    const order: string[] = [];
-    module.setConsent.mockImplementation(async (gdpr, privacy) => {
-      order.push(`setConsent ${gdpr} ${privacy}`);
-    });
-    module.initialize.mockImplementation(async () => {
-      order.push('initialize');
-    });
-    let giveConsent: (value: typeof consent) => void = () => undefined;
-    const adapter = createUnityAdsNativeAdapter(module);
-    const started = adapter.initialize({
-      gameId: '5000001',
-      testMode: false,
-      firebaseTestLabMode: 'disableAds',
-      onComplete: () => undefined,
-      onFailed: () => undefined,
-      consent: new Promise((resolve) => {
-        giveConsent = resolve;
-      }),
-    });
-    await Promise.resolve();
-    // The SDK must not start before it knows the flags.
-    expect(order).toEqual([]);
-    giveConsent(consent);
-    await started;
-    await adapter.setConsent({ gdprConsent: !consent.gdprConsent, privacyConsent: !consent.privacyConsent });
-    expect(order).toEqual([
-      `setConsent ${consent.gdprConsent} ${consent.privacyConsent}`,
-      'initialize',
-      `setConsent ${!consent.gdprConsent} ${!consent.privacyConsent}`,
-    ]);
-  });
+  ])(
+    'sets the consent flags $gdprConsent/$privacyConsent before the SDK starts, and again on a change',
+    async (consent) => {
+      const module = fakeUnityModule();
+      const order: string[] = [];
+      module.setConsent.mockImplementation(async (gdpr, privacy) => {
+        order.push(`setConsent ${gdpr} ${privacy}`);
+      });
+      module.initialize.mockImplementation(async () => {
+        order.push('initialize');
+      });
+      let giveConsent: (value: typeof consent) => void = () => undefined;
+      const adapter = createUnityAdsNativeAdapter(module);
+      const started = adapter.initialize({
+        gameId: '5000001',
+        testMode: false,
+        firebaseTestLabMode: 'disableAds',
+        onComplete: () => undefined,
+        onFailed: () => undefined,
+        consent: new Promise((resolve) => {
+          giveConsent = resolve;
+        }),
+      });
+      await Promise.resolve();
+      // The SDK must not start before it knows the flags.
+      expect(order).toEqual([]);
+      giveConsent(consent);
+      await started;
+      await adapter.setConsent({ gdprConsent: !consent.gdprConsent, privacyConsent: !consent.privacyConsent });
+      expect(order).toEqual([
+        `setConsent ${consent.gdprConsent} ${consent.privacyConsent}`,
+        'initialize',
+        `setConsent ${!consent.gdprConsent} ${!consent.privacyConsent}`,
+      ]);
+    },
+  );
 
   it('passes a module that raises on to the caller', async () => {
     const module = fakeUnityModule();
