@@ -12,14 +12,9 @@ import { readStoredText, storeText } from '../platform/device_store';
 import { createListenerSet } from '../platform/listener_set';
 import { developerLog } from '../platform/log';
 import { UnityAds, type UnityAdsConsent } from '../platform/unity_ads';
-import { isJsonObject } from '../brevant_models/json';
+import { parseStoredChoice, PRIVACY_CHOICE_KEY, storedChoiceText, type AdPrivacyChoice } from './privacy_choice_record';
 
-export const AD_PRIVACY_CHOICES = ['personalised', 'nonPersonalised'] as const;
-export type AdPrivacyChoice = (typeof AD_PRIVACY_CHOICES)[number];
-
-/** The storage key and the version of the stored value; a value of any other version counts as not chosen. */
-export const PRIVACY_CHOICE_KEY = 'privacy-choice';
-export const PRIVACY_CHOICE_VERSION = 1;
+export type { AdPrivacyChoice } from './privacy_choice_record';
 
 export type PrivacyChoiceState = {
   /** Whether the stored choice has been read this run. */
@@ -39,28 +34,6 @@ const listeners = createListenerSet();
 function update(patch: Partial<PrivacyChoiceState>): void {
   state = { ...state, ...patch };
   listeners.emit();
-}
-
-/** The text stored for a choice. */
-export function storedChoiceText(choice: AdPrivacyChoice): string {
-  return JSON.stringify({ version: PRIVACY_CHOICE_VERSION, ads: choice });
-}
-
-/** Reads a stored value back; anything unreadable, or of another version, is not a choice. */
-export function parseStoredChoice(text: string | null): AdPrivacyChoice | null {
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    developerLog(`Stored privacy choice is not JSON, so none counts: ${String(error)}`);
-    return null;
-  }
-  if (!isJsonObject(parsed) || parsed.version !== PRIVACY_CHOICE_VERSION) {
-    developerLog(`Stored privacy choice is of no version this app knows, so none counts: ${text}`);
-    return null;
-  }
-  return AD_PRIVACY_CHOICES.find((choice) => choice === parsed.ads) ?? null;
 }
 
 /** Unity's flags: consent only for a user who chose personalised ads. */

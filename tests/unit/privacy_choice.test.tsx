@@ -6,14 +6,13 @@ import { PrivacyChoiceDialog } from '../../src/app/shared/privacy_choice_dialog'
 import { resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { InterstitialGate } from '../../src/brevant_utils/interstitial_gate';
+import { loadPrivacyChoice, resetPrivacyChoice } from '../../src/brevant_utils/privacy_choice';
 import {
-  PRIVACY_CHOICE_KEY,
-  loadPrivacyChoice,
   parseStoredChoice,
-  resetPrivacyChoice,
+  PRIVACY_CHOICE_KEY,
   storedChoiceText,
   type AdPrivacyChoice,
-} from '../../src/brevant_utils/privacy_choice';
+} from '../../src/brevant_utils/privacy_choice_record';
 import { main } from '../../src/main';
 import { resetAdSimulation, subscribeAdRequests } from '../../src/platform/ad_simulation';
 import { subscribeLog } from '../../src/platform/log';
