@@ -119,7 +119,7 @@ export class NetworkRecorder {
 }
 
 // Measured runs are returning users: the first-run privacy dialog would cover the list being measured.
-const STORED_PRIVACY_CHOICE = `localStorage.setItem(${JSON.stringify(PRIVACY_CHOICE_KEY)}, ${JSON.stringify(storedChoiceText('nonPersonalised'))});`;
+const STORED_PRIVACY_CHOICE = `if (location.protocol === 'http:') localStorage.setItem(${JSON.stringify(PRIVACY_CHOICE_KEY)}, ${JSON.stringify(storedChoiceText('nonPersonalised'))});`;
 
 export type BenchPage = { context: BrowserContext; page: Page; cdp: CDPSession; network: NetworkRecorder };
 

@@ -130,10 +130,16 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     }
     const privacyChoice = options.privacyChoice ?? 'nonPersonalised';
     if (privacyChoice !== 'none') {
-      await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-        key: PRIVACY_CHOICE_KEY,
-        value: storedChoiceText(privacyChoice),
-      });
+      await context.addInitScript(
+        ({ key, value }) => {
+          // Also runs for pages that are not the app (about:blank after leaving it), which have no storage.
+          if (location.protocol === 'http:') localStorage.setItem(key, value);
+        },
+        {
+          key: PRIVACY_CHOICE_KEY,
+          value: storedChoiceText(privacyChoice),
+        },
+      );
     }
     await context.addInitScript(installPageWatchers, {
       watched: WATCHED_TEST_IDS,
