@@ -33,4 +33,3 @@ export function parseStoredChoice(text: string | null): AdPrivacyChoice | null {
   }
   return AD_PRIVACY_CHOICES.find((choice) => choice === parsed.ads) ?? null;
 }
-

@@ -51,6 +51,10 @@ describe('privacy choice', () => {
           'fan.init',
         ]);
         await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        // The dialog takes the focus as it opens; the README's picture shows it as a user first sees it.
+        await page.evaluate(() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        });
         await saveDocsScreenshot(page, 'privacy_choice');
 
         const before = (await requestLog(page)).length;

@@ -165,7 +165,7 @@ describe('the privacy dialog', () => {
 
   it('closes on the back action without an answer, so the next start asks again', async () => {
     await startAtHome();
-    const modal = screen.UNSAFE_getByProps({ transparent: true, animationType: 'fade' });
+    const modal = screen.UNSAFE_getByProps({ transparent: true, animationType: 'none' });
     act(() => {
       modal.props.onRequestClose();
     });

@@ -34,7 +34,7 @@ function ChoiceButton({ label, testID, onPress }: { label: string; testID: strin
 export function PrivacyChoiceDialog() {
   const { dialogOpen, choice } = usePrivacyChoiceState();
   return (
-    <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={closePrivacyChoices}>
+    <Modal visible={dialogOpen} transparent animationType="none" onRequestClose={closePrivacyChoices}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="privacy-dialog" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -71,7 +71,7 @@ export function PrivacyChoiceDialog() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    ...StyleSheet.absoluteFillObject,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
