@@ -124,6 +124,20 @@ describe('Unity Ads native adapter', () => {
     },
   );
 
+  it('starts the SDK also when the consent flags cannot be set, which leaves it on contextual ads', async () => {
+    const module = fakeUnityModule();
+    module.setConsent.mockRejectedValue(new Error('no context'));
+    await createUnityAdsNativeAdapter(module).initialize({
+      gameId: '5000001',
+      testMode: false,
+      firebaseTestLabMode: 'disableAds',
+      onComplete: () => undefined,
+      onFailed: () => undefined,
+      consent: Promise.resolve({ gdprConsent: true, privacyConsent: true }),
+    });
+    expect(module.initialize).toHaveBeenCalledTimes(1);
+  });
+
   it('passes a module that raises on to the caller', async () => {
     const module = fakeUnityModule();
     module.load.mockRejectedValue(new Error('no activity'));
