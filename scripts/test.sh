@@ -19,15 +19,9 @@ echo "== web bundle"
 bash scripts/export.sh web
 
 echo "== android bundle"
-# An Android release bundle must name its hosts and ad ids; these ids are made up for the checks.
-android_release_env=(
-  EXPO_PUBLIC_SETTINGS_HOST=http://127.0.0.1:8730
-  EXPO_PUBLIC_CATALOGUE_HOST=http://127.0.0.1:8731
-  EXPO_PUBLIC_UNITY_GAME_ID=3948217
-  EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID=418726395031847_205938471620394
-  EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID=418726395031847_873920416253908
-  EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID=418726395031847_561093847206185
-)
+# An Android release bundle must name its hosts and ad ids; the ids are made up for the checks.
+mapfile -t android_release_env < <(grep -v '^#' app_config/made_up_ad_ids.env)
+android_release_env+=(EXPO_PUBLIC_SETTINGS_HOST=http://127.0.0.1:8730 EXPO_PUBLIC_CATALOGUE_HOST=http://127.0.0.1:8731)
 env "${android_release_env[@]}" bash scripts/export.sh android
 env "${android_release_env[@]}" bash scripts/check_android_bundle.sh
 

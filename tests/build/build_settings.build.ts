@@ -13,6 +13,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { MADE_UP_AD_IDS } from '../../app_config/made_up_ad_ids';
+
 const REPO_ROOT = resolve(__dirname, '../..');
 const work = mkdtempSync(join(tmpdir(), 'mard-build-settings-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -138,13 +140,7 @@ describe('build settings', () => {
   }
 });
 
-// Made up for the test, in the form the ad networks issue.
-const storeAdIds: Env = {
-  EXPO_PUBLIC_UNITY_GAME_ID: '3948217',
-  EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: '418726395031847_205938471620394',
-  EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: '418726395031847_873920416253908',
-  EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: '418726395031847_561093847206185',
-};
+const storeAdIds: Env = MADE_UP_AD_IDS;
 
 describe('ad ids of an Android release build', () => {
   const release = { ...hosts('https://catalogue.example.com'), ...storeAdIds };
