@@ -106,9 +106,9 @@ function kotlinStrings(kotlin: string): Set<string> {
   return new Set([...kotlin.matchAll(/"([^"\\]*)"/g)].map((match) => match[1] ?? ''));
 }
 
-/** The bodies of every `View(SomeView::class) { ... }` block, braces balanced. */
-function kotlinViewBlocks(kotlin: string): string[] {
-  return [...kotlin.matchAll(/\bView\(\w+::class\)\s*\{/g)].map((match) => {
+/** The bodies of the blocks that [opening] (a pattern ending in `{`) starts, braces balanced. */
+function kotlinBlocks(kotlin: string, opening: RegExp): string[] {
+  return [...kotlin.matchAll(opening)].map((match) => {
     const open = (match.index ?? 0) + match[0].length - 1;
     let depth = 0;
     for (let index = open; index < kotlin.length; index += 1) {
@@ -116,8 +116,13 @@ function kotlinViewBlocks(kotlin: string): string[] {
       if (kotlin[index] === '}') depth -= 1;
       if (depth === 0) return kotlin.slice(open + 1, index);
     }
-    throw new Error('unbalanced View { } block');
+    throw new Error(`unbalanced block after ${match[0]}`);
   });
+}
+
+/** The bodies of every `View(SomeView::class) { ... }` block. */
+function kotlinViewBlocks(kotlin: string): string[] {
+  return kotlinBlocks(kotlin, /\bView\(\w+::class\)\s*\{/g);
 }
 
 const MODULES = [
@@ -226,18 +231,9 @@ describe('the native slot store against slot_rules.ts', () => {
   }
 });
 
-/** The body of the module's `OnDestroy { ... }` block, braces balanced, or undefined. */
+/** The body of the module's `OnDestroy { ... }` block, or undefined. */
 function onDestroyBody(kotlin: string): string | undefined {
-  const match = /\bOnDestroy\s*\{/.exec(kotlin);
-  if (!match) return undefined;
-  const open = match.index + match[0].length - 1;
-  let depth = 0;
-  for (let index = open; index < kotlin.length; index += 1) {
-    if (kotlin[index] === '{') depth += 1;
-    if (kotlin[index] === '}') depth -= 1;
-    if (depth === 0) return kotlin.slice(open + 1, index);
-  }
-  throw new Error('unbalanced OnDestroy { } block');
+  return kotlinBlocks(kotlin, /\bOnDestroy\s*\{/g)[0];
 }
 
 describe('the modules going away', () => {
