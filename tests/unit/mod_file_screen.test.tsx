@@ -10,12 +10,15 @@ jest.mock('../../src/platform/url_opener', () => ({ openExternalUrl: jest.fn() }
 const opener = jest.mocked(openExternalUrl);
 
 beforeEach(() => {
+  // The screens' ads load on timers; fake ones fire only inside `act`, so no load lands between a test's steps or after it.
+  jest.useFakeTimers();
   resetAdPacing();
   // No interstitial is due for the next few gated taps.
   AdPacing.intCount = 10;
   AdPacing.intClickCounter = 11;
   opener.mockReset().mockResolvedValue(true);
 });
+afterEach(() => jest.useRealTimers());
 
 /** Opens the mod file screen for a one-record catalogue, as a user would: through its home tile. */
 async function openMod(record: JsonObject) {
@@ -23,6 +26,9 @@ async function openMod(record: JsonObject) {
   renderApp('HomeScreenBrevant', { apis });
   fireEvent.press(await screen.findByTestId('mod-tile-0'));
   await screen.findByTestId('mod-file-screen');
+  // Every test starts from the screen as the user sees it once its ads are in.
+  await act(() => jest.runAllTimersAsync());
+  expect(within(screen.getByTestId('mod-file-bottom-bar')).getByTestId('banner-ad')).toBeOnTheScreen();
   return screen.getByTestId('file-grid');
 }
 
