@@ -41,9 +41,7 @@ describe('mod file screen', () => {
   it('shows the picture, a native-ad card and the banner', async () => {
     await openMod({ download: 'a.zip' });
     expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Castle');
-    expect(screen.getByTestId('mod-file-scroll')).toContainElement(
-      screen.getAllByText('Reserve For Ads Space')[0] ?? null,
-    );
+    expect(within(screen.getByTestId('mod-file-scroll')).getByTestId('native-ad-card')).toBeOnTheScreen();
     expect(screen.getByTestId('mod-file-bottom-bar')).toContainElement(screen.getByTestId('banner-ad-slot'));
   });
 

@@ -41,7 +41,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
 
   return (
     <View style={[styles.screen, { paddingTop: top }]} testID="mod-file-screen">
-      <ScrollView style={styles.body} alwaysBounceVertical testID="mod-file-scroll">
+      <ScrollView style={styles.body} role="main" alwaysBounceVertical testID="mod-file-scroll">
         <ModPicture modIndex={modIndex} />
         {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
         <FileGrid modIndex={modIndex} onOpen={openFile} />

@@ -14,9 +14,9 @@ export function AppBar({ title }: { title: string }) {
   const { top } = useSafeAreaInsets();
   const focused = useIsFocused();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top }]} role="banner">
       {focused ? <StatusBar style="light" /> : null}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1} testID="app-bar-title">
         {title}
       </Text>
     </View>

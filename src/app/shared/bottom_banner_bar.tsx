@@ -8,7 +8,7 @@ import { colors } from './colors';
 export function BottomBannerBar({ testID }: { testID: string }) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} testID={testID}>
+    <View style={[styles.bar, { paddingBottom: bottom }]} role="complementary" testID={testID}>
       {BrevantAdsManagerTazzle.showBrevantFacebookBanner()}
     </View>
   );
