@@ -45,6 +45,12 @@ describe('mod file screen', () => {
     expect(screen.getByTestId('mod-file-bottom-bar')).toContainElement(screen.getByTestId('banner-ad-slot'));
   });
 
+  it('takes a drag even when its content fits: iOS bounces, Android stretches its edge', async () => {
+    await openMod({ download: 'a.zip' });
+    expect(screen.getByTestId('mod-file-scroll')).toHaveProp('alwaysBounceVertical', true);
+    expect(screen.getByTestId('mod-file-scroll')).toHaveProp('overScrollMode', 'always');
+  });
+
   it.each([
     ['three files, three sizes', 'a.zip,b.zip,c.zip', '1.2,3,40', ['1.2 MB', '3 MB', '40 MB']],
     ['no comma', 'only.zip', '7', ['7 MB']],
