@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
 import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
+import { subscribeLog } from '../../src/platform/log';
 import { openExternalUrl } from '../../src/platform/url_opener';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
@@ -43,6 +44,27 @@ describe('mod file screen', () => {
     expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Castle');
     expect(within(screen.getByTestId('mod-file-scroll')).getByTestId('native-ad-card')).toBeOnTheScreen();
     expect(screen.getByTestId('mod-file-bottom-bar')).toContainElement(screen.getByTestId('banner-ad-slot'));
+  });
+
+  it.each([
+    ['under StrictMode, which renders every build twice in development', true],
+    ['without StrictMode', false],
+  ])('writes "banner ad......" once per build of each screen: %s', async (_case, strict) => {
+    const banners: string[] = [];
+    const stop = subscribeLog((output, line) => {
+      if (line === 'banner ad......') banners.push(output);
+    });
+    try {
+      const { apis } = serveCatalogue(mods(1, () => ({ name: 'Castle', images: 'castle.png', download: 'a.zip' })));
+      renderApp('HomeScreenBrevant', { apis, strict });
+      fireEvent.press(await screen.findByTestId('mod-tile-0'));
+      await screen.findByTestId('mod-file-screen');
+      await act(() => jest.runAllTimersAsync());
+    } finally {
+      stop();
+    }
+    // The home screen built once, the mod file screen once.
+    expect(banners).toEqual(['developer', 'developer']);
   });
 
   it('takes a drag even when its content fits: iOS bounces, Android stretches its edge', async () => {
