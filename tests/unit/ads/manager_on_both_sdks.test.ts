@@ -33,80 +33,71 @@ type Case = {
   reloads: string[];
 };
 
+const LOADED = `print: Load Complete ${VIDEO}`;
+const LOAD_FAILED = `print: Load Failed ${VIDEO}: noFill <message>`;
+
+/** The video played to its end or skipped: reload, continuation, developer line, printed line. */
+const ended = (how: 'completed' | 'skipped', developerLine: string): Case => ({
+  name: how,
+  script: { unityShow: how },
+  expected: [
+    LOADED,
+    `print: Video Ad ${VIDEO} started`,
+    'continuation',
+    `developer: ${developerLine}`,
+    `print: Video Ad ${VIDEO} ${how}`,
+  ],
+  reloads: [LOADED],
+});
+
+/** The show failed with `kind` while no fallback was loaded: the fallback is asked for instead of shown. */
+const failedUnfallen = (name: string, script: Script, kind: string, unityLoad: string): Case => ({
+  name,
+  script,
+  expected: [
+    unityLoad,
+    'developer: Interstial Ad not yet loaded!',
+    'continuation',
+    'developer: onFailed',
+    `print: Video Ad ${VIDEO} failed: ${kind} <message>`,
+  ],
+  reloads: ['developer: ad loded...', unityLoad],
+});
+
 const CASES: Case[] = [
-  {
-    name: 'completed',
-    script: { unityShow: 'completed' },
-    expected: [
-      `print: Load Complete ${VIDEO}`,
-      `print: Video Ad ${VIDEO} started`,
-      'continuation',
-      'developer: onCompleted',
-      `print: Video Ad ${VIDEO} completed`,
-    ],
-    reloads: [`print: Load Complete ${VIDEO}`],
-  },
-  {
-    name: 'skipped',
-    script: { unityShow: 'skipped' },
-    expected: [
-      `print: Load Complete ${VIDEO}`,
-      `print: Video Ad ${VIDEO} started`,
-      'continuation',
-      'developer: onskipped',
-      `print: Video Ad ${VIDEO} skipped`,
-    ],
-    reloads: [`print: Load Complete ${VIDEO}`],
-  },
+  ended('completed', 'onCompleted'),
+  ended('skipped', 'onskipped'),
   {
     name: 'failed with the fallback loaded',
     script: { unityShow: { failed: 'videoPlayerError' }, interstitialShow: 'dismissed' },
     preloadFallback: true,
     expected: [
-      `print: Load Complete ${VIDEO}`,
+      LOADED,
       'developer: ad loded...',
       'continuation',
       'developer: onFailed',
       `print: Video Ad ${VIDEO} failed: videoPlayerError <message>`,
     ],
-    reloads: [`print: Load Complete ${VIDEO}`, 'developer: ad loded...'],
+    reloads: [LOADED, 'developer: ad loded...'],
   },
-  {
-    name: 'failed without the fallback loaded',
-    script: { unityShow: { failed: 'noConnection' } },
-    expected: [
-      `print: Load Complete ${VIDEO}`,
-      'developer: Interstial Ad not yet loaded!',
-      'continuation',
-      'developer: onFailed',
-      `print: Video Ad ${VIDEO} failed: noConnection <message>`,
-    ],
-    reloads: ['developer: ad loded...', `print: Load Complete ${VIDEO}`],
-  },
-  {
-    name: 'failed with an error code the app does not know',
-    script: { unityShow: { failed: 'somethingNew' } },
-    expected: [
-      `print: Load Complete ${VIDEO}`,
-      'developer: Interstial Ad not yet loaded!',
-      'continuation',
-      'developer: onFailed',
-      `print: Video Ad ${VIDEO} failed: unknown <message>`,
-    ],
-    reloads: ['developer: ad loded...', `print: Load Complete ${VIDEO}`],
-  },
-  {
-    name: 'shown after its load failed',
-    script: { unityLoad: { [VIDEO]: { failed: 'noFill' } } },
-    expected: [
-      `print: Load Failed ${VIDEO}: noFill <message>`,
-      'developer: Interstial Ad not yet loaded!',
-      'continuation',
-      'developer: onFailed',
-      `print: Video Ad ${VIDEO} failed: notReady <message>`,
-    ],
-    reloads: ['developer: ad loded...', `print: Load Failed ${VIDEO}: noFill <message>`],
-  },
+  failedUnfallen(
+    'failed without the fallback loaded',
+    { unityShow: { failed: 'noConnection' } },
+    'noConnection',
+    LOADED,
+  ),
+  failedUnfallen(
+    'failed with an error code the app does not know',
+    { unityShow: { failed: 'somethingNew' } },
+    'unknown',
+    LOADED,
+  ),
+  failedUnfallen(
+    'shown after its load failed',
+    { unityLoad: { [VIDEO]: { failed: 'noFill' } } },
+    'notReady',
+    LOAD_FAILED,
+  ),
 ];
 
 let timeline: Timeline;
