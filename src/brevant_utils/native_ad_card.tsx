@@ -42,58 +42,50 @@ type BrevantNativeAdCardProps = {
 export const BrevantNativeAdCard = memo(function BrevantNativeAdCard({ slotName }: BrevantNativeAdCardProps) {
   const slotId = useAdSlotId(slotName);
   const [adLoaded, setAdLoaded] = useState(false);
+  // One view is the margin, the grey card and the centring of both layers; the ad's own radius needs a clip of its own.
   return (
-    <View testID="native-ad-card" style={styles.margin}>
-      <View testID="native-ad-card-surface" style={styles.card}>
-        <View testID="native-ad-layers" style={styles.layers}>
-          {/* Covered by a loaded ad, the reserve text is not read out either. */}
-          <View testID="native-ad-reserve" style={styles.reserve} aria-hidden={adLoaded}>
-            <Text>Reserve For Ads Space</Text>
-          </View>
-          <View testID="native-ad-clip" style={styles.clip}>
-            <NativeAd
-              placementId={settings.nativePlacementId}
-              slotId={slotId}
-              listener={onNativeAdEvent}
-              onLoadedChange={setAdLoaded}
-              adType="native"
-              layout="vertical"
-              width="full"
-              height={250}
-              keepExpandedWhileLoading
-              expandAnimationDuration={0}
-              backgroundColor="#FFFFFF"
-              titleColor="#000000"
-              descriptionColor="#000000"
-              buttonColor="#000000"
-              buttonTitleColor="#FFFFFF"
-              buttonBorderColor="#FFFFFF"
-            />
-          </View>
-        </View>
+    <View testID="native-ad-card" style={styles.card}>
+      {/* Covered by a loaded ad, the reserve text is not read out either. */}
+      <Text testID="native-ad-reserve" style={styles.reserve} aria-hidden={adLoaded}>
+        Reserve For Ads Space
+      </Text>
+      <View testID="native-ad-clip" style={styles.clip}>
+        <NativeAd
+          placementId={settings.nativePlacementId}
+          slotId={slotId}
+          listener={onNativeAdEvent}
+          onLoadedChange={setAdLoaded}
+          adType="native"
+          layout="vertical"
+          width="full"
+          height={250}
+          keepExpandedWhileLoading
+          expandAnimationDuration={0}
+          backgroundColor="#FFFFFF"
+          titleColor="#000000"
+          descriptionColor="#000000"
+          buttonColor="#000000"
+          buttonTitleColor="#FFFFFF"
+          buttonBorderColor="#FFFFFF"
+        />
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  margin: {
-    margin: 8,
-  },
   card: {
+    margin: 8,
     backgroundColor: 'rgba(128,128,128,0.2)',
     elevation: 0,
     shadowColor: '#000000',
     borderRadius: 12,
-  },
-  layers: {
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Out of the flow and without insets, it is centred by the card's alignment, underneath the ad.
   reserve: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    position: 'absolute',
   },
   clip: {
     alignSelf: 'stretch',

@@ -21,6 +21,7 @@ import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
+import { useFirstFrameDrawn } from '../shared/first_frame';
 import { PRIVACY_LABELS } from '../shared/privacy_labels';
 import { CataloguePager } from './catalogue_pager';
 import { HomeList } from './home_list';
@@ -36,6 +37,8 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   const api = useBrevantApis();
   const [pager] = useState(() => new CataloguePager(provider, api));
   const [gate] = useState(() => new InterstitialGate());
+  // The screen that replaces the splash first draws its app bar alone; the list and the banner follow a frame later.
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   useEffect(() => {
     pager.start();
@@ -65,9 +68,9 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
     <View style={styles.screen} testID="home-screen">
       <AppBar title={APP_TITLE} action={privacyAction} />
       <View style={styles.main} role="main">
-        <HomeModList pager={pager} onOpen={openMod} />
+        {firstFrameDrawn ? <HomeModList pager={pager} onOpen={openMod} /> : null}
       </View>
-      <BottomBannerBar testID="home-bottom-bar" />
+      {firstFrameDrawn ? <BottomBannerBar testID="home-bottom-bar" /> : null}
     </View>
   );
 }

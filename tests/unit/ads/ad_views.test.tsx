@@ -39,21 +39,17 @@ const printed = (event: string) => timeline.lines.some((line) => line.startsWith
 describe('native-ad card', () => {
   it('reserves its space with a grey card and the reserve text, which show through while the ad loads', async () => {
     render(BrevantAdsManagerTazzle.showBrevantFacebookNativeAd());
-    expect(screen.getByTestId('native-ad-card')).toHaveStyle({ margin: 8 });
-    expect(screen.getByTestId('native-ad-card-surface')).toHaveStyle({
+    expect(screen.getByTestId('native-ad-card')).toHaveStyle({
+      margin: 8,
       backgroundColor: 'rgba(128,128,128,0.2)',
       borderRadius: 12,
       elevation: 0,
+      shadowColor: '#000000',
     });
+    // The reserve text lies out of the flow, so the ad view's height alone sizes the card, and the card centres it.
     expect(screen.getByText('Reserve For Ads Space')).toBeOnTheScreen();
-    // The reserve layer fills the card underneath the ad.
-    expect(screen.getByTestId('native-ad-reserve')).toHaveStyle({
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-    });
+    expect(screen.getByTestId('native-ad-reserve')).toHaveStyle({ position: 'absolute' });
+    expect(screen.getByTestId('native-ad-card')).toHaveStyle({ alignItems: 'center', justifyContent: 'center' });
     // The ad view already takes its full height, but paints nothing over the reserve.
     expect(screen.getByTestId('native-ad')).toHaveStyle({ height: 250, backgroundColor: 'transparent' });
     expect(screen.queryByTestId('native-ad-body')).toBeNull();
