@@ -18,8 +18,9 @@ type ModListItemProps = {
 /** Tile i of the home list followed by separator i: a native-ad card or nothing. */
 export const ModListItem = memo(function ModListItem({ mod, index, withNativeAd, onOpen }: ModListItemProps) {
   const onPress = useCallback(() => onOpen(index), [onOpen, index]);
+  // No view of its own: the list's cell already stacks the tile and the separator.
   return (
-    <View>
+    <>
       <ModImageTile
         pictureUrl={modPictureUrl(mod.images)}
         accessibilityLabel={modAccessibilityLabel(mod, index)}
@@ -32,7 +33,7 @@ export const ModListItem = memo(function ModListItem({ mod, index, withNativeAd,
           {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd(`separator-${index}`)}
         </View>
       ) : null}
-    </View>
+    </>
   );
 });
 
