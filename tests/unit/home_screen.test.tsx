@@ -26,6 +26,20 @@ describe('home screen', () => {
     expect(screen.getByTestId('home-bottom-bar')).toContainElement(screen.getByTestId('banner-ad-slot'));
   });
 
+  it('draws the app bar alone first, the list and the banner a frame later, and asks for the first page at set-up', async () => {
+    const { apis, requested } = serveCatalogue(mods(1));
+    renderApp('HomeScreenBrevant', { apis });
+    // The navigator's first state comes in a promise; no timer has run yet.
+    await act(async () => {});
+    expect(screen.getByText('Mod Addons Ruvel Dunmere')).toBeOnTheScreen();
+    expect(screen.queryByTestId('mod-list')).toBeNull();
+    expect(screen.queryByTestId('home-bottom-bar')).toBeNull();
+    expect(requested).toEqual([0]);
+    expect(await screen.findByTestId('mod-tile-0')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-bottom-bar')).toContainElement(screen.getByTestId('banner-ad-slot'));
+    expect(requested).toEqual([0]);
+  });
+
   it.each([
     [4, 5, [0]],
     [4, 1, [0, 1, 2, 3]],
