@@ -8,12 +8,14 @@
  * It prints the counts; the web DOM's come from the bench (`bench/cell_nodes.ts`).
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { ModImageTile } from '../src/app/shared/mod_image_tile';
 import { BrevantAdsManagerTazzle } from '../src/brevant_utils/brevant_ads';
 
-type Node = ReactTestRendererJSON | string;
+type Rendered = NonNullable<ReturnType<typeof screen.toJSON>>;
+/** One host view of a rendered tree. */
+type HostView = Rendered extends readonly (infer One)[] ? One : Rendered;
+type Node = HostView | string;
 
 function hostViews(node: Node | Node[] | null): number {
   if (node === null || typeof node === 'string') return 0;
@@ -21,7 +23,7 @@ function hostViews(node: Node | Node[] | null): number {
   return 1 + hostViews(node.children ?? []);
 }
 
-function findById(node: Node | Node[] | null, id: string): ReactTestRendererJSON | null {
+function findById(node: Node | Node[] | null, id: string): HostView | null {
   if (node === null || typeof node === 'string') return null;
   if (Array.isArray(node)) {
     for (const child of node) {
