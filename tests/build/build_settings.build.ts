@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 const REPO_ROOT = resolve(__dirname, '../..');
-const work = mkdtempSync(join(tmpdir(), 'mard-build-settings-'));
+const work = mkdtempSync(join(tmpdir(), 'mod-addons-build-settings-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
 type Env = Record<string, string | undefined>;

@@ -15,7 +15,7 @@ let origin: string;
 let errors: unknown[];
 
 beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'mard-static-'));
+  folder = mkdtempSync(join(tmpdir(), 'mod-addons-static-'));
   const root = join(folder, 'web');
   const outside = join(folder, 'secret');
   mkdirSync(join(root, 'assets'), { recursive: true });

@@ -15,7 +15,7 @@ import { launchChromium, openApp, type AppOptions, type AppSession } from './bro
 import { DEFAULT_TEST_AD_SETTINGS, resetServers, startAppServers, type CatalogueServers } from './servers';
 import { REPO_ROOT } from './web_build';
 
-const FAILURE_FOLDER = process.env.E2E_FAILURE_DIR ?? '/tmp/mard-e2e-failures';
+const FAILURE_FOLDER = process.env.E2E_FAILURE_DIR ?? '/tmp/mod-addons-e2e-failures';
 const DOCS_FOLDER = join(REPO_ROOT, 'docs');
 const MAX_SCREENSHOT_BYTES = 300 * 1024;
 const SETUP_TIMEOUT_MS = 60_000;

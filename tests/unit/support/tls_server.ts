@@ -18,7 +18,7 @@ export type Certificate = { key: Buffer; cert: Buffer };
 
 /** A fresh self-signed certificate for 127.0.0.1, made with openssl and valid for a day. */
 export function makeCertificate(): Certificate {
-  const folder = mkdtempSync(join(tmpdir(), 'mard-tls-'));
+  const folder = mkdtempSync(join(tmpdir(), 'mod-addons-tls-'));
   try {
     const key = join(folder, 'key.pem');
     const cert = join(folder, 'cert.pem');
