@@ -3,7 +3,11 @@
  * next to the working tree: the commit's files from `git archive` in a
  * folder of its own under /tmp, with the working tree's node_modules
  * hard-linked in when the lockfiles match (a copy that costs no space) and
- * `npm ci` otherwise. A finished tree is reused by later runs.
+ * `npm ci` otherwise. The bench runs in a network namespace, so that install
+ * takes its packages from npm's cache (`--offline`); a commit whose packages
+ * are not all there is prepared once with the registry in reach
+ * (`npm run bench -- --baseline-rev REV --prepare-only`). A finished tree is
+ * reused by later runs.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,7 +33,7 @@ function sameFile(a: string, b: string): boolean {
 }
 
 /** The tree of commit `rev`, made once and reused. */
-export function revisionTree(rev: string, log: (line: string) => void): SourceTree {
+export function revisionTree(rev: string, log: (line: string) => void, offline: boolean): SourceTree {
   const commit = resolveCommit(rev);
   const root = join(TREES, commit);
   if (existsSync(join(root, FINISHED))) return { root, rev: commit };
@@ -45,8 +49,20 @@ export function revisionTree(rev: string, log: (line: string) => void): SourceTr
     log('  same lockfile as the working tree: hard-linking its node_modules');
     execFileSync('cp', ['-al', join(REPO_ROOT, 'node_modules'), join(partial, 'node_modules')]);
   } else {
-    log('  its own lockfile: npm ci');
-    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: partial, stdio: ['ignore', 'ignore', 'inherit'] });
+    log(`  its own lockfile: npm ci${offline ? ' --offline' : ''}`);
+    try {
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund', ...(offline ? ['--offline'] : [])], {
+        cwd: partial,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+    } catch (error) {
+      throw new Error(
+        offline
+          ? `npm ci --offline failed for ${commit.slice(0, 10)} (a package not in npm's cache?); run \`npm run bench -- --baseline-rev ${rev} --prepare-only\` once outside the network namespace`
+          : `npm ci failed for ${commit.slice(0, 10)}`,
+        { cause: error },
+      );
+    }
   }
   writeFileSync(join(partial, FINISHED), `${commit}\n`);
   rmSync(root, { recursive: true, force: true });

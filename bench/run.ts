@@ -18,7 +18,9 @@
  * the drag before the finger lifts at 9,000 px/s), --flavour
  * default|treeshake (builds with Expo's experimental tree shaking),
  * --no-android (skip the Android exports), --baseline-rev REV (a commit to
- * pair the working tree with), --label NAME (latest; the results' file name),
+ * pair the working tree with; --prepare-only writes its source tree and
+ * installs its packages, with the registry in reach, and stops), --label
+ * NAME (latest; the results' file name),
  * --reprint (the tables again from the results of --label, running nothing).
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -32,7 +34,8 @@ import {
   startCatalogueServers,
   type CatalogueServers,
 } from '../dev_server/server';
-import { chromiumVersion, CPU_SLOWDOWN, launchChromium, VIEWPORT } from './browser';
+import { launchChromium } from '../scripts/chromium';
+import { chromiumVersion, CPU_SLOWDOWN, VIEWPORT } from './browser';
 import {
   BASELINE,
   BENCH_PORTS,
@@ -70,6 +73,7 @@ const { values: flags } = parseArgs({
     flavour: { type: 'string', default: 'default' },
     'no-android': { type: 'boolean', default: false },
     'baseline-rev': { type: 'string' },
+    'prepare-only': { type: 'boolean', default: false },
     label: { type: 'string', default: 'latest' },
     reprint: { type: 'boolean', default: false },
   },
@@ -321,7 +325,8 @@ type Column = { variant: Variant; source: SourceTree; runs: (RunResult | null)[]
 
 async function main(): Promise<void> {
   const benchStarted = Date.now();
-  const baseTree = baselineRev === undefined ? null : revisionTree(baselineRev, log);
+  const baseTree = baselineRev === undefined ? null : revisionTree(baselineRev, log, !flags['prepare-only']);
+  if (flags['prepare-only']) return;
   const trees = baseTree === null ? [WORKING_TREE] : [WORKING_TREE, baseTree];
   const builds: BuildInfo[] = [];
   for (const source of trees) {

@@ -27,14 +27,8 @@ import {
   type CatalogueServers,
   type RequestRecord,
 } from '../dev_server/server';
-import {
-  chromiumVersion,
-  footprint,
-  launchChromium,
-  openBenchPage,
-  openPersistentBenchPage,
-  type Footprint,
-} from './browser';
+import { launchChromium } from '../scripts/chromium';
+import { chromiumVersion, footprint, openBenchPage, openPersistentBenchPage, type Footprint } from './browser';
 import { BENCH_PORTS, ensureBuild, outputDirFor, REPO_ROOT, SHIPPED, VARIANTS } from './builds';
 import { RESULTS_FOLDER, resultsFile } from './results_files';
 import { AD_SETTINGS, AD_SIMULATION, APP_URL } from './scenario';

@@ -11,7 +11,8 @@ import { after, before, type TestContext } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { CatalogueServerOptions, JsonValue } from '../../../dev_server/server';
-import { launchChromium, openApp, type AppOptions, type AppSession } from './browser';
+import { launchChromium } from '../../../scripts/chromium';
+import { openApp, type AppOptions, type AppSession } from './browser';
 import { DEFAULT_TEST_AD_SETTINGS, resetServers, startAppServers, type CatalogueServers } from './servers';
 import { REPO_ROOT } from './web_build';
 
