@@ -16,7 +16,7 @@ import {
   type UnityAdsLoadListeners,
   type UnityAdsShowListeners,
 } from '../../../src/platform/unity_ads';
-import { settle, setUpAdTest, tearDownAdTest } from './support';
+import { settle, setUpAdTest, tearDownAdTest, unityErrorCases } from './support';
 
 beforeEach(() => setUpAdTest());
 afterEach(() => tearDownAdTest());
@@ -108,30 +108,11 @@ describe('Unity Ads listener registry', () => {
 });
 
 describe('error code mapping', () => {
-  it.each([
-    ['initializeFailed', 'initializeFailed'],
-    ['internalError', 'internalError'],
-    ['invalidArgument', 'invalidArgument'],
-    ['noFill', 'noFill'],
-    ['timeout', 'timeout'],
-    ['notReady', 'unknown'],
-    ['NO_FILL', 'unknown'],
-  ])('load code %s is %s', (code, kind) => {
+  it.each(unityErrorCases('load', ['notReady', 'NO_FILL']))('load code %s is %s', (code, kind) => {
     expect(toLoadError(code)).toBe(kind);
   });
 
-  it.each([
-    ['notInitialized', 'notInitialized'],
-    ['notReady', 'notReady'],
-    ['videoPlayerError', 'videoPlayerError'],
-    ['invalidArgument', 'invalidArgument'],
-    ['noConnection', 'noConnection'],
-    ['alreadyShowing', 'alreadyShowing'],
-    ['internalError', 'internalError'],
-    ['timeout', 'timeout'],
-    ['noFill', 'unknown'],
-    ['', 'unknown'],
-  ])('show code %s is %s', (code, kind) => {
+  it.each(unityErrorCases('show', ['noFill', '']))('show code %s is %s', (code, kind) => {
     expect(toShowError(code)).toBe(kind);
   });
 });
