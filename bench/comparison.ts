@@ -4,7 +4,7 @@
  * median with its interval, and a verdict read from the interval, never from
  * the median alone.
  */
-import { FIGURES, roundValues, type FigureDefinition } from './figures';
+import { FIGURES, roundValues } from './figures';
 import type { RunResult } from './scenario';
 import { medianInterval, type Interval } from './stats';
 
@@ -16,24 +16,37 @@ type Rule =
   | { kind: 'no-worse' }
   | { kind: 'information' };
 
-const COMPARED: { key: string; rule: Rule }[] = [
-  { key: 'warm.busyOver', rule: { kind: 'ratio-at-most', bound: 0.6 } },
-  { key: 'start.timerFiredToHome', rule: { kind: 'ratio-at-most', bound: 0.6 } },
-  { key: 'warm.busy', rule: { kind: 'information' } },
-  { key: 'warm.dropped', rule: { kind: 'information' } },
-  { key: 'paging.spinner', rule: { kind: 'no-worse' } },
-  { key: 'paging.missing', rule: { kind: 'no-worse' } },
-  { key: 'stress.missing', rule: { kind: 'no-worse' } },
-  { key: 'stress.blank', rule: { kind: 'no-worse' } },
-  { key: 'fling.missing', rule: { kind: 'no-worse' } },
-  { key: 'fling.blank', rule: { kind: 'no-worse' } },
-  { key: 'pictures.twice', rule: { kind: 'no-worse' } },
-  { key: 'pages.perPage', rule: { kind: 'no-worse' } },
-  { key: 'start.home', rule: { kind: 'information' } },
-  { key: 'start.ownWork', rule: { kind: 'information' } },
-  { key: 'start.timerFiredToHomeInDom', rule: { kind: 'information' } },
-  { key: 'start.timerFiredToPageRequest', rule: { kind: 'information' } },
-  { key: 'dom.home', rule: { kind: 'information' } },
+// Labels of their own: the table's are indented under a heading that this table has not got.
+const COMPARED: { key: string; label: string; rule: Rule }[] = [
+  {
+    key: 'warm.busyOver',
+    label: 'List work above the ScrollView, busy ms per 1,000 px',
+    rule: { kind: 'ratio-at-most', bound: 0.6 },
+  },
+  {
+    key: 'start.timerFiredToHome',
+    label: 'Timer fired to home on screen (ms)',
+    rule: { kind: 'ratio-at-most', bound: 0.6 },
+  },
+  { key: 'warm.busy', label: 'Scroll, all records held: busy ms per 1,000 px', rule: { kind: 'information' } },
+  { key: 'warm.dropped', label: 'Scroll, all records held: dropped frames (%)', rule: { kind: 'information' } },
+  { key: 'paging.spinner', label: 'Pages arriving: tiles entering with their spinner (%)', rule: { kind: 'no-worse' } },
+  { key: 'paging.missing', label: 'Pages arriving: cells missing on entry', rule: { kind: 'no-worse' } },
+  { key: 'stress.missing', label: 'Stress scroll: cells missing on entry', rule: { kind: 'no-worse' } },
+  { key: 'stress.blank', label: 'Stress scroll: blank area (%)', rule: { kind: 'no-worse' } },
+  { key: 'fling.missing', label: 'Fling: cells missing on entry', rule: { kind: 'no-worse' } },
+  { key: 'fling.blank', label: 'Fling: blank area (%)', rule: { kind: 'no-worse' } },
+  { key: 'pictures.twice', label: 'Pictures fetched twice', rule: { kind: 'no-worse' } },
+  { key: 'pages.perPage', label: 'Page requests per page', rule: { kind: 'no-worse' } },
+  { key: 'start.home', label: 'Start: navigation to home on screen (ms)', rule: { kind: 'information' } },
+  { key: 'start.ownWork', label: 'Start: the app\u2019s own work (ms)', rule: { kind: 'information' } },
+  { key: 'start.timerFiredToHomeInDom', label: 'Timer fired to home in the DOM (ms)', rule: { kind: 'information' } },
+  {
+    key: 'start.timerFiredToPageRequest',
+    label: 'Timer fired to the first page request (ms)',
+    rule: { kind: 'information' },
+  },
+  { key: 'dom.home', label: 'DOM nodes at home', rule: { kind: 'information' } },
 ];
 
 export type Comparison = {
@@ -61,14 +74,6 @@ function verdict(rule: Rule, difference: Interval, ratio: Interval): string {
   return difference.high < 0 ? 'better' : 'no worse';
 }
 
-function labelOf(figure: FigureDefinition): string {
-  const own = figure.label.trim();
-  if (own !== '') return own;
-  const index = FIGURES.indexOf(figure);
-  const above = FIGURES[index - 1];
-  return above ? `${above.label.trim()} (second)` : figure.key;
-}
-
 /**
  * Each compared figure of one list: the working tree's runs against the
  * earlier commit's, round by round, each paired figure already taken against
@@ -78,7 +83,7 @@ export function compare(
   tree: { runs: (RunResult | null)[]; scrollView: (RunResult | null)[] },
   base: { runs: (RunResult | null)[]; scrollView: (RunResult | null)[] },
 ): Comparison[] {
-  return COMPARED.flatMap(({ key, rule }) => {
+  return COMPARED.flatMap(({ key, label, rule }) => {
     const figure = FIGURES.find((candidate) => candidate.key === key);
     if (!figure) return [];
     const ours = roundValues(figure, tree.runs, tree.scrollView);
@@ -88,7 +93,7 @@ export function compare(
     return [
       {
         key,
-        label: labelOf(figure),
+        label,
         digits: figure.digits,
         tree: medianInterval(ours),
         base: medianInterval(theirs),
