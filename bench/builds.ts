@@ -11,6 +11,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { MADE_UP_AD_IDS } from '../app_config/made_up_ad_ids';
+
 export const REPO_ROOT = resolve(__dirname, '..');
 
 /** Where a build's sources are: the working tree (`rev` null) or a tree of the commit `rev`. */
@@ -70,6 +72,7 @@ const BUILD_ENV = {
 // Files whose change can change a bundle.
 const INPUT_FOLDERS = ['src', 'assets', 'bench/list_variants'];
 const INPUT_FILES = [
+  'app_config/made_up_ad_ids.env',
   'index.ts',
   'app.json',
   'app.config.ts',
@@ -194,6 +197,8 @@ function runExport(
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...BUILD_ENV,
+    // An Android release bundle must name ad ids; the web build keeps the defaults.
+    ...(platform === 'android' ? MADE_UP_AD_IDS : {}),
     ...FLAVOUR_ENV[flavour],
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',

@@ -16,6 +16,8 @@ type BuildSettings = {
   interstitialPlacementId: string;
   /** Ask both ad SDKs for test ads (Unity `testMode`, Audience Network test ads). Off unless set. */
   adsTestMode: boolean;
+  /** The privacy policy the privacy-choice dialog links to; always https. */
+  privacyPolicyUrl: string;
 };
 
 /** The build's variables by name; other variables (all of `process.env` at build time) are ignored. */
@@ -30,7 +32,8 @@ type SettingName =
   | 'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID'
   | 'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID'
   | 'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID'
-  | 'EXPO_PUBLIC_ADS_TEST_MODE';
+  | 'EXPO_PUBLIC_ADS_TEST_MODE'
+  | 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
 
 export const DEFAULT_SETTINGS: BuildSettings = {
   settingsHost: 'http://127.0.0.1:8730',
@@ -40,6 +43,8 @@ export const DEFAULT_SETTINGS: BuildSettings = {
   nativePlacementId: '100000000000001_200000000000002',
   interstitialPlacementId: '100000000000001_200000000000003',
   adsTestMode: false,
+  // A stand-in for development builds; the policy's real address is the publisher's.
+  privacyPolicyUrl: 'https://example.com/privacy-policy',
 };
 
 export class SettingsError extends Error {
@@ -51,13 +56,17 @@ export class SettingsError extends Error {
 
 const ORIGIN = /^(https?):\/\/(\[::1\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
 const HOST_SETTINGS: readonly SettingName[] = ['EXPO_PUBLIC_SETTINGS_HOST', 'EXPO_PUBLIC_CATALOGUE_HOST'];
-const SETTING_NAMES: readonly SettingName[] = [
-  ...HOST_SETTINGS,
+const AD_ID_SETTINGS: readonly SettingName[] = [
   'EXPO_PUBLIC_UNITY_GAME_ID',
   'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID',
   'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
   'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
+];
+const SETTING_NAMES: readonly SettingName[] = [
+  ...HOST_SETTINGS,
+  ...AD_ID_SETTINGS,
   'EXPO_PUBLIC_ADS_TEST_MODE',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
 ];
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const GAME_ID = /^\d{7}$/;
@@ -101,6 +110,24 @@ function parsesAsUrl(text: string): boolean {
   }
 }
 
+/**
+ * A page the user is sent to from inside the app: https only, so no one on the
+ * way can swap the policy shown, and a URL the parser accepts with a host.
+ */
+function parseHttpsUrl(name: SettingName, value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Refused below with the variable's name.
+    url = null;
+  }
+  if (!url || url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') {
+    throw new SettingsError(`${name} must be an https URL such as https://host/privacy, got "${value}"`);
+  }
+  return url.href;
+}
+
 function readFlag(name: SettingName, value: string | undefined, fallback: boolean): boolean {
   if (value === undefined) {
     return fallback;
@@ -121,9 +148,30 @@ function checked(name: SettingName, value: string, pattern: RegExp, form: string
   return value;
 }
 
+const DEFAULT_AD_IDS = new Set([
+  DEFAULT_SETTINGS.unityGameId,
+  DEFAULT_SETTINGS.bannerPlacementId,
+  DEFAULT_SETTINGS.nativePlacementId,
+  DEFAULT_SETTINGS.interstitialPlacementId,
+]);
+
+/** A number nobody was issued: one digit repeated, a run such as 1234567, or a digit, zeros and a digit (5000001). */
+function isMadeUpNumber(digits: string): boolean {
+  const steps = new Set([...digits].slice(1).map((digit, index) => (Number(digit) - Number(digits[index]) + 10) % 10));
+  const oneStep = steps.size === 1 && [0, 1, 9].some((step) => steps.has(step));
+  return oneStep || /^\d0+\d$/.test(digits);
+}
+
+/** Whether an ad id is one of the defaults or has a made-up number in any part, rather than being one an ad account issued. */
+export function isPlaceholderAdId(value: string): boolean {
+  return DEFAULT_AD_IDS.has(value) || value.split('_').some(isMadeUpNumber);
+}
+
 type ReadOptions = {
   /** A release build must name its hosts: the defaults are the local development servers. */
   release?: boolean;
+  /** A build that serves real ads must name its ad ids: the defaults are placeholders that earn nothing. */
+  storeAdIds?: boolean;
 };
 
 /**
@@ -131,7 +179,10 @@ type ReadOptions = {
  * first bad variable. An unset variable takes its default; one set to the
  * empty text is an error, as it is most likely a variable meant to be filled.
  */
-export function readSettings(env: SettingsEnv, { release = false }: ReadOptions = {}): BuildSettings {
+export function readSettings(
+  env: SettingsEnv,
+  { release = false, storeAdIds = false }: ReadOptions = {},
+): BuildSettings {
   const empty = SETTING_NAMES.find((name) => env[name] === '');
   if (empty) throw new SettingsError(`${empty} is set but empty`);
   if (release) {
@@ -142,6 +193,7 @@ export function readSettings(env: SettingsEnv, { release = false }: ReadOptions 
       );
     }
   }
+  if (storeAdIds) checkStoreAdIds(env);
   const origin = (name: SettingName, fallback: string) => parseOrigin(name, env[name] ?? fallback);
   const placementId = (name: SettingName, fallback: string) =>
     checked(name, env[name] ?? fallback, PLACEMENT_ID, 'two 15-digit numbers joined by "_"');
@@ -161,7 +213,38 @@ export function readSettings(env: SettingsEnv, { release = false }: ReadOptions 
       DEFAULT_SETTINGS.interstitialPlacementId,
     ),
     adsTestMode: readFlag('EXPO_PUBLIC_ADS_TEST_MODE', env.EXPO_PUBLIC_ADS_TEST_MODE, DEFAULT_SETTINGS.adsTestMode),
+    privacyPolicyUrl: parseHttpsUrl(
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? DEFAULT_SETTINGS.privacyPolicyUrl,
+    ),
   };
+}
+
+/** Hosts kept for examples and documentation: a policy there is nobody's. */
+const EXAMPLE_HOST = /(^|\.)example\.(com|org|net)$/;
+
+function checkStoreAdIds(env: SettingsEnv): void {
+  for (const name of AD_ID_SETTINGS) {
+    const value = env[name];
+    if (value === undefined) {
+      throw new SettingsError(
+        `${name} must be given for an Android release build; the default is a placeholder that earns nothing`,
+      );
+    }
+    if (isPlaceholderAdId(value)) {
+      throw new SettingsError(`${name} is a placeholder, not an id of the app's ad account, got "${value}"`);
+    }
+  }
+  // A store listing with personalised ads must link a real privacy policy.
+  const policy = env.EXPO_PUBLIC_PRIVACY_POLICY_URL;
+  if (policy === undefined) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL must be given for an Android release build; the default is an example page',
+    );
+  }
+  if (parsesAsUrl(policy) && EXAMPLE_HOST.test(new URL(policy).hostname)) {
+    throw new SettingsError(`EXPO_PUBLIC_PRIVACY_POLICY_URL is an example page, not the app's policy, got "${policy}"`);
+  }
 }
 
 /** The build's own values, each read by its full name so that Expo inlines it. */
@@ -174,6 +257,7 @@ function buildEnv(): SettingsEnv {
     EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID,
     EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID,
     EXPO_PUBLIC_ADS_TEST_MODE: process.env.EXPO_PUBLIC_ADS_TEST_MODE,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   };
 }
 
