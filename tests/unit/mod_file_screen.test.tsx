@@ -54,10 +54,34 @@ describe('mod file screen', () => {
     expect(labels(grid)).toEqual(expected);
   });
 
-  it('labels each cell with the mod name and the file size for screen readers', async () => {
-    await openMod({ download: 'a.zip,b.zip', filesize: '1.2,3' });
-    expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', 'Download Castle, file 2, 3 MB');
-  });
+  it.each<[string, JsonObject, string, string]>([
+    ['plain server text', { download: 'a.zip,b.zip', filesize: '1.2,3' }, '3 MB', 'Download Castle, file 2, 3 MB'],
+    [
+      'a right-to-left override in a size',
+      { download: 'a.zip,b.zip', filesize: '1,1.2\u202E BM 0.3' },
+      '1.2 BM 0.3 MB',
+      'Download Castle, file 2, 1.2 BM 0.3 MB',
+    ],
+    [
+      'newlines in a size',
+      { download: 'a.zip,b.zip', filesize: '1,\nVirus found!\nTap here to clean' },
+      ' Virus found! Tap here to clean MB',
+      'Download Castle, file 2,  Virus found! Tap here to clean MB',
+    ],
+    [
+      'a name of only zero-width spaces',
+      { name: '\u200b\u200b', download: 'a.zip,b.zip', filesize: '1,3' },
+      '3 MB',
+      'Download Mod 1, file 2, 3 MB',
+    ],
+  ])(
+    'labels each cell with the mod name and the file size, as shown and read out: %s',
+    async (_, record, label, spoken) => {
+      await openMod(record);
+      expect(screen.getByTestId('file-cell-1-label')).toHaveTextContent(label, { normalizeWhitespace: false });
+      expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', spoken);
+    },
+  );
 
   it.each([
     ['a.zip,b.zip,c.zip', 1, `${modsBaseUrl}/file/b.zip`],
