@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
 import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
+import { MOST_FILE_CELLS } from '../../src/app/brevant_download/o_d_file';
+import { subscribeLog } from '../../src/platform/log';
 import { openExternalUrl } from '../../src/platform/url_opener';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
@@ -52,6 +54,24 @@ describe('mod file screen', () => {
   ])('lays out one cell per file: %s', async (_case, download, filesize, expected) => {
     const grid = await openMod({ download, filesize });
     expect(labels(grid)).toEqual(expected);
+  });
+
+  it('builds at most its stated number of file cells for a record listing far more, and logs it once', async () => {
+    const lines: string[] = [];
+    const stop = subscribeLog((output, line) => output === 'developer' && lines.push(line));
+    const count = 100_000;
+    const names = Array.from({ length: count }, (_, i) => `f${i}.zip`);
+    try {
+      const grid = await openMod({ download: names.join(','), filesize: names.map(() => '1').join(',') });
+      expect(within(grid).queryAllByTestId(/^file-cell-\d+$/)).toHaveLength(MOST_FILE_CELLS);
+      fireEvent.press(screen.getByTestId(`file-cell-${MOST_FILE_CELLS - 1}`));
+      await waitFor(() => expect(opener).toHaveBeenCalledWith(`${modsBaseUrl}/file/f${MOST_FILE_CELLS - 1}.zip`));
+      expect(lines.filter((line) => line.includes('files;'))).toEqual([
+        `Mod 0 lists ${count} files; showing the first ${MOST_FILE_CELLS}`,
+      ]);
+    } finally {
+      stop();
+    }
   });
 
   it.each<[string, JsonObject, string, string]>([
