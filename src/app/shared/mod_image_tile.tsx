@@ -3,9 +3,16 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
+import { developerLog } from '../../platform/log';
 import { colors } from './colors';
 import { ErrorIcon } from './error_icon';
-import { hasPictureFailed, notePictureFailed, notePictureLoaded, pictureRetryWait } from './picture_failures';
+import {
+  hasPictureFailed,
+  notePictureFailed,
+  notePictureLoaded,
+  PICTURE_TIME_LIMIT_MS,
+  pictureRetryWait,
+} from './picture_failures';
 import { RIPPLE } from './ripple';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
@@ -40,7 +47,8 @@ type ModImageTileProps = {
 /**
  * A mod's picture in a 240-high white frame with a 1 px border, scaled to
  * cover it: a spinner while it loads, the error mark when it cannot be shown.
- * A failed picture is tried again when the tile is built again and when the
+ * A picture that takes longer than `PICTURE_TIME_LIMIT_MS` fails. A failed
+ * picture is tried again when the tile is built again and when the
  * connection comes back, never sooner than a few seconds after it failed.
  */
 export const ModImageTile = memo(function ModImageTile({
@@ -63,6 +71,17 @@ export const ModImageTile = memo(function ModImageTile({
     if (pictureUrl !== null) notePictureFailed(pictureUrl, Date.now());
     setPicture({ url: pictureUrl, state: 'failed', attempt, retryDue: false });
   }, [pictureUrl, attempt]);
+
+  // Past the time limit the image view is taken away, which ends its request
+  // and frees the connection, and the picture counts as failed.
+  useEffect(() => {
+    if (state !== 'loading' || pictureUrl === null) return undefined;
+    const timer = setTimeout(() => {
+      developerLog(`Picture ${pictureUrl} did not load within ${PICTURE_TIME_LIMIT_MS} ms`);
+      onError();
+    }, PICTURE_TIME_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [state, pictureUrl, onError]);
 
   useEffect(() => {
     if (state !== 'failed' || pictureUrl === null) return undefined;
