@@ -20,6 +20,9 @@ jest.mock('../../src/platform/connectivity', () => ({
   },
 }));
 
+// As the web build limits them: a picture larger than this is not shown.
+jest.mock('../../src/platform/picture_size_limit', () => ({ MOST_PICTURE_PIXELS: 4096 * 4096 }));
+
 const FIRST = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/images/castle.png';
 const SECOND = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/images/farm.png';
 
@@ -29,7 +32,8 @@ const SECOND = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/images/farm.png';
  * connection comes back, time passes, or the picture's time limit passes
  * without an answer.
  */
-type Event = 'load' | 'error' | 'second url' | 'scroll away and back' | 'online' | 'wait' | 'no answer in time';
+type Event =
+  'load' | 'huge load' | 'error' | 'second url' | 'scroll away and back' | 'online' | 'wait' | 'no answer in time';
 /** What the tile shows: a spinner over the image view, the image alone, or the error mark alone; and for which URL. */
 type Shown = 'loading' | 'loaded' | 'failed';
 
@@ -119,6 +123,11 @@ describe('the picture tile', () => {
       seen: ['failed', 'failed', 'loading 1', 'failed'],
     },
     {
+      name: 'a picture of more pixels than the limit: the error mark, and tried again by the same rule',
+      events: ['huge load', 'wait', 'online', 'load'],
+      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+    },
+    {
       name: 'a loaded picture is not fetched again when the connection comes back',
       events: ['load', 'wait', 'online'],
       seen: ['loaded 1', 'loaded 1', 'loaded 1'],
@@ -134,8 +143,11 @@ describe('the picture tile', () => {
     for (const event of events) {
       if (event === 'scroll away and back') await act(async () => view.rerender(<StrictMode>{cell(null)}</StrictMode>));
       await act(async () => {
-        if (event === 'load' || event === 'error')
-          fireEvent(screen.getByTestId('tile-image'), event, { nativeEvent: {} });
+        if (event === 'load' || event === 'huge load') {
+          const [width, height] = event === 'load' ? [320, 180] : [20_000, 20_000];
+          const source = { url: FIRST, width, height, mediaType: 'image/png' };
+          fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { cacheType: 'none', source } });
+        } else if (event === 'error') fireEvent(screen.getByTestId('tile-image'), event, { nativeEvent: {} });
         else if (event === 'second url') view.rerender(<StrictMode>{cell(SECOND)}</StrictMode>);
         // The list unbuilds the tile out of view (below) and builds a new one when it scrolls back in.
         else if (event === 'scroll away and back') view.rerender(<StrictMode>{cell(FIRST)}</StrictMode>);

@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
+import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { developerLog } from '../../platform/log';
+import { MOST_PICTURE_PIXELS } from '../../platform/picture_size_limit';
 import { colors } from './colors';
 import { ErrorIcon } from './error_icon';
 import {
@@ -63,14 +64,23 @@ export const ModImageTile = memo(function ModImageTile({
   if (picture !== stored) setPicture(picture);
   const { state, attempt, retryDue } = picture;
 
-  const onLoad = useCallback(() => {
-    if (pictureUrl !== null) notePictureLoaded(pictureUrl);
-    setPicture({ url: pictureUrl, state: 'loaded', attempt, retryDue: false });
-  }, [pictureUrl, attempt]);
   const onError = useCallback(() => {
     if (pictureUrl !== null) notePictureFailed(pictureUrl, Date.now());
     setPicture({ url: pictureUrl, state: 'failed', attempt, retryDue: false });
   }, [pictureUrl, attempt]);
+  const onLoad = useCallback(
+    ({ source }: ImageLoadEventData) => {
+      // Where the platform keeps a picture decoded at its own size, a huge one is taken away at once.
+      if (source.width * source.height > MOST_PICTURE_PIXELS) {
+        developerLog(`Picture ${pictureUrl ?? ''} is ${source.width} × ${source.height} pixels; not shown`);
+        onError();
+        return;
+      }
+      if (pictureUrl !== null) notePictureLoaded(pictureUrl);
+      setPicture({ url: pictureUrl, state: 'loaded', attempt, retryDue: false });
+    },
+    [pictureUrl, attempt, onError],
+  );
 
   // Past the time limit the image view is taken away, which ends its request
   // and frees the connection, and the picture counts as failed.
@@ -109,6 +119,8 @@ export const ModImageTile = memo(function ModImageTile({
           source={{ uri: pictureUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // Decoded at the view's size on Android, whatever the file's own size is.
+          allowDownscaling
           cachePolicy="disk"
           recyclingKey={pictureUrl}
           transition={0}
