@@ -1,9 +1,10 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { developerLog } from '../../platform/log';
+import { releasePictureRequests } from '../../platform/picture_release';
 import { MOST_PICTURE_PIXELS } from '../../platform/picture_size_limit';
 import { colors } from './colors';
 import { ErrorIcon } from './error_icon';
@@ -63,6 +64,7 @@ export const ModImageTile = memo(function ModImageTile({
   const picture = stored.url === pictureUrl ? stored : firstPicture(pictureUrl);
   if (picture !== stored) setPicture(picture);
   const { state, attempt, retryDue } = picture;
+  const frame = useRef<View>(null);
 
   const onError = useCallback(() => {
     if (pictureUrl !== null) notePictureFailed(pictureUrl, Date.now());
@@ -73,6 +75,7 @@ export const ModImageTile = memo(function ModImageTile({
       // Where the platform keeps a picture decoded at its own size, a huge one is taken away at once.
       if (source.width * source.height > MOST_PICTURE_PIXELS) {
         developerLog(`Picture ${pictureUrl ?? ''} is ${source.width} × ${source.height} pixels; not shown`);
+        releasePictureRequests(frame.current);
         onError();
         return;
       }
@@ -88,6 +91,7 @@ export const ModImageTile = memo(function ModImageTile({
     if (state !== 'loading' || pictureUrl === null) return undefined;
     const timer = setTimeout(() => {
       developerLog(`Picture ${pictureUrl} did not load within ${PICTURE_TIME_LIMIT_MS} ms`);
+      releasePictureRequests(frame.current);
       onError();
     }, PICTURE_TIME_LIMIT_MS);
     return () => clearTimeout(timer);
@@ -144,6 +148,7 @@ export const ModImageTile = memo(function ModImageTile({
   if (!onPress) {
     return (
       <View
+        ref={frame}
         style={styles.frame}
         accessible
         accessibilityRole="image"
@@ -156,6 +161,7 @@ export const ModImageTile = memo(function ModImageTile({
   }
   return (
     <Pressable
+      ref={frame}
       style={styles.frame}
       onPress={onPress}
       accessibilityRole="button"
