@@ -98,7 +98,7 @@ describe('mod file screen', () => {
     'labels each cell with the mod name and the file size, as shown and read out: %s',
     async (_, record, label, spoken) => {
       await openMod(record);
-    expect(screen.getByTestId('file-cell-1-label')).toHaveProp('children', label);
+      expect(screen.getByTestId('file-cell-1-label')).toHaveProp('children', label);
       expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', spoken);
     },
   );
