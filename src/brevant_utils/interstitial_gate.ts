@@ -5,6 +5,7 @@
 import { AdPacing, pacingRemainder } from '../apis_brevant/ad_pacing';
 import { developerLog } from '../platform/log';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
+import { isPrivacyDialogOpen } from './privacy_choice';
 import { isPromiseLike } from './promise_like';
 
 /** What a gated tap hands the gate: the action behind it, which may complete later. */
@@ -73,7 +74,8 @@ function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
  * while the screen's previous one is still pending (its interstitial asked
  * for and not yet ended, its action not yet completed) is ignored and not
  * counted, so a double tap cannot push a screen twice or open a file twice.
- * Taps after that count as before, so single taps keep their pacing. Every
+ * Taps after that count as before, so single taps keep their pacing. A tap
+ * while the privacy dialog is open is ignored the same way. Every
  * screen's gate advances the one process-wide counter.
  */
 export class InterstitialGate {
@@ -90,7 +92,8 @@ export class InterstitialGate {
    * rejects: failures of the action are written to the developer log.
    */
   pass(action: GatedAction): Promise<void> {
-    if (this.pending) return Promise.resolve();
+    // A tap that reaches the gate past the privacy dialog is dropped: no interstitial may start under it.
+    if (this.pending || isPrivacyDialogOpen()) return Promise.resolve();
     this.pending = true;
     // A continuation can still arrive after its show request failed; by then it must not end a later tap's wait.
     let settled = false;
