@@ -1,22 +1,14 @@
 // Android (and the jest tests); the web build loads index.web.ts.
-import { Image } from 'expo-image';
-
 import type { PrefetchPicture } from './contract';
 
 export type { PrefetchPicture } from './contract';
 
 /**
- * expo-image's prefetch, which gives JavaScript no way to end its request:
- * an aborted signal only stops the wait. Glide's request goes on until the
- * HTTP client gives up (see docs/android.md). Only the disk cache is filled,
- * so nothing is decoded ahead: the tile decodes the picture at its own size.
+ * Nothing is fetched ahead on Android. expo-image's prefetch decodes the whole
+ * picture at its full size (it turns downsampling off to match the cache key
+ * of a full-size load), so one small file that decodes to 20,000 × 20,000
+ * pixels would take about 1.6 GB and end the app; it also cannot be cancelled.
+ * The tiles load their own pictures, decoded at the tile's size, and the list
+ * builds them a few screens ahead of the viewport.
  */
-export const prefetchPicture: PrefetchPicture = (url, signal) =>
-  new Promise<boolean>((resolve) => {
-    if (signal.aborted) {
-      resolve(false);
-      return;
-    }
-    signal.addEventListener('abort', () => resolve(false), { once: true });
-    Image.prefetch(url, 'disk').then(resolve, () => resolve(false));
-  });
+export const prefetchPicture: PrefetchPicture = () => Promise.resolve(false);
