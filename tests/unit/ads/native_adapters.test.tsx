@@ -82,7 +82,17 @@ describe('Unity Ads native adapter', () => {
     },
   );
 
-  it('passes a module that raises on to the caller', async () => {
+  it('turns a show the module rejects (no activity) into a failed show for the show set, and resolves', async () => {
+    const module = fakeUnityModule();
+    module.show.mockRejectedValue(new Error('MissingActivity'));
+    const failures: string[] = [];
+    await createUnityAdsNativeAdapter(module).show('Interstitial_Android', {
+      onFailed: (placementId, error, message) => failures.push(`${placementId} ${error} ${message}`),
+    });
+    expect(failures).toEqual(['Interstitial_Android internalError Show not started: Error: MissingActivity']);
+  });
+
+  it('passes a load the module rejects on to the caller', async () => {
     const module = fakeUnityModule();
     module.load.mockRejectedValue(new Error('no activity'));
     await expect(createUnityAdsNativeAdapter(module).load('Interstitial_Android', {})).rejects.toThrow('no activity');
