@@ -7,11 +7,18 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-// Expo compiles this file alone; the settings module is TypeScript and comes through tsx.
+// Expo compiles this file alone; the modules it uses are TypeScript and come through tsx.
 const settingsModule: typeof import('./src/settings') = tsxRequire('./src/settings.ts', __filename);
+const storeAdIdsModule: typeof import('./app_config/store_ad_ids') = tsxRequire(
+  './app_config/store_ad_ids.ts',
+  __filename,
+);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  settingsModule.readSettings(process.env, { release: settingsModule.isReleaseBuild(process.env) });
+  settingsModule.readSettings(process.env, {
+    release: settingsModule.isReleaseBuild(process.env),
+    storeAdIds: storeAdIdsModule.needsStoreAdIds(process.argv, process.env),
+  });
   // app.json always names the app; the defaults only satisfy the type's required fields.
   return { name: '', slug: '', ...config };
 };

@@ -9,6 +9,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { MADE_UP_AD_IDS } from '../app_config/made_up_ad_ids';
+
 export const REPO_ROOT = resolve(__dirname, '..');
 
 /**
@@ -64,6 +66,7 @@ const BUILD_ENV = {
 // Files whose change can change a bundle.
 const INPUT_FOLDERS = ['src', 'assets', 'bench/list_variants'];
 const INPUT_FILES = [
+  'app_config/made_up_ad_ids.env',
   'index.ts',
   'app.json',
   'app.config.ts',
@@ -165,6 +168,8 @@ function runExport(
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...BUILD_ENV,
+    // An Android release bundle must name ad ids; the web build keeps the defaults.
+    ...(platform === 'android' ? MADE_UP_AD_IDS : {}),
     ...FLAVOUR_ENV[flavour],
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',

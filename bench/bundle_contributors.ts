@@ -3,6 +3,7 @@
  * byte is put down to the package (or the app's own folder) its source came
  * from. Meant for a bundle exported without Hermes bytecode, e.g.
  *
+ *   set -a; . app_config/made_up_ad_ids.env; set +a   # an Android release bundle names ad ids
  *   EXPO_OFFLINE=1 npx expo export -p android --no-bytecode --source-maps --output-dir dist/size-android
  *   npx tsx bench/bundle_contributors.ts dist/size-android/_expo/static/js/android/*.js
  */

@@ -19,8 +19,11 @@ echo "== web bundle"
 bash scripts/export.sh web
 
 echo "== android bundle"
-bash scripts/export.sh android
-bash scripts/check_android_bundle.sh
+# An Android release bundle must name its hosts and ad ids; the ids are made up for the checks.
+mapfile -t android_release_env < <(grep -v '^#' app_config/made_up_ad_ids.env)
+android_release_env+=(EXPO_PUBLIC_SETTINGS_HOST=http://127.0.0.1:8730 EXPO_PUBLIC_CATALOGUE_HOST=http://127.0.0.1:8731)
+env "${android_release_env[@]}" bash scripts/export.sh android
+env "${android_release_env[@]}" bash scripts/check_android_bundle.sh
 
 bash scripts/check_native.sh
 

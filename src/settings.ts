@@ -51,14 +51,13 @@ export class SettingsError extends Error {
 
 const ORIGIN = /^(https?):\/\/(\[::1\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
 const HOST_SETTINGS: readonly SettingName[] = ['EXPO_PUBLIC_SETTINGS_HOST', 'EXPO_PUBLIC_CATALOGUE_HOST'];
-const SETTING_NAMES: readonly SettingName[] = [
-  ...HOST_SETTINGS,
+const AD_ID_SETTINGS: readonly SettingName[] = [
   'EXPO_PUBLIC_UNITY_GAME_ID',
   'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID',
   'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
   'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
-  'EXPO_PUBLIC_ADS_TEST_MODE',
 ];
+const SETTING_NAMES: readonly SettingName[] = [...HOST_SETTINGS, ...AD_ID_SETTINGS, 'EXPO_PUBLIC_ADS_TEST_MODE'];
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const GAME_ID = /^\d{7}$/;
 const PLACEMENT_ID = /^\d{15}_\d{15}$/;
@@ -121,9 +120,30 @@ function checked(name: SettingName, value: string, pattern: RegExp, form: string
   return value;
 }
 
+const DEFAULT_AD_IDS = new Set([
+  DEFAULT_SETTINGS.unityGameId,
+  DEFAULT_SETTINGS.bannerPlacementId,
+  DEFAULT_SETTINGS.nativePlacementId,
+  DEFAULT_SETTINGS.interstitialPlacementId,
+]);
+
+/** A number nobody was issued: one digit repeated, a run such as 1234567, or a digit, zeros and a digit (5000001). */
+function isMadeUpNumber(digits: string): boolean {
+  const steps = new Set([...digits].slice(1).map((digit, index) => (Number(digit) - Number(digits[index]) + 10) % 10));
+  const oneStep = steps.size === 1 && [0, 1, 9].some((step) => steps.has(step));
+  return oneStep || /^\d0+\d$/.test(digits);
+}
+
+/** Whether an ad id is one of the defaults or has a made-up number in any part, rather than being one an ad account issued. */
+export function isPlaceholderAdId(value: string): boolean {
+  return DEFAULT_AD_IDS.has(value) || value.split('_').some(isMadeUpNumber);
+}
+
 type ReadOptions = {
   /** A release build must name its hosts: the defaults are the local development servers. */
   release?: boolean;
+  /** A build that serves real ads must name its ad ids: the defaults are placeholders that earn nothing. */
+  storeAdIds?: boolean;
 };
 
 /**
@@ -131,7 +151,10 @@ type ReadOptions = {
  * first bad variable. An unset variable takes its default; one set to the
  * empty text is an error, as it is most likely a variable meant to be filled.
  */
-export function readSettings(env: SettingsEnv, { release = false }: ReadOptions = {}): BuildSettings {
+export function readSettings(
+  env: SettingsEnv,
+  { release = false, storeAdIds = false }: ReadOptions = {},
+): BuildSettings {
   const empty = SETTING_NAMES.find((name) => env[name] === '');
   if (empty) throw new SettingsError(`${empty} is set but empty`);
   if (release) {
@@ -142,6 +165,7 @@ export function readSettings(env: SettingsEnv, { release = false }: ReadOptions 
       );
     }
   }
+  if (storeAdIds) checkStoreAdIds(env);
   const origin = (name: SettingName, fallback: string) => parseOrigin(name, env[name] ?? fallback);
   const placementId = (name: SettingName, fallback: string) =>
     checked(name, env[name] ?? fallback, PLACEMENT_ID, 'two 15-digit numbers joined by "_"');
@@ -162,6 +186,20 @@ export function readSettings(env: SettingsEnv, { release = false }: ReadOptions 
     ),
     adsTestMode: readFlag('EXPO_PUBLIC_ADS_TEST_MODE', env.EXPO_PUBLIC_ADS_TEST_MODE, DEFAULT_SETTINGS.adsTestMode),
   };
+}
+
+function checkStoreAdIds(env: SettingsEnv): void {
+  for (const name of AD_ID_SETTINGS) {
+    const value = env[name];
+    if (value === undefined) {
+      throw new SettingsError(
+        `${name} must be given for an Android release build; the default is a placeholder that earns nothing`,
+      );
+    }
+    if (isPlaceholderAdId(value)) {
+      throw new SettingsError(`${name} is a placeholder, not an id of the app's ad account, got "${value}"`);
+    }
+  }
 }
 
 /** The build's own values, each read by its full name so that Expo inlines it. */

@@ -1,9 +1,10 @@
 /**
  * The build settings reach the bundle: two web exports in a row with other
  * hosts, sharing one Metro cache as every build on a machine does, each ship
- * their own hosts; bad values and a release build without hosts fail the
- * export with the variable's name. Slow (whole exports), so it runs in
- * `npm test` after the bundles, not with jest.
+ * their own hosts; bad values, a release build without hosts and an Android
+ * release build without its own ad ids fail the export with the variable's
+ * name. Slow (whole exports), so it runs in `npm test` after the bundles, not
+ * with jest.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -11,6 +12,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
+
+import { MADE_UP_AD_IDS } from '../../app_config/made_up_ad_ids';
 
 const REPO_ROOT = resolve(__dirname, '../..');
 const work = mkdtempSync(join(tmpdir(), 'mard-build-settings-'));
@@ -22,6 +25,7 @@ type Env = Record<string, string | undefined>;
 function buildEnv(settings: Env): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  delete env.EAS_BUILD_PROFILE;
   for (const [name, value] of Object.entries(settings)) env[name] = value;
   return env;
 }
@@ -35,6 +39,34 @@ function exportWeb(name: string, settings: Env): { status: number | null; output
     timeout: 10 * 60_000,
   });
   return { status: result.status, output: `${result.stdout}${result.stderr}`, dir };
+}
+
+function build(command: readonly string[], settings: Env): { status: number | null; output: string } {
+  const [program = '', ...args] = command;
+  const result = spawnSync(program, args, {
+    cwd: REPO_ROOT,
+    env: buildEnv(settings),
+    encoding: 'utf8',
+    timeout: 10 * 60_000,
+  });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+/** What Gradle's release bundle task runs, writing into [dir]. */
+function gradleReleaseBundle(dir: string): string[] {
+  return [
+    'npx',
+    'expo',
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--bundle-output',
+    join(dir, 'index.android.bundle'),
+    '--assets-dest',
+    join(dir, 'res'),
+  ];
 }
 
 function bundleText(dir: string): string {
@@ -96,5 +128,67 @@ describe('build settings', () => {
     });
     assert.equal(build.status, 0, build.output);
     assert.ok(bundleText(build.dir).includes('http://127.0.0.1:8731'));
+  });
+
+  for (const platform of ['web', 'android']) {
+    it(`scripts/export.sh ${platform} refuses a host set but empty, naming it`, () => {
+      const output = join(work, `empty-host-${platform}`);
+      const result = build(['bash', 'scripts/export.sh', platform, output], { ...hosts(''), ...storeAdIds });
+      assert.notEqual(result.status, 0);
+      assert.match(result.output, /EXPO_PUBLIC_CATALOGUE_HOST is set but empty/);
+    });
+  }
+});
+
+const storeAdIds: Env = MADE_UP_AD_IDS;
+
+describe('ad ids of an Android release build', () => {
+  const release = { ...hosts('https://catalogue.example.com'), ...storeAdIds };
+  const refusals: [string, string[], Env, RegExp][] = [
+    [
+      "Gradle's release bundle without a game id",
+      gradleReleaseBundle(join(work, 'embed-refused')),
+      { ...release, EXPO_PUBLIC_UNITY_GAME_ID: undefined },
+      /EXPO_PUBLIC_UNITY_GAME_ID must be given for an Android release build/,
+    ],
+    [
+      "Gradle's release bundle with a placeholder placement",
+      gradleReleaseBundle(join(work, 'embed-refused')),
+      { ...release, EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: '100000000000001_200000000000002' },
+      /EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID is a placeholder/,
+    ],
+    [
+      "Gradle's release bundle with an empty placement",
+      gradleReleaseBundle(join(work, 'embed-refused')),
+      { ...release, EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: '' },
+      /EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID is set but empty/,
+    ],
+    [
+      'an Android export without an interstitial placement',
+      ['npx', 'expo', 'export', '-p', 'android', '--output-dir', join(work, 'android-refused')],
+      { ...release, EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: undefined },
+      /EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID must be given for an Android release build/,
+    ],
+    [
+      'the EAS preview profile reading the configuration without ids',
+      ['npx', 'expo', 'config', '--type', 'public'],
+      { ...hosts('https://catalogue.example.com'), EAS_BUILD_PROFILE: 'preview' },
+      /EXPO_PUBLIC_UNITY_GAME_ID must be given for an Android release build/,
+    ],
+  ];
+  for (const [name, command, settings, message] of refusals) {
+    it(`refuses ${name}, naming the variable`, () => {
+      const result = build(command, settings);
+      assert.notEqual(result.status, 0);
+      assert.match(result.output, message);
+    });
+  }
+
+  it("Gradle's release bundle with ids of the issued form ships them", () => {
+    const dir = join(work, 'embed');
+    const result = build(gradleReleaseBundle(dir), release);
+    assert.equal(result.status, 0, result.output);
+    const bundle = readFileSync(join(dir, 'index.android.bundle'), 'utf8');
+    for (const value of Object.values(storeAdIds)) assert.ok(bundle.includes(value ?? ''), `the bundle holds ${value}`);
   });
 });

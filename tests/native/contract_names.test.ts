@@ -2,7 +2,8 @@
  * The Kotlin modules offer what src/platform/native_ads/contract.ts promises JavaScript: module,
  * function, event, view and prop names, function arities and argument types, and the keys and
  * event kinds of the payloads. A mismatch here would only show on a phone, as an undefined
- * function or an event nobody hears.
+ * function or an event nobody hears. Also: the slot store's numbers are the ones the simulated
+ * slots use, and both modules clean up when they go away.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -11,7 +12,8 @@ import { describe, it } from 'node:test';
 
 import ts from 'typescript';
 
-import { listFiles, MODULES_DIR, PROJECT_ROOT } from './support/project';
+import { NATIVE_AD_SLOT_RULES } from '../../src/platform/native_ads/slot_rules';
+import { countOccurrences, listFiles, MODULES_DIR, PROJECT_ROOT } from './support/project';
 
 const CONTRACT = path.join(PROJECT_ROOT, 'src', 'platform', 'native_ads', 'contract.ts');
 const source = ts.createSourceFile(CONTRACT, fs.readFileSync(CONTRACT, 'utf8'), ts.ScriptTarget.Latest, true);
@@ -104,9 +106,9 @@ function kotlinStrings(kotlin: string): Set<string> {
   return new Set([...kotlin.matchAll(/"([^"\\]*)"/g)].map((match) => match[1] ?? ''));
 }
 
-/** The bodies of every `View(SomeView::class) { ... }` block, braces balanced. */
-function kotlinViewBlocks(kotlin: string): string[] {
-  return [...kotlin.matchAll(/\bView\(\w+::class\)\s*\{/g)].map((match) => {
+/** The bodies of the blocks that [opening] (a pattern ending in `{`) starts, braces balanced. */
+function kotlinBlocks(kotlin: string, opening: RegExp): string[] {
+  return [...kotlin.matchAll(opening)].map((match) => {
     const open = (match.index ?? 0) + match[0].length - 1;
     let depth = 0;
     for (let index = open; index < kotlin.length; index += 1) {
@@ -114,8 +116,13 @@ function kotlinViewBlocks(kotlin: string): string[] {
       if (kotlin[index] === '}') depth -= 1;
       if (depth === 0) return kotlin.slice(open + 1, index);
     }
-    throw new Error('unbalanced View { } block');
+    throw new Error(`unbalanced block after ${match[0]}`);
   });
+}
+
+/** The bodies of every `View(SomeView::class) { ... }` block. */
+function kotlinViewBlocks(kotlin: string): string[] {
+  return kotlinBlocks(kotlin, /\bView\(\w+::class\)\s*\{/g);
 }
 
 const MODULES = [
@@ -202,3 +209,46 @@ for (const module of MODULES) {
     }
   });
 }
+
+/** `internal const val NAME = 30_000L` in the sources, as a number. */
+function kotlinNumberConstant(kotlin: string, name: string): number | undefined {
+  const match = new RegExp(`const val ${name} = ([\\d_]+)L?\\b`).exec(kotlin);
+  return match?.[1] === undefined ? undefined : Number(match[1].replaceAll('_', ''));
+}
+
+describe('the native slot store against slot_rules.ts', () => {
+  const kotlin = kotlinSources('audience-network');
+
+  const constants = [
+    ['MAX_RETAINED_NATIVE_ADS_PER_SCREEN', NATIVE_AD_SLOT_RULES.maxRetainedNativeAdsPerScreen],
+    ['FAILED_RETRY_MS', NATIVE_AD_SLOT_RULES.failedRetryMs],
+    ['FAILED_RETRY_MAX_MS', NATIVE_AD_SLOT_RULES.failedRetryMaxMs],
+  ] as const;
+  for (const [name, value] of constants) {
+    it(`keeps ${name} at ${value}`, () => {
+      assert.equal(kotlinNumberConstant(kotlin, name), value);
+    });
+  }
+});
+
+/** The body of the module's `OnDestroy { ... }` block, or undefined. */
+function onDestroyBody(kotlin: string): string | undefined {
+  return kotlinBlocks(kotlin, /\bOnDestroy\s*\{/g)[0];
+}
+
+describe('the modules going away', () => {
+  it('Unity Ads silences the listeners the SDK still holds', () => {
+    const body = onDestroyBody(kotlinSources('unity-ads'));
+    assert.ok(body, 'UnityAdsModule has no OnDestroy');
+    assert.match(body, /events\.close\(\)/);
+  });
+
+  it('Audience Network cancels what it posted, on its one main-thread handler', () => {
+    const kotlin = kotlinSources('audience-network');
+    const body = onDestroyBody(kotlin);
+    assert.ok(body, 'AudienceNetworkModule has no OnDestroy');
+    assert.match(body, /mainThread\.cancelAll\(\)/);
+    assert.match(kotlin, /removeCallbacksAndMessages\(null\)/);
+    assert.equal(countOccurrences(kotlin, 'Handler('), 1, 'more than one main-thread handler');
+  });
+});

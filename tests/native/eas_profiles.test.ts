@@ -1,6 +1,7 @@
 /**
- * The EAS build profiles: SDK test ads only in the development profile, and no store build that
- * quietly falls back to the loopback servers of a development machine.
+ * The EAS build profiles: SDK test ads only in the development profile, no store build that
+ * quietly falls back to the loopback servers of a development machine, and store builds whose
+ * version code goes up by itself, as the store refuses a second upload of the same one.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -11,12 +12,14 @@ import { PROJECT_ROOT } from './support/project';
 
 const eas: unknown = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'eas.json'), 'utf8'));
 
+function section(owner: unknown, name: string): object {
+  const value: unknown = typeof owner === 'object' && owner !== null ? Reflect.get(owner, name) : undefined;
+  assert.ok(typeof value === 'object' && value !== null, `no "${name}" in eas.json`);
+  return value;
+}
+
 function profileEnv(profile: string): Record<string, unknown> {
-  assert.ok(
-    typeof eas === 'object' && eas !== null && 'build' in eas && typeof eas.build === 'object' && eas.build !== null,
-  );
-  const entry: unknown = Reflect.get(eas.build, profile);
-  assert.ok(typeof entry === 'object' && entry !== null, `no build profile "${profile}"`);
+  const entry = section(section(eas, 'build'), profile);
   assert.equal(Reflect.get(entry, 'environment'), profile, `${profile} reads the EAS environment of its name`);
   const env: unknown = Reflect.get(entry, 'env') ?? {};
   assert.ok(typeof env === 'object' && env !== null);
@@ -49,4 +52,9 @@ describe('eas.json build profiles', () => {
       }
     });
   }
+
+  it('production: EAS keeps the version code and raises it for every build', () => {
+    assert.equal(Reflect.get(section(eas, 'cli'), 'appVersionSource'), 'remote');
+    assert.equal(Reflect.get(section(section(eas, 'build'), 'production'), 'autoIncrement'), true);
+  });
 });

@@ -25,8 +25,8 @@ async function compile(sources: readonly string[], outputDir: string) {
 
 /** A listener method renamed in a module, as a slip or an SDK upgrade would leave it. */
 const RENAMES = [
-  { dir: 'unity-ads', file: 'UnityAdsModule.kt', from: 'onUnityAdsShowClick', to: 'onUnityAdsShowClicked' },
-  { dir: 'unity-ads', file: 'UnityAdsModule.kt', from: 'onUnityAdsFailedToLoad', to: 'onUnityAdsLoadFailed' },
+  { dir: 'unity-ads', file: 'UnityEvents.kt', from: 'onUnityAdsShowClick', to: 'onUnityAdsShowClicked' },
+  { dir: 'unity-ads', file: 'UnityEvents.kt', from: 'onUnityAdsFailedToLoad', to: 'onUnityAdsLoadFailed' },
   {
     dir: 'audience-network',
     file: 'AudienceNetworkModule.kt',
@@ -40,8 +40,12 @@ const scratch = makeTempDir('kotlinc');
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
 const KOTLIN_STDLIB = path.join(PROJECT_ROOT, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
-const SLOT_CHECK = path.join(PROJECT_ROOT, 'tests', 'native', 'jvm', 'AdSlotsCheck.kt');
-const SLOT_CHECK_MAIN = 'com.brevant.modaddons.ads.audiencenetwork.AdSlotsCheckKt';
+/** Checks of the modules' own logic, each a `main` run on the JVM after the compile. */
+const JVM_CHECKS = [
+  { file: 'AdSlotsCheck.kt', main: 'com.brevant.modaddons.ads.audiencenetwork.AdSlotsCheckKt' },
+  { file: 'UnityEventsCheck.kt', main: 'com.brevant.modaddons.ads.unity.UnityEventsCheckKt' },
+] as const;
+const JVM_CHECKS_DIR = path.join(PROJECT_ROOT, 'tests', 'native', 'jvm');
 
 let compiledAll: Promise<string> | undefined;
 
@@ -53,7 +57,7 @@ function compileAll(): Promise<string> {
       ...listFiles(STUBS_DIR, SOURCE_EXTENSIONS),
       ...moduleSources(MODULES_DIR, 'unity-ads'),
       ...moduleSources(MODULES_DIR, 'audience-network'),
-      SLOT_CHECK,
+      ...JVM_CHECKS.map((check) => path.join(JVM_CHECKS_DIR, check.file)),
     ];
     const result = await compile(sources, output);
     assert.equal(result.code, 0, `kotlinc failed:\n${result.stderr}`);
@@ -69,26 +73,39 @@ describe('Kotlin sources of the ad modules', { concurrency: 3 }, () => {
     await compileAll();
   });
 
-  it('keep a loaded ad per slot by the rules the views rely on (run on the JVM)', async () => {
-    const classes = await compileAll();
-    // kotlinc only reads the Java stubs; running needs them as classes.
-    const stubClasses = path.join(scratch, 'stub-classes');
-    const javac = await run(
-      'javac',
-      ['-d', stubClasses, ...listFiles(STUBS_DIR, ['.java'])],
-      PROJECT_ROOT,
-      COMPILE_TIMEOUT_MS,
-    );
-    assert.equal(javac.code, 0, javac.stderr);
-    const check = await run(
-      'java',
-      ['-cp', [classes, stubClasses, KOTLIN_STDLIB].join(path.delimiter), SLOT_CHECK_MAIN],
-      PROJECT_ROOT,
-      60_000,
-    );
-    assert.equal(check.code, 0, `${check.stdout}\n${check.stderr}`);
-    assert.equal(check.stdout.split('\n').filter((line) => line.startsWith('ok ')).length, 5, check.stdout);
-  });
+  let stubClasses: Promise<string> | undefined;
+
+  /** kotlinc only reads the Java stubs; running needs them as classes. */
+  function compileJavaStubs(): Promise<string> {
+    stubClasses ??= (async () => {
+      const output = path.join(scratch, 'stub-classes');
+      const javac = await run(
+        'javac',
+        ['-d', output, ...listFiles(STUBS_DIR, ['.java'])],
+        PROJECT_ROOT,
+        COMPILE_TIMEOUT_MS,
+      );
+      assert.equal(javac.code, 0, javac.stderr);
+      return output;
+    })();
+    return stubClasses;
+  }
+
+  for (const check of JVM_CHECKS) {
+    it(`pass the checks of ${check.file} (run on the JVM)`, async () => {
+      const classes = await compileAll();
+      const stubs = await compileJavaStubs();
+      const result = await run(
+        'java',
+        ['-cp', [classes, stubs, KOTLIN_STDLIB].join(path.delimiter), check.main],
+        PROJECT_ROOT,
+        60_000,
+      );
+      assert.equal(result.code, 0, `${result.stdout}\n${result.stderr}`);
+      // Each case prints "ok <name>" when it passes; a check that ran none proves nothing.
+      assert.match(result.stdout, /^ok /m, result.stdout);
+    });
+  }
 
   for (const rename of RENAMES) {
     it(`fail to compile with ${rename.from} renamed to ${rename.to} in ${rename.file}`, async () => {

@@ -1,6 +1,8 @@
 /**
  * `expo prebuild -p android` on a throwaway copy of the project, run twice: the native project it
- * generates carries what the ad SDKs need (plugins/with-ad-sdks.js), each thing exactly once.
+ * generates carries what the ad SDKs need (plugins/with-ad-sdks.js), each thing exactly once, no
+ * permission the app does not use, and a release bundle made by the Expo CLI's export:embed, which
+ * reads app.config.ts and so refuses placeholder ad ids.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -17,6 +19,14 @@ const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'com.google.android.gms.permission.AD_ID',
+];
+// The Expo template's optional permissions: the app never draws over other apps, touches shared
+// storage or vibrates.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
 ];
 
 function copyProject(): string {
@@ -60,6 +70,14 @@ function block(source: string, name: string): string {
   throw new Error(`unbalanced ${name} { } block`);
 }
 
+/** The `uses-permission` elements of a manifest: the permission's name and its `tools:node`, if any. */
+function usesPermissions(manifest: string): { name: string; node: string | undefined }[] {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([element]) => ({
+    name: /android:name="([^"]*)"/.exec(element)?.[1] ?? '',
+    node: /tools:node="([^"]*)"/.exec(element)?.[1],
+  }));
+}
+
 function cleartextOf(tag: string, xml: string): string[] {
   return [...xml.matchAll(new RegExp(`<${tag}\\b[^>]*cleartextTrafficPermitted="(\\w+)"`, 'g'))].map(
     (match) => match[1] ?? '',
@@ -80,6 +98,31 @@ describe('expo prebuild -p android with the ad SDK plugin', () => {
         for (const permission of PERMISSIONS) {
           assert.equal(countOccurrences(manifest, `<uses-permission android:name="${permission}"`), 1, permission);
         }
+      });
+
+      it("asks for no other permission, and removes the template's optional ones from the merged manifest", () => {
+        const permissions = usesPermissions(read(projectDir, 'app/src/main/AndroidManifest.xml'));
+        assert.deepEqual(
+          permissions
+            .filter(({ node }) => node !== 'remove')
+            .map(({ name }) => name)
+            .sort(),
+          [...PERMISSIONS].sort(),
+        );
+        // tools:node="remove" also takes out the same permission asked for by any library's manifest.
+        for (const permission of BLOCKED_PERMISSIONS) {
+          assert.deepEqual(
+            permissions.filter(({ name }) => name === permission),
+            [{ name: permission, node: 'remove' }],
+            permission,
+          );
+        }
+      });
+
+      it("makes the release bundle with the Expo CLI's export:embed", () => {
+        const react = block(read(projectDir, 'app/build.gradle'), 'react');
+        assert.match(react, /^\s*bundleCommand = "export:embed"$/m);
+        assert.match(react, /^\s*cliFile = .*require\.resolve\('@expo\/cli'/m);
       });
 
       it('points the application at the network security config once', () => {

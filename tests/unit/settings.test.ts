@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, isReleaseBuild, readSettings, SettingsError } from '../../src/settings';
+import { DEFAULT_SETTINGS, isPlaceholderAdId, isReleaseBuild, readSettings, SettingsError } from '../../src/settings';
 
 describe('build settings', () => {
   it('falls back to the local development servers', () => {
@@ -92,5 +92,77 @@ describe('build settings', () => {
     [{}, false],
   ])('%j is a release build: %s', (env, release) => {
     expect(isReleaseBuild(env)).toBe(release);
+  });
+
+  const storeAdIds = {
+    EXPO_PUBLIC_UNITY_GAME_ID: '3948217',
+    EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: '418726395031847_205938471620394',
+    EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: '418726395031847_873920416253908',
+    EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: '418726395031847_561093847206185',
+  };
+  const AD_ID_NAMES = Object.keys(storeAdIds);
+
+  describe('a build that serves real ads', () => {
+    it('takes the ad ids it is given', () => {
+      expect(readSettings(storeAdIds, { storeAdIds: true })).toMatchObject({
+        unityGameId: '3948217',
+        bannerPlacementId: '418726395031847_205938471620394',
+        nativePlacementId: '418726395031847_873920416253908',
+        interstitialPlacementId: '418726395031847_561093847206185',
+      });
+    });
+
+    it.each(AD_ID_NAMES)('refuses %s unset, naming it', (name) => {
+      const env: Record<string, string | undefined> = { ...storeAdIds, [name]: undefined };
+      expect(() => readSettings(env, { storeAdIds: true })).toThrow(
+        new SettingsError(
+          `${name} must be given for an Android release build; the default is a placeholder that earns nothing`,
+        ),
+      );
+    });
+
+    it.each(AD_ID_NAMES)('refuses %s set but empty', (name) => {
+      expect(() => readSettings({ ...storeAdIds, [name]: '' }, { storeAdIds: true })).toThrow(
+        new SettingsError(`${name} is set but empty`),
+      );
+    });
+
+    it.each<[string, string]>([
+      ['EXPO_PUBLIC_UNITY_GAME_ID', DEFAULT_SETTINGS.unityGameId],
+      ['EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID', DEFAULT_SETTINGS.bannerPlacementId],
+      ['EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', DEFAULT_SETTINGS.nativePlacementId],
+      ['EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID', DEFAULT_SETTINGS.interstitialPlacementId],
+      ['EXPO_PUBLIC_UNITY_GAME_ID', '1234567'],
+      ['EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID', '418726395031847_200000000000002'],
+    ])('refuses %s given as the placeholder %s', (name, value) => {
+      expect(() => readSettings({ ...storeAdIds, [name]: value }, { storeAdIds: true })).toThrow(
+        new SettingsError(`${name} is a placeholder, not an id of the app's ad account, got "${value}"`),
+      );
+    });
+
+    it('still checks the form of an id that is not a placeholder', () => {
+      expect(() =>
+        readSettings({ ...storeAdIds, EXPO_PUBLIC_UNITY_GAME_ID: '39482170' }, { storeAdIds: true }),
+      ).toThrow(/^EXPO_PUBLIC_UNITY_GAME_ID must be seven decimal digits/);
+    });
+  });
+
+  it.each<[string, boolean]>([
+    ['5000001', true],
+    ['0000000', true],
+    ['7777777', true],
+    ['1234567', true],
+    ['7654321', true],
+    ['8901234', true],
+    ['9000000', true],
+    ['100000000000001_200000000000001', true],
+    ['123456789012345_987654321098765', true],
+    ['418726395031847_000000000000000', true],
+    ['3948217', false],
+    ['5000011', false],
+    ['1234568', false],
+    ['418726395031847_205938471620394', false],
+  ])('%s is a placeholder ad id: %s', (value, placeholder) => {
+    expect(isPlaceholderAdId(value)).toBe(placeholder);
   });
 });

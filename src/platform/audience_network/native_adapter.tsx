@@ -104,7 +104,8 @@ export function createAudienceNetworkNativeAdapter(
   }
 
   return {
-    init: (options) => module.initialize(options.testMode),
+    // Test Lab's robots would click real ads; the app skips both networks there.
+    init: (options) => module.initialize(options.testMode, true),
     loadInterstitialAd(placementId, listener) {
       // Registered before the call, as the SDK takes the listener with the request.
       registry.register(listener);

@@ -33,7 +33,11 @@ export type UnityAdsNativeModule = {
    */
   initialize(gameId: string, testMode: boolean, disableOnTestLab: boolean): Promise<void>;
   load(placementId: string): Promise<void>;
-  /** Shows over the current activity; rejects only when there is no activity. */
+  /**
+   * Shows over the current activity. With none, the SDK is not asked and
+   * `onShowFailed` reports the placement with error "INVALID_ARGUMENT" and
+   * message "No activity to show the ad over"; the call still resolves.
+   */
   show(placementId: string): Promise<void>;
   addListener<E extends keyof UnityAdsNativeEvents>(
     eventName: E,
@@ -61,8 +65,12 @@ export type AudienceNetworkNativeEvents = {
 
 /** The module registered as "AudienceNetwork". */
 export type AudienceNetworkNativeModule = {
-  /** Resolves with the init listener's `isSuccess()`. */
-  initialize(testMode: boolean): Promise<boolean>;
+  /**
+   * Resolves with the init listener's `isSuccess()`. With `disableOnTestLab`
+   * on a Firebase Test Lab device the SDK is not started and it resolves
+   * false (logcat says why), as Unity Ads is skipped there.
+   */
+  initialize(testMode: boolean, disableOnTestLab: boolean): Promise<boolean>;
   /** Resolves false when the SDK refuses the request. */
   loadInterstitial(placementId: string): Promise<boolean>;
   /** Resolves false when no interstitial is loaded (`isAdLoaded()` false, or `isAdInvalidated()` true). */

@@ -31,7 +31,7 @@ function fakeUnityModule() {
 
 function fakeAudienceModule() {
   return {
-    initialize: jest.fn<Promise<boolean>, [boolean]>(async () => true),
+    initialize: jest.fn<Promise<boolean>, [boolean, boolean]>(async () => true),
     loadInterstitial: jest.fn(async () => true),
     showInterstitial: jest.fn<Promise<boolean>, [number]>(async () => true),
     releaseAdSlots: jest.fn<void, [string]>(),
@@ -100,12 +100,12 @@ describe('Unity Ads native adapter', () => {
 });
 
 describe('Audience Network native adapter', () => {
-  it('asks for test ads as told, shows with the given delay and releases slots by prefix', async () => {
+  it('asks for test ads as told and to stay off Test Lab, shows with the given delay and releases slots by prefix', async () => {
     const { module, adapter } = audienceAdapter();
     await adapter.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: true });
     await adapter.showInterstitialAd({ delay: 0 });
     adapter.releaseAdSlots('screen-3/');
-    expect(module.initialize.mock.calls).toEqual([[true]]);
+    expect(module.initialize.mock.calls).toEqual([[true, true]]);
     expect(module.showInterstitial.mock.calls).toEqual([[0]]);
     expect(module.releaseAdSlots.mock.calls).toEqual([['screen-3/']]);
   });

@@ -14,4 +14,7 @@ public class Handler {
 
     public final void removeCallbacks(Runnable r) {
     }
+
+    public final void removeCallbacksAndMessages(Object token) {
+    }
 }

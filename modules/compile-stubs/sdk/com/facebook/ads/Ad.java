@@ -1,11 +1,23 @@
+/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
 package com.facebook.ads;
 
 public interface Ad {
-    String getPlacementId();
+    interface LoadAdConfig {
+    }
+
+    interface LoadConfigBuilder {
+        LoadConfigBuilder withBid(String bidPayload);
+
+        LoadAdConfig build();
+    }
 
     void loadAd();
 
+    boolean isAdInvalidated();
+
     void destroy();
 
-    boolean isAdInvalidated();
+    String getPlacementId();
+
+    void setExtraHints(ExtraHints extraHints);
 }

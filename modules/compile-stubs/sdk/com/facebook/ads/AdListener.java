@@ -1,3 +1,4 @@
+/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
 package com.facebook.ads;
 
 public interface AdListener {

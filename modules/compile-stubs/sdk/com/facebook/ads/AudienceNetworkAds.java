@@ -1,9 +1,10 @@
+/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
 package com.facebook.ads;
 
 import android.content.Context;
 import java.util.List;
 
-public class AudienceNetworkAds {
+public final class AudienceNetworkAds {
     public interface InitListener {
         void onInitialized(InitResult result);
     }
@@ -15,20 +16,28 @@ public class AudienceNetworkAds {
     }
 
     public interface InitSettingsBuilder {
-        InitSettingsBuilder withInitListener(InitListener initListener);
+        InitSettingsBuilder withPlacementIds(List<String> placementIds);
 
         InitSettingsBuilder withMediationService(String mediationService);
 
-        InitSettingsBuilder withPlacementIds(List<String> placementIds);
+        InitSettingsBuilder withInitListener(InitListener initListener);
 
         void initialize();
     }
 
-    public static InitSettingsBuilder buildInitSettings(Context context) {
-        throw new UnsupportedOperationException("compile-only stub");
+    public static final String TAG = "FBAudienceNetwork";
+
+    private AudienceNetworkAds() {
+    }
+
+    public static void initialize(Context context) {
     }
 
     public static boolean isInitialized(Context context) {
+        throw new UnsupportedOperationException("compile-only stub");
+    }
+
+    public static InitSettingsBuilder buildInitSettings(Context context) {
         throw new UnsupportedOperationException("compile-only stub");
     }
 }

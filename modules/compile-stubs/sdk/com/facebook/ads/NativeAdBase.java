@@ -1,4 +1,7 @@
+/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
 package com.facebook.ads;
+
+import android.content.Context;
 
 public abstract class NativeAdBase implements Ad {
     public enum MediaCacheFlag {
@@ -6,31 +9,46 @@ public abstract class NativeAdBase implements Ad {
         ALL
     }
 
-    public interface NativeLoadAdConfig {
+    public interface NativeLoadAdConfig extends Ad.LoadAdConfig {
     }
 
-    public interface NativeAdLoadConfigBuilder {
+    public interface NativeAdLoadConfigBuilder extends Ad.LoadConfigBuilder {
         NativeAdLoadConfigBuilder withAdListener(NativeAdListener listener);
 
+        @Override
         NativeAdLoadConfigBuilder withBid(String bidPayload);
 
         NativeAdLoadConfigBuilder withMediaCacheFlag(MediaCacheFlag mediaCacheFlag);
 
+        NativeAdLoadConfigBuilder withPreloadedIconView(int width, int height);
+
+        @Override
         NativeLoadAdConfig build();
     }
 
-    public NativeAdLoadConfigBuilder buildLoadAdConfig() {
-        throw new UnsupportedOperationException("compile-only stub");
+    public NativeAdBase(Context context, String placementId) {
     }
 
-    public void loadAd(NativeLoadAdConfig config) {
+    @Override
+    public void setExtraHints(ExtraHints extraHints) {
     }
 
     @Override
     public void loadAd() {
     }
 
-    public boolean isAdLoaded() {
+    public void loadAd(NativeLoadAdConfig config) {
+    }
+
+    public void downloadMedia() {
+    }
+
+    @Override
+    public void destroy() {
+    }
+
+    @Override
+    public String getPlacementId() {
         throw new UnsupportedOperationException("compile-only stub");
     }
 
@@ -39,15 +57,18 @@ public abstract class NativeAdBase implements Ad {
         throw new UnsupportedOperationException("compile-only stub");
     }
 
-    @Override
-    public String getPlacementId() {
+    public boolean isAdLoaded() {
+        throw new UnsupportedOperationException("compile-only stub");
+    }
+
+    public NativeAdViewAttributes getAdViewAttributes() {
         throw new UnsupportedOperationException("compile-only stub");
     }
 
     public void unregisterView() {
     }
 
-    @Override
-    public void destroy() {
+    public NativeAdLoadConfigBuilder buildLoadAdConfig() {
+        throw new UnsupportedOperationException("compile-only stub");
     }
 }

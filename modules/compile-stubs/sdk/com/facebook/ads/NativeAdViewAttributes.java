@@ -1,9 +1,13 @@
+/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
 package com.facebook.ads;
 
 import android.content.Context;
 
 public class NativeAdViewAttributes {
     public NativeAdViewAttributes(Context context) {
+    }
+
+    public NativeAdViewAttributes() {
     }
 
     public NativeAdViewAttributes setBackgroundColor(int backgroundColor) {
@@ -27,6 +31,14 @@ public class NativeAdViewAttributes {
     }
 
     public NativeAdViewAttributes setButtonBorderColor(int buttonBorderColor) {
+        return this;
+    }
+
+    public NativeAdViewAttributes setAutoplay(boolean autoplay) {
+        return this;
+    }
+
+    public NativeAdViewAttributes setAutoplayOnMobile(boolean autoplayOnMobile) {
         return this;
     }
 }

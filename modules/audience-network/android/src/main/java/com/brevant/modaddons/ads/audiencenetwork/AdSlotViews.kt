@@ -20,7 +20,7 @@ import expo.modules.kotlin.views.ExpoView
 /**
  * A view that shows the ad of one slot. It binds once both ids are known (after a props update)
  * and lets go of the slot when React Native drops the view; the ad itself stays in
- * [AdSlotStore] until JavaScript releases the slot.
+ * [adSlotStore] until JavaScript releases the slot or the store's rules replace it.
  */
 internal abstract class AdSlotView(context: Context, appContext: AppContext) : ExpoView(context, appContext), SlotHost {
   // The SDK views size themselves with Android's layout; React Native would not lay them out.
@@ -89,10 +89,10 @@ internal abstract class AdSlotView(context: Context, appContext: AppContext) : E
 /** "BannerView": an `AdView` of `AdSize.BANNER_HEIGHT_50`. */
 internal class BannerSlotView(context: Context, appContext: AppContext) : AdSlotView(context, appContext) {
   override fun slotFor(slotId: String, placementId: String): AdSlot =
-    AdSlotStore.getOrCreate(slotId, BannerSlot::class.java) {
+    adSlotStore.acquire(slotId, BannerSlot::class.java) {
       val adView = AdView(context, placementId, AdSize.BANNER_HEIGHT_50)
       val slot = BannerSlot(adView)
-      adView.loadAd(adView.buildLoadAdConfig().withAdListener(SlotAdListener(slot, placementId)).build())
+      adView.loadAd(adView.buildLoadAdConfig().withAdListener(SlotAdListener(slot, placementId, AndroidMainThread)).build())
       slot
     }
 }
@@ -113,10 +113,11 @@ internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSl
   var labelColour: Int? = null
 
   override fun slotFor(slotId: String, placementId: String): AdSlot =
-    AdSlotStore.getOrCreate(slotId, NativeSlot::class.java) {
+    adSlotStore.acquire(slotId, NativeSlot::class.java) {
       val nativeAd = NativeAd(context, placementId)
       val slot = NativeSlot(nativeAd)
-      nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(SlotNativeAdListener(slot, placementId)).build())
+      val listener = SlotNativeAdListener(slot, placementId, AndroidMainThread)
+      nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(listener).build())
       slot
     }
 
@@ -150,9 +151,13 @@ internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSl
 
 /**
  * The four callbacks every Audience Network listener shares, each turned into one event
- * `{ type, placementId, … }`; subclasses say where the event goes.
+ * `{ type, placementId, … }` and handed over on the main thread, whichever thread the SDK calls
+ * from; subclasses say where the event goes.
  */
-internal abstract class AdEventListener(private val placementId: String) : AdListener {
+internal abstract class AdEventListener(
+  private val placementId: String,
+  private val mainThread: MainThread
+) : AdListener {
   override fun onError(ad: Ad?, adError: AdError?) {
     emit(
       "error",
@@ -173,22 +178,42 @@ internal abstract class AdEventListener(private val placementId: String) : AdLis
     emit("loggingImpression")
   }
 
-  protected fun emit(type: String, vararg extra: Pair<String, Any>) {
-    deliver(mapOf("type" to type, "placementId" to placementId) + extra)
+  /** Runs [block] on the main thread, for the subclasses' own callbacks. */
+  protected fun onMain(block: () -> Unit) {
+    mainThread.run(block)
   }
 
+  protected fun emit(type: String, vararg extra: Pair<String, Any>) {
+    val event = mapOf("type" to type, "placementId" to placementId) + extra
+    mainThread.run { deliver(event) }
+  }
+
+  /** Called on the main thread. */
   protected abstract fun deliver(event: Map<String, Any>)
 }
 
 /** A slot's SDK events: the banner's, and the native ad's through the subclass. */
-internal open class SlotAdListener(private val slot: AdSlot, placementId: String) : AdEventListener(placementId) {
-  /** Slots and views are touched on the main thread only, whichever thread the SDK calls from. */
+internal open class SlotAdListener(
+  private val slot: AdSlot,
+  placementId: String,
+  mainThread: MainThread,
+  private val store: AdSlotStore = adSlotStore
+) : AdEventListener(placementId, mainThread) {
   override fun deliver(event: Map<String, Any>) {
-    onMainThread { slot.emit(event) }
+    when (event["type"]) {
+      "loaded" -> store.noteLoadResult(slot, failed = false)
+      "error" -> store.noteLoadResult(slot, failed = true)
+    }
+    slot.emit(event)
   }
 }
 
-internal class SlotNativeAdListener(slot: AdSlot, placementId: String) : SlotAdListener(slot, placementId), NativeAdListener {
+internal class SlotNativeAdListener(
+  slot: AdSlot,
+  placementId: String,
+  mainThread: MainThread,
+  store: AdSlotStore = adSlotStore
+) : SlotAdListener(slot, placementId, mainThread, store), NativeAdListener {
   override fun onMediaDownloaded(ad: Ad?) {
     emit("mediaDownloaded")
   }

@@ -1,11 +1,26 @@
 package com.brevant.modaddons.ads.audiencenetwork
 
-import android.os.Handler
-import android.os.Looper
 import android.view.View
 import android.view.ViewGroup
 import com.facebook.ads.AdView
 import com.facebook.ads.NativeAd
+
+/*
+ * How long a screen keeps the native ads of its cards; src/platform/native_ads/slot_rules.ts holds
+ * the same numbers for the simulated slots, and a native check compares the two.
+ * Eight slots cover the cards within about a dozen phone screens of home tiles (a card every five
+ * 240-high tiles), far more than the list keeps built, so a card scrolled out and back shows the
+ * same ad; past that the oldest card's ad goes, instead of one ad per separator for the session.
+ */
+
+/** Native-ad slots of one screen that hold an ad at most; banners are one per screen and not counted. */
+internal const val MAX_RETAINED_NATIVE_ADS_PER_SCREEN = 8
+
+/** The wait after a slot's first failed load before its card may load again. */
+internal const val FAILED_RETRY_MS = 30_000L
+
+/** The longest wait; each further failure of a slot doubles the wait up to this. */
+internal const val FAILED_RETRY_MAX_MS = 600_000L
 
 /** Receives the SDK events of the slot a view currently shows. */
 internal interface SlotHost {
@@ -25,7 +40,33 @@ internal abstract class AdSlot {
   /** The SDK view to put on screen, or null while there is nothing to show yet. */
   abstract val content: View?
 
-  abstract fun destroy()
+  /** Whether the slot counts towards [MAX_RETAINED_NATIVE_ADS_PER_SCREEN]. */
+  open val bounded: Boolean get() = false
+
+  /** An ad the SDK no longer lets us show (`isAdInvalidated`); the slot loads anew. */
+  open val expired: Boolean get() = false
+
+  /** When a view last took the slot, by the store's clock; the least recent goes first. */
+  internal var lastShownAt = 0L
+
+  /** Set by the store when the SDK reported the slot's load failed before it ever loaded. */
+  internal var loadFailed = false
+
+  /** A banner that loaded once and fails a later refresh keeps its view; only a first load is retried. */
+  internal var everLoaded = false
+
+  private var destroyed = false
+
+  /** Lets go of the SDK objects; called once, by [destroyOnce]. */
+  protected abstract fun destroy()
+
+  /** A failed native slot is destroyed when the failure arrives and again when it is replaced; once is enough. */
+  fun destroyOnce() {
+    if (!destroyed) {
+      destroyed = true
+      destroy()
+    }
+  }
 
   fun emit(event: Map<String, Any>) {
     val current = host
@@ -51,6 +92,8 @@ internal abstract class AdSlot {
   }
 
   fun isHostedBy(candidate: SlotHost): Boolean = host === candidate
+
+  val isHosted: Boolean get() = host != null
 }
 
 internal class BannerSlot(val adView: AdView) : AdSlot() {
@@ -68,6 +111,10 @@ internal class NativeSlot(val nativeAd: NativeAd) : AdSlot() {
 
   override val content: View? get() = rendered
 
+  override val bounded: Boolean get() = true
+
+  override val expired: Boolean get() = nativeAd.isAdLoaded && nativeAd.isAdInvalidated
+
   override fun destroy() {
     rendered?.let { detachFromParent(it) }
     rendered = null
@@ -75,49 +122,127 @@ internal class NativeSlot(val nativeAd: NativeAd) : AdSlot() {
   }
 }
 
+/** The screen a slot id belongs to: "screen-3/separator-5" is in "screen-3/"; an id without '/' in "". */
+internal fun screenScopeOf(slotId: String): String {
+  val slash = slotId.indexOf('/')
+  return if (slash < 0) "" else slotId.substring(0, slash + 1)
+}
+
+/** The wait before a slot that failed [failures] times in a row may load again. */
+internal fun failedRetryDelayMs(failures: Int): Long {
+  var delay = FAILED_RETRY_MS
+  repeat(failures - 1) {
+    delay = minOf(delay * 2, FAILED_RETRY_MAX_MS)
+  }
+  return delay
+}
+
 /**
  * The process-wide keep-alive store. Views read and fill it on the main thread; `releaseAdSlots`
- * takes entries out on the JavaScript thread, hence the lock. Destroying the SDK objects is left
- * to the caller, on the main thread.
+ * takes entries out on the JavaScript thread, hence the lock. Slots the views' own calls make
+ * stale are destroyed by [acquire] on the main thread; what [removeByPrefix] takes out is left to
+ * its caller to destroy there. Failures are kept per slot id beside the slots, so a failed slot's
+ * wait outlasts the slot object it was counted on.
  */
-internal object AdSlotStore {
+internal class AdSlotStore(private val clock: () -> Long) {
   /** A banner and a native card may share a slot id; each kind keeps its own ad. */
   private data class Key(val kind: Class<out AdSlot>, val slotId: String)
 
-  private val slots = HashMap<Key, AdSlot>()
+  /** A slot's failed loads in a row, kept apart from the slot so an evicted slot keeps its wait. */
+  private class Failures(var count: Int, var lastAt: Long)
 
-  fun <T : AdSlot> getOrCreate(slotId: String, kind: Class<T>, create: () -> T): T {
-    synchronized(slots) {
+  private val slots = HashMap<Key, AdSlot>()
+  private val failures = HashMap<Key, Failures>()
+
+  /**
+   * The slot a view binding to [slotId] shows: the kept one, or a new one from [create] when
+   * there is none, its ad expired, or its load failed and the wait since has passed. Making a
+   * bounded slot evicts the least recently shown slots of its screen that no view hosts, down
+   * to the bound. Called on the main thread, where the stale slots are destroyed.
+   */
+  fun <T : AdSlot> acquire(slotId: String, kind: Class<T>, create: () -> T): T {
+    val stale = mutableListOf<AdSlot>()
+    val slot = synchronized(slots) {
       val key = Key(kind, slotId)
       val existing = slots[key]
-      if (existing != null) {
-        return kind.cast(existing)
+      val now = clock()
+      val reusable = existing != null && !existing.expired && !(existing.loadFailed && retryDue(key, now))
+      val chosen = if (reusable) {
+        kind.cast(existing)
+      } else {
+        existing?.let { stale.add(it) }
+        create().also { slots[key] = it }
       }
-      val made = create()
-      slots[key] = made
-      return made
+      chosen.lastShownAt = now
+      if (!reusable && chosen.bounded) {
+        stale.addAll(evictPastBound(screenScopeOf(slotId), chosen))
+      }
+      chosen
+    }
+    stale.forEach { it.destroyOnce() }
+    return slot
+  }
+
+  /**
+   * The SDK's verdict on a slot's load, from its listener on the main thread. A native slot
+   * whose first load failed is destroyed at once and stays in the store, holding no ad and
+   * outside the bound, until a view takes it after the wait and it loads anew.
+   */
+  fun noteLoadResult(slot: AdSlot, failed: Boolean) {
+    val failedNative = synchronized(slots) {
+      val key = slots.entries.firstOrNull { it.value === slot }?.key ?: return
+      if (!failed) {
+        slot.everLoaded = true
+        failures.remove(key)
+        return
+      }
+      if (slot.everLoaded) {
+        return
+      }
+      slot.loadFailed = true
+      val record = failures.getOrPut(key) { Failures(0, 0L) }
+      record.count += 1
+      record.lastAt = clock()
+      slot.bounded
+    }
+    if (failedNative) {
+      slot.destroyOnce()
     }
   }
 
-  /** Takes out every slot whose id starts with [prefix] ("" takes all). */
+  /** Takes out every slot whose id starts with [prefix] ("" takes all), and forgets their failures. */
   fun removeByPrefix(prefix: String): List<AdSlot> {
     synchronized(slots) {
+      failures.keys.removeAll { it.slotId.startsWith(prefix) }
       val keys = slots.keys.filter { it.slotId.startsWith(prefix) }
       return keys.mapNotNull { slots.remove(it) }
     }
   }
+
+  private fun retryDue(key: Key, now: Long): Boolean {
+    val record = failures[key] ?: return true
+    return now - record.lastAt >= failedRetryDelayMs(record.count)
+  }
+
+  private fun evictPastBound(scope: String, keep: AdSlot): List<AdSlot> {
+    val inScope = slots.entries.filter { it.value.bounded && !it.value.loadFailed && screenScopeOf(it.key.slotId) == scope }
+    val excess = inScope.size - MAX_RETAINED_NATIVE_ADS_PER_SCREEN
+    if (excess <= 0) {
+      return emptyList()
+    }
+    // A slot a view shows now stays, even if that leaves the screen above the bound for a while.
+    val evicted = inScope
+      .filter { it.value !== keep && !it.value.isHosted }
+      .sortedBy { it.value.lastShownAt }
+      .take(excess)
+    evicted.forEach { slots.remove(it.key) }
+    return evicted.map { it.value }
+  }
 }
+
+/** The store every view of the process shares. */
+internal val adSlotStore = AdSlotStore { System.nanoTime() / 1_000_000 }
 
 internal fun detachFromParent(view: View) {
   (view.parent as? ViewGroup)?.removeView(view)
-}
-
-private val mainHandler by lazy { Handler(Looper.getMainLooper()) }
-
-internal fun onMainThread(block: () -> Unit) {
-  if (Looper.myLooper() === Looper.getMainLooper()) {
-    block()
-  } else {
-    mainHandler.post(block)
-  }
 }

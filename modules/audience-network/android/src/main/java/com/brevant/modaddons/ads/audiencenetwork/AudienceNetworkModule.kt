@@ -1,7 +1,7 @@
 package com.brevant.modaddons.ads.audiencenetwork
 
-import android.os.Handler
-import android.os.Looper
+import android.content.Context
+import android.provider.Settings
 import android.util.Log
 import com.facebook.ads.Ad
 import com.facebook.ads.AdSettings
@@ -17,41 +17,40 @@ import expo.modules.kotlin.modules.ModuleDefinition
 /**
  * Audience Network: start-up, the one interstitial, and the banner and native-ad views whose ads
  * are kept per slot (see [AdSlotStore]). Functions run on the main thread, where the SDK wants
- * its calls; outcomes come back as `onInterstitialEvent` or as the views' `onAdEvent`.
+ * its calls; outcomes come back as `onInterstitialEvent` or as the views' `onAdEvent`, and every
+ * SDK callback is handled on the main thread too ([AndroidMainThread], the module's one handler).
  */
 class AudienceNetworkModule : Module() {
-  private val mainHandler = Handler(Looper.getMainLooper())
+  private val mainThread: MainThread = AndroidMainThread
 
-  /** The latest interstitial asked for; its listener is the one that reports. */
-  private var interstitial: InterstitialAd? = null
-
-  /** An interstitial on screen must not be destroyed by the next load. */
-  private var displayedInterstitial: InterstitialAd? = null
+  private val interstitials = Interstitials<InterstitialAd> { it.destroy() }
 
   override fun definition() = ModuleDefinition {
     Name("AudienceNetwork")
 
     Events(INTERSTITIAL_EVENT)
 
-    AsyncFunction("initialize") { testMode: Boolean, promise: Promise ->
+    AsyncFunction("initialize") { testMode: Boolean, disableOnTestLab: Boolean, promise: Promise ->
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      if (disableOnTestLab && isTestLabDevice(context)) {
+        // As for Unity Ads: Test Lab's robots would click real ads, which the account pays for
+        // as invalid traffic; the app takes it as a failed start.
+        Log.i(TAG, "Audience Network is not started: ads are disabled on Firebase Test Lab devices")
+        promise.resolve(false)
+        return@AsyncFunction
+      }
       if (testMode) {
         AdSettings.setTestMode(true)
       }
       AudienceNetworkAds.buildInitSettings(context.applicationContext)
-        .withInitListener { result -> promise.resolve(result.isSuccess) }
+        .withInitListener { result -> mainThread.run { promise.resolve(result.isSuccess) } }
         .initialize()
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("loadInterstitial") { placementId: String ->
       val context = appContext.reactContext ?: return@AsyncFunction false
-      interstitial?.let { previous ->
-        if (previous !== displayedInterstitial) {
-          previous.destroy()
-        }
-      }
       val ad = InterstitialAd(context, placementId)
-      interstitial = ad
+      interstitials.replace(ad)
       try {
         ad.loadAd(ad.buildLoadAdConfig().withAdListener(InterstitialEvents(ad, placementId)).build())
         true
@@ -64,38 +63,39 @@ class AudienceNetworkModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("showInterstitial") { delayMs: Int ->
-      val ad = interstitial
+      val ad = interstitials.latest
       if (ad == null || !ad.isAdLoaded || ad.isAdInvalidated) {
         return@AsyncFunction false
       }
       if (delayMs <= 0) {
         return@AsyncFunction ad.show()
       }
-      mainHandler.postDelayed({
-        if (ad.isAdLoaded && !ad.isAdInvalidated && !ad.show()) {
+      mainThread.runLater(delayMs.toLong()) {
+        if (ad === interstitials.latest && ad.isAdLoaded && !ad.isAdInvalidated && !ad.show()) {
           Log.w(TAG, "Interstitial show refused after a delay of $delayMs ms")
         }
-      }, delayMs.toLong())
+      }
       true
     }.runOnQueue(Queues.MAIN)
 
     Function("releaseAdSlots") { slotPrefix: String ->
       // Taken out of the store at once, so a view mounting next cannot pick up a released ad;
       // the SDK objects are destroyed on the main thread.
-      val released = AdSlotStore.removeByPrefix(slotPrefix)
+      val released = adSlotStore.removeByPrefix(slotPrefix)
       if (released.isNotEmpty()) {
-        mainHandler.post { released.forEach { it.destroy() } }
+        mainThread.run { released.forEach { it.destroyOnce() } }
       }
     }
 
     OnDestroy {
-      val released = AdSlotStore.removeByPrefix("")
-      val lastInterstitial = interstitial
-      interstitial = null
-      displayedInterstitial = null
-      mainHandler.post {
-        released.forEach { it.destroy() }
-        lastInterstitial?.destroy()
+      // Nothing posted earlier may run against a module that is gone: pending events, a
+      // delayed show, a release not yet done (its slots are in the list below anyway).
+      mainThread.cancelAll()
+      val released = adSlotStore.removeByPrefix("")
+      val lastInterstitials = interstitials.takeAll()
+      mainThread.run {
+        released.forEach { it.destroyOnce() }
+        lastInterstitials.forEach { it.destroy() }
       }
     }
 
@@ -128,22 +128,20 @@ class AudienceNetworkModule : Module() {
     }
   }
 
-  /** Every interstitial callback becomes one `onInterstitialEvent`. */
+  /** Every interstitial callback becomes one `onInterstitialEvent`, sent from the main thread. */
   private inner class InterstitialEvents(
     private val ad: InterstitialAd,
     placementId: String
-  ) : AdEventListener(placementId), InterstitialAdListener {
-    // The interstitial state is read by the functions on the main thread, so it changes there too.
-    override fun onInterstitialDisplayed(shown: Ad?) = onMainThread {
-      displayedInterstitial = ad
+  ) : AdEventListener(placementId, mainThread), InterstitialAdListener {
+    override fun onInterstitialDisplayed(shown: Ad?) = onMain {
+      interstitials.onDisplayed(ad)
       emit("displayed")
     }
 
-    override fun onInterstitialDismissed(dismissed: Ad?) = onMainThread {
-      if (displayedInterstitial === ad) {
-        displayedInterstitial = null
-      }
-      emit("dismissed", "invalidated" to ad.isAdInvalidated)
+    override fun onInterstitialDismissed(dismissed: Ad?) = onMain {
+      val invalidated = ad.isAdInvalidated
+      interstitials.onDismissed(ad)
+      emit("dismissed", "invalidated" to invalidated)
     }
 
     override fun deliver(event: Map<String, Any>) {
@@ -154,5 +152,9 @@ class AudienceNetworkModule : Module() {
   private companion object {
     const val TAG = "AudienceNetwork"
     const val INTERSTITIAL_EVENT = "onInterstitialEvent"
+
+    /** Firebase Test Lab marks its devices with this system setting. */
+    fun isTestLabDevice(context: Context): Boolean =
+      Settings.System.getString(context.contentResolver, "firebase.test.lab") == "true"
   }
 }

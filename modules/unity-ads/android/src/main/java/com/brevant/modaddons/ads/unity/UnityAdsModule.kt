@@ -2,9 +2,14 @@ package com.brevant.modaddons.ads.unity
 
 import android.content.Context
 import android.provider.Settings
-import com.unity3d.ads.IUnityAdsInitializationListener
-import com.unity3d.ads.IUnityAdsLoadListener
-import com.unity3d.ads.IUnityAdsShowListener
+import com.brevant.modaddons.ads.unity.UnityEvents.Companion.INITIALIZATION_COMPLETE
+import com.brevant.modaddons.ads.unity.UnityEvents.Companion.INITIALIZATION_FAILED
+import com.brevant.modaddons.ads.unity.UnityEvents.Companion.LOAD_COMPLETE
+import com.brevant.modaddons.ads.unity.UnityEvents.Companion.LOAD_FAILED
+import com.brevant.modaddons.ads.unity.UnityEvents.Companion.SHOW_CLICK
+import com.brevant.modaddons.ads.unity.UnityEvents.Companion.SHOW_COMPLETE
+import com.brevant.modaddons.ads.unity.UnityEvents.Companion.SHOW_FAILED
+import com.brevant.modaddons.ads.unity.UnityEvents.Companion.SHOW_START
 import com.unity3d.ads.UnityAds
 import com.unity3d.ads.UnityAdsShowOptions
 import expo.modules.kotlin.exception.Exceptions
@@ -16,9 +21,11 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * Unity Ads over the SDK's 4.x listener API. Each function only hands the request to the SDK on
  * the main thread; every outcome comes back as an event named after the listener method, and the
  * JavaScript side keeps the per-placement listeners, so one load listener and one show listener
- * serve every placement here.
+ * ([UnityEvents]) serve every placement here.
  */
 class UnityAdsModule : Module() {
+  private val events = UnityEvents { name, body -> sendEvent(name, body) }
+
   override fun definition() = ModuleDefinition {
     Name("UnityAds")
 
@@ -45,78 +52,28 @@ class UnityAdsModule : Module() {
         )
         return@AsyncFunction
       }
-      UnityAds.initialize(context.applicationContext, gameId, testMode, initializationListener)
+      UnityAds.initialize(context.applicationContext, gameId, testMode, events.initializationListener)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("load") { placementId: String ->
-      UnityAds.load(placementId, loadListener)
+      UnityAds.load(placementId, events.loadListener)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("show") { placementId: String ->
-      val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
-      UnityAds.show(activity, placementId, UnityAdsShowOptions(), showListener)
+      events.show(appContext.currentActivity, placementId) { activity, listener ->
+        UnityAds.show(activity, placementId, UnityAdsShowOptions(), listener)
+      }
     }.runOnQueue(Queues.MAIN)
-  }
 
-  private val initializationListener = object : IUnityAdsInitializationListener {
-    override fun onInitializationComplete() {
-      sendEvent(INITIALIZATION_COMPLETE, emptyMap<String, Any?>())
-    }
-
-    override fun onInitializationFailed(error: UnityAds.UnityAdsInitializationError?, message: String?) {
-      sendEvent(INITIALIZATION_FAILED, mapOf("error" to enumName(error), "message" to message.orEmpty()))
-    }
-  }
-
-  private val loadListener = object : IUnityAdsLoadListener {
-    override fun onUnityAdsAdLoaded(placementId: String?) {
-      sendEvent(LOAD_COMPLETE, mapOf("placementId" to placementId.orEmpty()))
-    }
-
-    override fun onUnityAdsFailedToLoad(placementId: String?, error: UnityAds.UnityAdsLoadError?, message: String?) {
-      sendEvent(
-        LOAD_FAILED,
-        mapOf("placementId" to placementId.orEmpty(), "error" to enumName(error), "message" to message.orEmpty())
-      )
-    }
-  }
-
-  private val showListener = object : IUnityAdsShowListener {
-    override fun onUnityAdsShowFailure(placementId: String?, error: UnityAds.UnityAdsShowError?, message: String?) {
-      sendEvent(
-        SHOW_FAILED,
-        mapOf("placementId" to placementId.orEmpty(), "error" to enumName(error), "message" to message.orEmpty())
-      )
-    }
-
-    override fun onUnityAdsShowStart(placementId: String?) {
-      sendEvent(SHOW_START, mapOf("placementId" to placementId.orEmpty()))
-    }
-
-    override fun onUnityAdsShowClick(placementId: String?) {
-      sendEvent(SHOW_CLICK, mapOf("placementId" to placementId.orEmpty()))
-    }
-
-    override fun onUnityAdsShowComplete(placementId: String?, state: UnityAds.UnityAdsShowCompletionState?) {
-      sendEvent(SHOW_COMPLETE, mapOf("placementId" to placementId.orEmpty(), "state" to enumName(state)))
+    OnDestroy {
+      // The SDK holds on to the listeners after the module is gone; they go quiet.
+      events.close()
     }
   }
 
   private companion object {
-    const val INITIALIZATION_COMPLETE = "onInitializationComplete"
-    const val INITIALIZATION_FAILED = "onInitializationFailed"
-    const val LOAD_COMPLETE = "onLoadComplete"
-    const val LOAD_FAILED = "onLoadFailed"
-    const val SHOW_START = "onShowStart"
-    const val SHOW_CLICK = "onShowClick"
-    const val SHOW_COMPLETE = "onShowComplete"
-    const val SHOW_FAILED = "onShowFailed"
-
     /** Not one of the SDK's initialisation errors, so the app reads it as an unknown kind. */
     const val DISABLED_ON_TEST_LAB = "DISABLED_ON_TEST_LAB"
-
-    /** The SDK's own enum names are what the JavaScript side maps; a missing one is "UNKNOWN". */
-    fun enumName(value: Enum<*>?): String = value?.name ?: "UNKNOWN"
 
     /** Firebase Test Lab marks its devices with this system setting. */
     fun isTestLabDevice(context: Context): Boolean =

@@ -1,0 +1,41 @@
+package com.brevant.modaddons.ads.audiencenetwork
+
+import android.os.Handler
+import android.os.Looper
+
+/**
+ * Where the module runs SDK callbacks and view work. The SDK calls back on threads of its own;
+ * slots, views and the interstitial state are only touched on the main thread, so every callback
+ * goes through here.
+ */
+internal interface MainThread {
+  /** Runs [block] now when called on the main thread, else posts it there. */
+  fun run(block: () -> Unit)
+
+  /** Runs [block] on the main thread after [delayMs]. */
+  fun runLater(delayMs: Long, block: () -> Unit)
+
+  /** Drops every block posted and not yet run: the module is going away. */
+  fun cancelAll()
+}
+
+/** The module's one main-thread handler, shared by the module and its slot views. */
+internal object AndroidMainThread : MainThread {
+  private val handler by lazy { Handler(Looper.getMainLooper()) }
+
+  override fun run(block: () -> Unit) {
+    if (Looper.myLooper() === Looper.getMainLooper()) {
+      block()
+    } else {
+      handler.post(block)
+    }
+  }
+
+  override fun runLater(delayMs: Long, block: () -> Unit) {
+    handler.postDelayed(block, delayMs)
+  }
+
+  override fun cancelAll() {
+    handler.removeCallbacksAndMessages(null)
+  }
+}

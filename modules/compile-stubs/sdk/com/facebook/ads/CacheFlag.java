@@ -1,0 +1,13 @@
+/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
+package com.facebook.ads;
+
+import java.util.EnumSet;
+
+public enum CacheFlag {
+    NONE,
+    ICON,
+    IMAGE,
+    VIDEO;
+
+    public static final EnumSet<CacheFlag> ALL = EnumSet.allOf(CacheFlag.class);
+}

@@ -1,0 +1,17 @@
+/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
+package com.facebook.ads;
+
+public interface FullScreenAd extends Ad {
+    interface ShowAdConfig {
+    }
+
+    interface ShowConfigBuilder {
+        ShowAdConfig build();
+    }
+
+    boolean show();
+
+    Ad.LoadConfigBuilder buildLoadAdConfig();
+
+    ShowConfigBuilder buildShowAdConfig();
+}
