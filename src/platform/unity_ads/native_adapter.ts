@@ -44,8 +44,8 @@ export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): Unity
       try {
         await module.show(placementId);
       } catch (error) {
-        // A show the module could not even hand to the SDK (no activity to show over) ends as a failed
-        // show, as the SDK reports one: the app's failure path then runs the user's action.
+        // A show the module raised on, rather than reporting its failure as it does with no activity,
+        // ends as a failed show all the same: the app's failure path then runs the user's action.
         registry.showFailed(placementId, 'internalError', `Show not started: ${String(error)}`);
       }
     },
