@@ -51,6 +51,8 @@ const AFTER_LOAD: Record<SimulatedViewKind, NativeAdEvent[]> = {
 
 const slots = new Map<string, Slot>();
 const failedSlots = new Map<string, FailedSlot>();
+/** Screens whose bound is checked once the current build has been laid out. */
+const scopesToCheck = new Set<string>();
 const observers = createListenerSet();
 let nextCreative = 1;
 let showCounter = 0;
@@ -98,8 +100,6 @@ function enforceNativeBound(scope: string): void {
     excess -= 1;
   }
 }
-
-const scopesToCheck = new Set<string>();
 
 /**
  * Applies the bound once the list's current build has been laid out: cards
