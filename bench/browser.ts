@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { REPO_ROOT } from './builds';
+import { PRIVACY_CHOICE_KEY, storedChoiceText } from '../src/brevant_utils/privacy_choice_record';
 
 export const VIEWPORT = { width: 390, height: 844 } as const;
 export const CPU_SLOWDOWN = 4;
@@ -117,6 +118,9 @@ export class NetworkRecorder {
   }
 }
 
+// Measured runs are returning users: the first-run privacy dialog would cover the list being measured.
+const STORED_PRIVACY_CHOICE = `if (location.protocol === 'http:') localStorage.setItem(${JSON.stringify(PRIVACY_CHOICE_KEY)}, ${JSON.stringify(storedChoiceText('nonPersonalised'))});`;
+
 export type BenchPage = { context: BrowserContext; page: Page; cdp: CDPSession; network: NetworkRecorder };
 
 /**
@@ -130,6 +134,7 @@ export async function openBenchPage(
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   context.setDefaultTimeout(60_000);
   await context.addInitScript(`globalThis.__AD_SIMULATION__ = ${JSON.stringify(options.adSimulation)};`);
+  await context.addInitScript(STORED_PRIVACY_CHOICE);
   await context.addInitScript({ path: join(REPO_ROOT, 'bench/page_probe.js') });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -157,6 +162,7 @@ export async function openPersistentBenchPage(
   });
   context.setDefaultTimeout(60_000);
   await context.addInitScript(`globalThis.__AD_SIMULATION__ = ${JSON.stringify(options.adSimulation)};`);
+  await context.addInitScript(STORED_PRIVACY_CHOICE);
   await context.addInitScript({ path: join(REPO_ROOT, 'bench/page_probe.js') });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);

@@ -3,9 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PrivacyChoiceDialog } from './app/shared/privacy_choice_dialog';
 import { SettingsErrorScreen } from './app/shared/settings_error_screen';
 import { MyProviderScope } from './brevant_provider/provider_scope';
 import { runLoggedStep } from './brevant_utils/logged_step';
+import {
+  dataProcessingOptionsFor,
+  loadPrivacyChoice,
+  unityConsentFor,
+  type AdPrivacyChoice,
+} from './brevant_utils/privacy_choice';
 import { RootNavigator } from './navigation/root_navigator';
 import { AdOverlay } from './platform/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
@@ -26,6 +33,7 @@ function MyApp() {
           {/* Dark icons over the light screens; the app bar asks for light ones over its blue while it shows. */}
           <StatusBar style="dark" />
           <RootNavigator />
+          <PrivacyChoiceDialog />
           <AdOverlay />
         </SafeAreaProvider>
       </MyProviderScope>
@@ -62,14 +70,19 @@ function RootHost({ slot }: { slot: RootSlot }) {
   return ready ? <MyApp /> : null;
 }
 
-async function initialiseUnityAds(): Promise<void> {
+async function initialiseUnityAds(privacyChoice: Promise<AdPrivacyChoice | null>): Promise<void> {
   await UnityAds.initialize({
     gameId: settings.unityGameId,
     testMode: settings.adsTestMode,
     firebaseTestLabMode: 'disableAds',
     onComplete: () => printLine('Initialization Complete'),
     onFailed: (error, message) => printLine(`Initialization Failed: ${error} ${message}`),
+    consent: privacyChoice.then(unityConsentFor),
   });
+}
+
+async function setAudienceNetworkDataProcessing(privacyChoice: Promise<AdPrivacyChoice | null>): Promise<void> {
+  await AudienceNetwork.setDataProcessingOptions(dataProcessingOptionsFor(await privacyChoice));
 }
 
 /**
@@ -103,7 +116,12 @@ async function initialiseAudienceNetwork(): Promise<void> {
   }
 }
 
-/** Starts the app: Unity Ads, then Audience Network, each awaited (the latter at most `AUDIENCE_NETWORK_INIT_LIMIT_MS`), then the root. */
+/**
+ * Starts the app: reads the stored privacy choice, then Unity Ads (its consent
+ * flags set first), then Audience Network (its data processing options set
+ * first), each awaited (the Audience Network init at most
+ * `AUDIENCE_NETWORK_INIT_LIMIT_MS`), then the root.
+ */
 export async function main(): Promise<void> {
   if (settingsProblem) {
     // Only a development bundle gets here (exports check the settings): name the bad variable, start nothing.
@@ -118,7 +136,12 @@ export async function main(): Promise<void> {
   registerRootComponent(function AppRoot() {
     return <RootHost slot={slot} />;
   });
-  await runLoggedStep('Unity Ads initialisation', initialiseUnityAds);
+  // Read before either SDK starts, as both must hold the user's privacy choice (or "no consent") by then.
+  const privacyChoice = loadPrivacyChoice();
+  await runLoggedStep('Unity Ads initialisation', () => initialiseUnityAds(privacyChoice));
+  await runLoggedStep('Audience Network data processing options', () =>
+    setAudienceNetworkDataProcessing(privacyChoice),
+  );
   await runLoggedStep('Audience Network initialisation', initialiseAudienceNetwork);
   slot.show();
 }

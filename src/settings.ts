@@ -16,6 +16,8 @@ type BuildSettings = {
   interstitialPlacementId: string;
   /** Ask both ad SDKs for test ads (Unity `testMode`, Audience Network test ads). Off unless set. */
   adsTestMode: boolean;
+  /** The privacy policy the privacy-choice dialog links to; always https. */
+  privacyPolicyUrl: string;
 };
 
 /** The build's variables by name; other variables (all of `process.env` at build time) are ignored. */
@@ -30,7 +32,8 @@ type SettingName =
   | 'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID'
   | 'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID'
   | 'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID'
-  | 'EXPO_PUBLIC_ADS_TEST_MODE';
+  | 'EXPO_PUBLIC_ADS_TEST_MODE'
+  | 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
 
 export const DEFAULT_SETTINGS: BuildSettings = {
   settingsHost: 'http://127.0.0.1:8730',
@@ -40,6 +43,8 @@ export const DEFAULT_SETTINGS: BuildSettings = {
   nativePlacementId: '100000000000001_200000000000002',
   interstitialPlacementId: '100000000000001_200000000000003',
   adsTestMode: false,
+  // A stand-in for development builds; the policy's real address is the publisher's.
+  privacyPolicyUrl: 'https://example.com/privacy-policy',
 };
 
 export class SettingsError extends Error {
@@ -57,7 +62,12 @@ const AD_ID_SETTINGS: readonly SettingName[] = [
   'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
   'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
 ];
-const SETTING_NAMES: readonly SettingName[] = [...HOST_SETTINGS, ...AD_ID_SETTINGS, 'EXPO_PUBLIC_ADS_TEST_MODE'];
+const SETTING_NAMES: readonly SettingName[] = [
+  ...HOST_SETTINGS,
+  ...AD_ID_SETTINGS,
+  'EXPO_PUBLIC_ADS_TEST_MODE',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+];
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const GAME_ID = /^\d{7}$/;
 const PLACEMENT_ID = /^\d{15}_\d{15}$/;
@@ -98,6 +108,24 @@ function parsesAsUrl(text: string): boolean {
     // The parser's reason does not matter: the setting is refused either way.
     return false;
   }
+}
+
+/**
+ * A page the user is sent to from inside the app: https only, so no one on the
+ * way can swap the policy shown, and a URL the parser accepts with a host.
+ */
+function parseHttpsUrl(name: SettingName, value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Refused below with the variable's name.
+    url = null;
+  }
+  if (!url || url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') {
+    throw new SettingsError(`${name} must be an https URL such as https://host/privacy, got "${value}"`);
+  }
+  return url.href;
 }
 
 function readFlag(name: SettingName, value: string | undefined, fallback: boolean): boolean {
@@ -185,6 +213,10 @@ export function readSettings(
       DEFAULT_SETTINGS.interstitialPlacementId,
     ),
     adsTestMode: readFlag('EXPO_PUBLIC_ADS_TEST_MODE', env.EXPO_PUBLIC_ADS_TEST_MODE, DEFAULT_SETTINGS.adsTestMode),
+    privacyPolicyUrl: parseHttpsUrl(
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? DEFAULT_SETTINGS.privacyPolicyUrl,
+    ),
   };
 }
 
@@ -212,6 +244,7 @@ function buildEnv(): SettingsEnv {
     EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID,
     EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID,
     EXPO_PUBLIC_ADS_TEST_MODE: process.env.EXPO_PUBLIC_ADS_TEST_MODE,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   };
 }
 

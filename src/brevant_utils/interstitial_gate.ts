@@ -6,6 +6,7 @@ import { AdPacing, pacingRemainder } from '../apis_brevant/ad_pacing';
 import { appReturns } from '../platform/app_return';
 import { developerLog } from '../platform/log';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
+import { isPrivacyDialogOpen } from './privacy_choice';
 import { isPromiseLike } from './promise_like';
 
 /**
@@ -156,8 +157,9 @@ function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
  * screen twice, nor open a file twice even when the opener answers at once.
  * A pending interstitial whose outcome never comes is given up on (see
  * `watchForLostOutcome`), so the screen never stops taking taps. Taps after
- * that count as before, so single taps keep their pacing. Every screen's
- * gate advances the one process-wide counter.
+ * that count as before, so single taps keep their pacing. A tap while the
+ * privacy dialog is open is ignored the same way. Every screen's gate
+ * advances the one process-wide counter.
  */
 export class InterstitialGate {
   private pending = false;
@@ -175,7 +177,8 @@ export class InterstitialGate {
    * rejects: failures of the action are written to the developer log.
    */
   pass(action: GatedAction, target?: string): Promise<void> {
-    if (this.pending || this.isRepeat(target)) return Promise.resolve();
+    // A tap that reaches the gate past the privacy dialog is dropped: no interstitial may start under it.
+    if (this.pending || isPrivacyDialogOpen() || this.isRepeat(target)) return Promise.resolve();
     this.pending = true;
     let actionRan = false;
     // A continuation can still arrive after its show request failed; by then it must not end a later tap's wait.

@@ -131,6 +131,7 @@ const MODULES = [
     moduleName: 'UnityAds',
     moduleType: 'UnityAdsNativeModule',
     eventsType: 'UnityAdsNativeEvents',
+    privacyFunctions: ['setConsent'],
     eventKinds: [] as string[],
     views: [] as { name: string; propsType: string }[],
   },
@@ -139,6 +140,7 @@ const MODULES = [
     moduleName: 'AudienceNetwork',
     moduleType: 'AudienceNetworkNativeModule',
     eventsType: 'AudienceNetworkNativeEvents',
+    privacyFunctions: ['setDataProcessingOptions'],
     eventKinds: [
       ...new Set([...unionLiterals('AudienceNetworkInterstitialEventType'), ...unionLiterals('NativeAdViewEventType')]),
     ],
@@ -156,6 +158,11 @@ for (const module of MODULES) {
 
     it(`is registered as "${module.moduleName}"`, () => {
       assert.match(kotlin, new RegExp(`\\bName\\("${module.moduleName}"\\)`));
+    });
+
+    it(`promises the privacy signal ${module.privacyFunctions.join(', ')}, so the check below covers it`, () => {
+      const names = moduleFunctions(module.moduleType).map((fn) => fn.name);
+      for (const name of module.privacyFunctions) assert.ok(names.includes(name), `contract.ts lacks ${name}`);
     });
 
     for (const fn of moduleFunctions(module.moduleType)) {

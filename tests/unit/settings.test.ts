@@ -52,8 +52,28 @@ describe('build settings', () => {
     'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
     'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
     'EXPO_PUBLIC_ADS_TEST_MODE',
+    'EXPO_PUBLIC_PRIVACY_POLICY_URL',
   ] as const)('refuses %s set but empty instead of taking the default', (name) => {
     expect(() => readSettings({ [name]: '' })).toThrow(new SettingsError(`${name} is set but empty`));
+  });
+
+  it.each([
+    ['https://publisher.example.com/privacy', 'https://publisher.example.com/privacy'],
+    ['https://Publisher.Example.com', 'https://publisher.example.com/'],
+  ])('accepts the privacy policy %s', (value, url) => {
+    expect(readSettings({ EXPO_PUBLIC_PRIVACY_POLICY_URL: value }).privacyPolicyUrl).toBe(url);
+  });
+
+  it.each([
+    'http://publisher.example.com/privacy',
+    'javascript:alert(1)',
+    'publisher.example.com/privacy',
+    'https://user:secret@publisher.example.com/privacy',
+    'intent://privacy#Intent;end',
+  ])('rejects the privacy policy %s, naming the variable', (value) => {
+    expect(() => readSettings({ EXPO_PUBLIC_PRIVACY_POLICY_URL: value })).toThrow(
+      /^EXPO_PUBLIC_PRIVACY_POLICY_URL must be an https URL/,
+    );
   });
 
   it('ignores variables that are not build settings', () => {

@@ -15,11 +15,13 @@ import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel
 import { useBrevantApis } from '../../brevant_provider/brevant_apis_context';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
 import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
+import { offerPrivacyChoice, openPrivacyChoices } from '../../brevant_utils/privacy_choice';
 import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
+import { PRIVACY_LABELS } from '../shared/privacy_labels';
 import { CataloguePager } from './catalogue_pager';
 import { HomeList } from './home_list';
 import { ModListItem } from './mod_list_item';
@@ -40,6 +42,18 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
     return () => pager.dispose();
   }, [pager]);
 
+  // The first run asks for the privacy choice here, once the splash has done its whole sequence.
+  useEffect(() => offerPrivacyChoice(), []);
+
+  const [privacyAction] = useState(() => ({
+    label: PRIVACY_LABELS.action,
+    testID: 'privacy-choices-action',
+    // Not while a tap's interstitial is on its way: the dialog must never sit under a video.
+    onPress: () => {
+      if (!gate.isPending) openPrivacyChoices();
+    },
+  }));
+
   const openMod = useCallback(
     (modIndex: number) => {
       void gate.pass(() => navigation.push('OpenDownloadFileBrevant', { modIndex }));
@@ -49,7 +63,7 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <AppBar title={APP_TITLE} />
+      <AppBar title={APP_TITLE} action={privacyAction} />
       <HomeModList pager={pager} onOpen={openMod} />
       <BottomBannerBar testID="home-bottom-bar" />
     </View>

@@ -1,27 +1,50 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+
+/** A small labelled action at the bar's right end. */
+export type AppBarAction = { label: string; onPress: () => void; testID: string };
 
 /**
  * A plain app bar with a centred title, below the status bar. While its
  * screen is the one in front it asks for light status-bar icons over its
  * blue; a light screen pushed over it gets the root's dark ones back.
+ * An action is laid over the bar's right end, outside the title's layout, so
+ * the title stays centred on the bar (its padding keeps it clear of the action).
  */
-export function AppBar({ title }: { title: string }) {
+export function AppBar({ title, action }: { title: string; action?: AppBarAction }) {
   const { top } = useSafeAreaInsets();
   const focused = useIsFocused();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       {focused ? <StatusBar style="light" /> : null}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={[styles.title, action ? styles.titleBesideAction : null]}
+        accessibilityRole="header"
+        numberOfLines={1}
+      >
         {title}
       </Text>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={action.onPress}
+          testID={action.testID}
+          hitSlop={8}
+          style={({ pressed }) => [styles.action, { top }, pressed && styles.actionPressed]}
+        >
+          <Text style={styles.actionLabel}>{action.label}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+/** Room kept free on both sides of a title beside an action, so it stays centred and clear of it. */
+const ACTION_WIDTH = 60;
 
 const styles = StyleSheet.create({
   bar: {
@@ -42,4 +65,16 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '500',
   },
+  titleBesideAction: { paddingHorizontal: ACTION_WIDTH },
+  action: {
+    position: 'absolute',
+    right: 0,
+    width: ACTION_WIDTH,
+    height: 56,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionPressed: { opacity: 0.7 },
+  actionLabel: { color: colors.onPrimary, fontSize: 12, fontWeight: '500', textAlign: 'center' },
 });

@@ -14,6 +14,8 @@ export const colors = {
   onError: '#FFFFFF',
   /** The Android ripple over a tapped tile. */
   ripple: 'rgba(0, 0, 0, 0.12)',
+  /** Dims the screen behind a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
   /** A tapped cell where the platform draws no ripple. */
   pressed: 'rgba(0, 0, 0, 0.06)',
 } as const;

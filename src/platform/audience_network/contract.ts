@@ -72,12 +72,20 @@ export type NativeAdProps = NativeAdColors & {
 export type InterstitialShowOptions = { delay: number };
 
 /**
+ * Limited Data Use, the SDK's data processing option for the US state privacy
+ * laws; the SDK locates the user itself and applies it only where those laws hold.
+ */
+export type DataProcessingOptions = { limitedDataUse: boolean };
+
+/**
  * Requests resolve once the SDK has taken them; a refused request resolves
  * false. Interstitial events go to the listener of the latest load request.
  */
 export type AudienceNetworkSdk = {
   /** Resolves with false when the platform reports a failure. */
   init(options: AudienceNetworkInitOptions): Promise<boolean>;
+  /** Set before `init` and again on a change; ads requested after it resolves follow it. */
+  setDataProcessingOptions(options: DataProcessingOptions): Promise<void>;
   loadInterstitialAd(placementId: string, listener: InterstitialAdListener): Promise<boolean>;
   /** Resolves false when refused, e.g. when no interstitial is loaded. */
   showInterstitialAd(options: InterstitialShowOptions): Promise<boolean>;

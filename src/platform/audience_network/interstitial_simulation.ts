@@ -10,6 +10,7 @@ import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
 import type {
   AdEventArgs,
   AudienceNetworkInitOptions,
+  DataProcessingOptions,
   InterstitialAdEvent,
   InterstitialAdListener,
   InterstitialShowOptions,
@@ -94,6 +95,11 @@ export async function init(_options: AudienceNetworkInitOptions): Promise<boolea
       resolve(fanInitSucceeds);
     });
   });
+}
+
+/** Logged as the SDK call's arguments: `["LDU"] 0 0` or `[]`. */
+export async function setDataProcessingOptions({ limitedDataUse }: DataProcessingOptions): Promise<void> {
+  recordAdRequest(`fan.setDataProcessingOptions ${limitedDataUse ? '["LDU"] 0 0' : '[]'}`);
 }
 
 export async function loadInterstitialAd(placementId: string, listener: InterstitialAdListener): Promise<boolean> {

@@ -106,6 +106,7 @@ export function createAudienceNetworkNativeAdapter(
   return {
     // Test Lab's robots would click real ads; the app skips both networks there.
     init: (options) => module.initialize(options.testMode, true),
+    setDataProcessingOptions: ({ limitedDataUse }) => module.setDataProcessingOptions(limitedDataUse),
     loadInterstitialAd(placementId, listener) {
       // Registered before the call, as the SDK takes the listener with the request.
       registry.register(listener);

@@ -32,6 +32,12 @@ export type UnityAdsNativeModule = {
    * and message "Ads are disabled on Firebase Test Lab devices".
    */
   initialize(gameId: string, testMode: boolean, disableOnTestLab: boolean): Promise<void>;
+  /**
+   * Commits the developer-consent flags with the SDK's `MetaData`: "gdpr.consent"
+   * (the GDPR) and "privacy.consent" (the US state privacy laws), one commit each.
+   * The SDK reads them when it starts and for every ad requested after a change.
+   */
+  setConsent(gdprConsent: boolean, privacyConsent: boolean): Promise<void>;
   load(placementId: string): Promise<void>;
   /**
    * Shows over the current activity. With none, the SDK is not asked and
@@ -71,6 +77,11 @@ export type AudienceNetworkNativeModule = {
    * false (logcat says why), as Unity Ads is skipped there.
    */
   initialize(testMode: boolean, disableOnTestLab: boolean): Promise<boolean>;
+  /**
+   * `AdSettings.setDataProcessingOptions`: `["LDU"]` with country and state 0, so the
+   * SDK geolocates the user, when `limitedDataUse`; an empty list otherwise.
+   */
+  setDataProcessingOptions(limitedDataUse: boolean): Promise<void>;
   /** Resolves false when the SDK refuses the request. */
   loadInterstitial(placementId: string): Promise<boolean>;
   /** Resolves false when no interstitial is loaded (`isAdLoaded()` false, or `isAdInvalidated()` true). */

@@ -29,12 +29,24 @@ export type UnityAdsShowError = (typeof UNITY_ADS_SHOW_ERRORS)[number];
 
 export type FirebaseTestLabMode = 'disableAds' | 'showAds' | 'keepAdsEnabled';
 
+/**
+ * The SDK's developer-consent flags: `gdprConsent` for the GDPR ("gdpr.consent"),
+ * `privacyConsent` for the US state privacy laws ("privacy.consent"). False
+ * means contextual ads only.
+ */
+export type UnityAdsConsent = { gdprConsent: boolean; privacyConsent: boolean };
+
 export type UnityAdsInitOptions = {
   gameId: string;
   testMode: boolean;
   firebaseTestLabMode: FirebaseTestLabMode;
   onComplete: () => void;
   onFailed: (error: UnityAdsInitializationError, message: string) => void;
+  /**
+   * The consent flags the SDK must hold before it starts: initialisation waits
+   * for them, sets them, and only then starts the SDK.
+   */
+  consent?: PromiseLike<UnityAdsConsent>;
 };
 
 /** The load pair of a placement; a new load request replaces it. */
@@ -60,6 +72,8 @@ export type UnityAdsShowListeners = {
  */
 export type UnityAdsSdk = {
   initialize(options: UnityAdsInitOptions): Promise<void>;
+  /** Sets the consent flags; ads requested after it resolves follow them. */
+  setConsent(consent: UnityAdsConsent): Promise<void>;
   load(placementId: string, listeners: UnityAdsLoadListeners): Promise<void>;
   show(placementId: string, listeners: UnityAdsShowListeners): Promise<void>;
 };

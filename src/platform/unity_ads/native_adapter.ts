@@ -4,6 +4,7 @@
  * rejects becomes a failed show. The module is handed in, so tests drive the
  * adapter with a fake of its shape.
  */
+import { developerLog } from '../log';
 import { kindNameOfSdkEnum } from '../native_ads/enum_names';
 import type { UnityAdsNativeModule } from '../native_ads/contract';
 import type { UnityAdsSdk } from './contract';
@@ -32,8 +33,16 @@ export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): Unity
   return {
     async initialize(options) {
       registry.registerInitialization(options);
+      if (options.consent) {
+        const { gdprConsent, privacyConsent } = await options.consent;
+        // Without the flags the SDK serves contextual ads only, so a failed set must not keep it from starting.
+        await module
+          .setConsent(gdprConsent, privacyConsent)
+          .catch((error: unknown) => developerLog(`Unity Ads consent not set before start: ${String(error)}`));
+      }
       await module.initialize(options.gameId, options.testMode, options.firebaseTestLabMode === 'disableAds');
     },
+    setConsent: ({ gdprConsent, privacyConsent }) => module.setConsent(gdprConsent, privacyConsent),
     async load(placementId, listeners) {
       // Registered before the call, as the SDK takes the listener with the request.
       registry.registerLoad(placementId, listeners);

@@ -12,7 +12,7 @@ import {
 } from '../ad_simulation/presentation';
 import { recordAdRequest } from '../ad_simulation/request_log';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
-import type { UnityAdsSdk } from './contract';
+import type { UnityAdsConsent, UnityAdsSdk } from './contract';
 import { createUnityListenerRegistry } from './listener_registry';
 
 type Initialization = 'notStarted' | 'pending' | 'complete' | 'failed';
@@ -105,8 +105,14 @@ function present(placementId: string): void {
   );
 }
 
+/** The flags go to the request log as the SDK's keys, so a test can read what was set and when. */
+function recordConsent({ gdprConsent, privacyConsent }: UnityAdsConsent): void {
+  recordAdRequest(`unity.setConsent gdpr.consent=${gdprConsent} privacy.consent=${privacyConsent}`);
+}
+
 export const unityAdsSimulation = {
   async initialize(options) {
+    if (options.consent) recordConsent(await options.consent);
     recordAdRequest(`unity.initialize ${options.gameId}`);
     const { unityInitError, initLatencyMs } = getAdSimulation();
     registry.registerInitialization(options);
@@ -120,6 +126,10 @@ export const unityAdsSimulation = {
         registry.initializationFailed(unityInitError, `Simulated initialization failure (${unityInitError})`);
       }
     });
+  },
+
+  async setConsent(consent) {
+    recordConsent(consent);
   },
 
   async load(placementId, listeners) {

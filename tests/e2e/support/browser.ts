@@ -9,6 +9,11 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEFAULT_PORTS } from '../../../dev_server/server';
+import {
+  PRIVACY_CHOICE_KEY,
+  storedChoiceText,
+  type AdPrivacyChoice,
+} from '../../../src/brevant_utils/privacy_choice_record';
 import type { AdSimulationOverrides } from '../../../src/platform/ad_simulation/config';
 import { ConsoleLog } from './console_log';
 import type { TimelineEvent } from './page_globals';
@@ -64,6 +69,12 @@ export type AppOptions = {
   adSimulation?: AdSimulationOverrides | string;
   /** 'refuse' makes window.open return null, as a pop-up blocker does. */
   popups?: 'allow' | 'refuse';
+  /**
+   * The privacy choice stored before every page load: non-personalised by
+   * default, so tests about something else meet no first-run dialog; 'none'
+   * stores nothing, as on a first visit.
+   */
+  privacyChoice?: AdPrivacyChoice | 'none';
 };
 
 /** Quick, hands-off interstitials for tests about something else: the video skips itself after 100 ms. */
@@ -116,6 +127,19 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
       await context.addInitScript((value) => {
         globalThis.__AD_SIMULATION__ = value;
       }, options.adSimulation);
+    }
+    const privacyChoice = options.privacyChoice ?? 'nonPersonalised';
+    if (privacyChoice !== 'none') {
+      await context.addInitScript(
+        ({ key, value }) => {
+          // Also runs for pages that are not the app (about:blank after leaving it), which have no storage.
+          if (location.protocol === 'http:') localStorage.setItem(key, value);
+        },
+        {
+          key: PRIVACY_CHOICE_KEY,
+          value: storedChoiceText(privacyChoice),
+        },
+      );
     }
     await context.addInitScript(installPageWatchers, {
       watched: WATCHED_TEST_IDS,

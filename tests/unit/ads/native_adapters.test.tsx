@@ -23,6 +23,7 @@ const SUBSCRIPTION = { remove: () => undefined };
 function fakeUnityModule() {
   return {
     initialize: jest.fn<Promise<void>, [string, boolean, boolean]>(async () => undefined),
+    setConsent: jest.fn<Promise<void>, [boolean, boolean]>(async () => undefined),
     load: jest.fn(async () => undefined),
     show: jest.fn(async () => undefined),
     addListener: () => SUBSCRIPTION,
@@ -32,6 +33,7 @@ function fakeUnityModule() {
 function fakeAudienceModule() {
   return {
     initialize: jest.fn<Promise<boolean>, [boolean, boolean]>(async () => true),
+    setDataProcessingOptions: jest.fn<Promise<void>, [boolean]>(async () => undefined),
     loadInterstitial: jest.fn(async () => true),
     showInterstitial: jest.fn<Promise<boolean>, [number]>(async () => true),
     releaseAdSlots: jest.fn<void, [string]>(),
@@ -92,7 +94,61 @@ describe('Unity Ads native adapter', () => {
     expect(failures).toEqual(['Interstitial_Android internalError Show not started: Error: MissingActivity']);
   });
 
-  it('passes a load the module rejects on to the caller', async () => {
+  it.each([
+    { gdprConsent: true, privacyConsent: true },
+    { gdprConsent: false, privacyConsent: false },
+  ])(
+    'sets the consent flags $gdprConsent/$privacyConsent before the SDK starts, and again on a change',
+    async (consent) => {
+      const module = fakeUnityModule();
+      const order: string[] = [];
+      module.setConsent.mockImplementation(async (gdpr, privacy) => {
+        order.push(`setConsent ${gdpr} ${privacy}`);
+      });
+      module.initialize.mockImplementation(async () => {
+        order.push('initialize');
+      });
+      let giveConsent: (value: typeof consent) => void = () => undefined;
+      const adapter = createUnityAdsNativeAdapter(module);
+      const started = adapter.initialize({
+        gameId: '5000001',
+        testMode: false,
+        firebaseTestLabMode: 'disableAds',
+        onComplete: () => undefined,
+        onFailed: () => undefined,
+        consent: new Promise((resolve) => {
+          giveConsent = resolve;
+        }),
+      });
+      await Promise.resolve();
+      // The SDK must not start before it knows the flags.
+      expect(order).toEqual([]);
+      giveConsent(consent);
+      await started;
+      await adapter.setConsent({ gdprConsent: !consent.gdprConsent, privacyConsent: !consent.privacyConsent });
+      expect(order).toEqual([
+        `setConsent ${consent.gdprConsent} ${consent.privacyConsent}`,
+        'initialize',
+        `setConsent ${!consent.gdprConsent} ${!consent.privacyConsent}`,
+      ]);
+    },
+  );
+
+  it('starts the SDK also when the consent flags cannot be set, which leaves it on contextual ads', async () => {
+    const module = fakeUnityModule();
+    module.setConsent.mockRejectedValue(new Error('no context'));
+    await createUnityAdsNativeAdapter(module).initialize({
+      gameId: '5000001',
+      testMode: false,
+      firebaseTestLabMode: 'disableAds',
+      onComplete: () => undefined,
+      onFailed: () => undefined,
+      consent: Promise.resolve({ gdprConsent: true, privacyConsent: true }),
+    });
+    expect(module.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a module that raises on to the caller', async () => {
     const module = fakeUnityModule();
     module.load.mockRejectedValue(new Error('no activity'));
     await expect(createUnityAdsNativeAdapter(module).load('Interstitial_Android', {})).rejects.toThrow('no activity');
@@ -108,6 +164,12 @@ describe('Audience Network native adapter', () => {
     expect(module.initialize.mock.calls).toEqual([[true, true]]);
     expect(module.showInterstitial.mock.calls).toEqual([[0]]);
     expect(module.releaseAdSlots.mock.calls).toEqual([['screen-3/']]);
+  });
+
+  it.each([true, false])('hands the module the Limited Data Use option %s', async (limitedDataUse) => {
+    const { module, adapter } = audienceAdapter();
+    await adapter.setDataProcessingOptions({ limitedDataUse });
+    expect(module.setDataProcessingOptions.mock.calls).toEqual([[limitedDataUse]]);
   });
 
   it('collapses the banner slot until its ad has loaded, and lays a slot that has one out at once', () => {

@@ -150,6 +150,7 @@ function nativeDriver(script: Script): Driver {
         later('onInitializationFailed', { error: sdkEnumName(script.unityInit.failed), message: 'init said no' });
       else later('onInitializationComplete', {});
     },
+    setConsent: async () => undefined,
     async load(placementId) {
       const outcome = script.unityLoad?.[placementId];
       if (isFailure(outcome))
@@ -175,6 +176,7 @@ function nativeDriver(script: Script): Driver {
   let interstitialLoaded = false;
   const audienceModule: AudienceNetworkNativeModule = {
     initialize: async () => script.fanInit ?? true,
+    setDataProcessingOptions: async () => undefined,
     async loadInterstitial() {
       const outcome = script.interstitialLoad;
       if (isFailure(outcome)) {

@@ -15,6 +15,7 @@ function mockFakeUnityModule(): FakeUnityModule {
   return {
     initialize: jest.fn(async () => undefined),
     load: jest.fn(async () => undefined),
+    setConsent: jest.fn(async () => undefined),
     show: jest.fn(async (_placementId: string): Promise<void> => {
       throw new Error('MissingActivity');
     }),

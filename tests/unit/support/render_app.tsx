@@ -45,16 +45,18 @@ export function renderScreen(element: ReactElement, { strict = true } = {}) {
 
 /**
  * Renders the app's screen stack inside its provider scope, starting at
- * `initialRouteName`, with `apis` as the screens' service client.
+ * `initialRouteName`, with `apis` as the screens' service client, and
+ * `above` (a root-level host such as a dialog) over the stack.
  */
 export function renderApp(
   initialRouteName: keyof RootStackParamList,
-  { apis, strict }: { apis: ScreenApis; strict?: boolean },
+  { apis, strict, above }: { apis: ScreenApis; strict?: boolean; above?: ReactElement },
 ) {
   return renderScreen(
     <BrevantApisContext.Provider value={apis}>
       <MyProviderScope>
         <RootNavigator initialRouteName={initialRouteName} />
+        {above}
       </MyProviderScope>
     </BrevantApisContext.Provider>,
     { strict },

@@ -47,6 +47,16 @@ class AudienceNetworkModule : Module() {
         .initialize()
     }.runOnQueue(Queues.MAIN)
 
+    // Limited Data Use for the US state privacy laws. Called before "initialize" and again when
+    // the user changes the choice; country and state 0 let the SDK geolocate the user.
+    AsyncFunction("setDataProcessingOptions") { limitedDataUse: Boolean ->
+      if (limitedDataUse) {
+        AdSettings.setDataProcessingOptions(arrayOf(LIMITED_DATA_USE), 0, 0)
+      } else {
+        AdSettings.setDataProcessingOptions(arrayOf<String>())
+      }
+    }.runOnQueue(Queues.MAIN)
+
     AsyncFunction("loadInterstitial") { placementId: String ->
       val context = appContext.reactContext ?: return@AsyncFunction false
       val ad = InterstitialAd(context, placementId)
@@ -152,6 +162,7 @@ class AudienceNetworkModule : Module() {
   private companion object {
     const val TAG = "AudienceNetwork"
     const val INTERSTITIAL_EVENT = "onInterstitialEvent"
+    const val LIMITED_DATA_USE = "LDU"
 
     /** Firebase Test Lab marks its devices with this system setting. */
     fun isTestLabDevice(context: Context): Boolean =

@@ -12,6 +12,7 @@ import com.brevant.modaddons.ads.unity.UnityEvents.Companion.SHOW_FAILED
 import com.brevant.modaddons.ads.unity.UnityEvents.Companion.SHOW_START
 import com.unity3d.ads.UnityAds
 import com.unity3d.ads.UnityAdsShowOptions
+import com.unity3d.ads.metadata.MetaData
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -55,6 +56,14 @@ class UnityAdsModule : Module() {
       UnityAds.initialize(context.applicationContext, gameId, testMode, events.initializationListener)
     }.runOnQueue(Queues.MAIN)
 
+    // Developer consent: called before "initialize" on every start, and again when the user
+    // changes the choice; the SDK applies the flags to every ad requested after the commit.
+    AsyncFunction("setConsent") { gdprConsent: Boolean, privacyConsent: Boolean ->
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      commitConsentFlag(context, GDPR_CONSENT, gdprConsent)
+      commitConsentFlag(context, PRIVACY_CONSENT, privacyConsent)
+    }.runOnQueue(Queues.MAIN)
+
     AsyncFunction("load") { placementId: String ->
       UnityAds.load(placementId, events.loadListener)
     }.runOnQueue(Queues.MAIN)
@@ -74,6 +83,19 @@ class UnityAdsModule : Module() {
   private companion object {
     /** Not one of the SDK's initialisation errors, so the app reads it as an unknown kind. */
     const val DISABLED_ON_TEST_LAB = "DISABLED_ON_TEST_LAB"
+
+    /** The GDPR's flag: consent to personalised ads in the EEA and the UK. */
+    const val GDPR_CONSENT = "gdpr.consent"
+
+    /** The US state privacy laws' flag: true unless the user opted out of the sale or sharing of data. */
+    const val PRIVACY_CONSENT = "privacy.consent"
+
+    /** Unity wants each flag committed on its own before the next one is set. */
+    fun commitConsentFlag(context: Context, key: String, value: Boolean) {
+      val metaData = MetaData(context.applicationContext)
+      metaData.set(key, value)
+      metaData.commit()
+    }
 
     /** Firebase Test Lab marks its devices with this system setting. */
     fun isTestLabDevice(context: Context): Boolean =

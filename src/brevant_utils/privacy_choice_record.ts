@@ -1,0 +1,35 @@
+/**
+ * How the privacy choice is kept on the device: one versioned JSON text under
+ * one key. The end-to-end tests write it too, to start with a choice made.
+ */
+import { isJsonObject } from '../brevant_models/json';
+import { developerLog } from '../platform/log';
+
+export const AD_PRIVACY_CHOICES = ['personalised', 'nonPersonalised'] as const;
+export type AdPrivacyChoice = (typeof AD_PRIVACY_CHOICES)[number];
+
+/** The storage key and the version of the stored value; a value of any other version counts as not chosen. */
+export const PRIVACY_CHOICE_KEY = 'privacy-choice';
+export const PRIVACY_CHOICE_VERSION = 1;
+
+/** The text stored for a choice. */
+export function storedChoiceText(choice: AdPrivacyChoice): string {
+  return JSON.stringify({ version: PRIVACY_CHOICE_VERSION, ads: choice });
+}
+
+/** Reads a stored value back; anything unreadable, or of another version, is not a choice. */
+export function parseStoredChoice(text: string | null): AdPrivacyChoice | null {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    developerLog(`Stored privacy choice is not JSON, so none counts: ${String(error)}`);
+    return null;
+  }
+  if (!isJsonObject(parsed) || parsed.version !== PRIVACY_CHOICE_VERSION) {
+    developerLog(`Stored privacy choice is of no version this app knows, so none counts: ${text}`);
+    return null;
+  }
+  return AD_PRIVACY_CHOICES.find((choice) => choice === parsed.ads) ?? null;
+}

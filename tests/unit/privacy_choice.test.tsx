@@ -1,0 +1,180 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { PrivacyChoiceDialog } from '../../src/app/shared/privacy_choice_dialog';
+import { resetAdPacing } from '../../src/apis_brevant/ad_pacing';
+import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
+import { InterstitialGate } from '../../src/brevant_utils/interstitial_gate';
+import { loadPrivacyChoice, resetPrivacyChoice } from '../../src/brevant_utils/privacy_choice';
+import {
+  parseStoredChoice,
+  PRIVACY_CHOICE_KEY,
+  storedChoiceText,
+  type AdPrivacyChoice,
+} from '../../src/brevant_utils/privacy_choice_record';
+import { main } from '../../src/main';
+import { resetAdSimulation, subscribeAdRequests } from '../../src/platform/ad_simulation';
+import { subscribeLog } from '../../src/platform/log';
+import * as urlOpener from '../../src/platform/url_opener';
+import { settings } from '../../src/settings';
+import { mods, renderApp, serveCatalogue } from './support/render_app';
+
+const registered: ComponentType[] = [];
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  registerRootComponent: (component: ComponentType) => registered.push(component),
+}));
+
+const NO_CONSENT = [
+  'unity.setConsent gdpr.consent=false privacy.consent=false',
+  'fan.setDataProcessingOptions ["LDU"] 0 0',
+];
+const CONSENT = ['unity.setConsent gdpr.consent=true privacy.consent=true', 'fan.setDataProcessingOptions []'];
+const SIGNALS: Record<AdPrivacyChoice, string[]> = { personalised: CONSENT, nonPersonalised: NO_CONSENT };
+
+function recordRequests() {
+  const lines: string[] = [];
+  const stop = subscribeAdRequests((line) => lines.push(line));
+  return { lines, stop };
+}
+
+const isSignal = (line: string) =>
+  line.startsWith('unity.setConsent') || line.startsWith('fan.setDataProcessingOptions');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPrivacyChoice();
+  resetAdSimulation();
+  resetAdPacing();
+});
+
+describe('the stored privacy choice', () => {
+  it.each<[string, string | null, AdPrivacyChoice | null]>([
+    ['nothing stored', null, null],
+    ['personalised', storedChoiceText('personalised'), 'personalised'],
+    ['non-personalised', storedChoiceText('nonPersonalised'), 'nonPersonalised'],
+    ['text that is not JSON', '{"version":1,', null],
+    ['a later version', JSON.stringify({ version: 2, ads: 'personalised' }), null],
+    ['no version', JSON.stringify({ ads: 'personalised' }), null],
+    ['an unknown answer', JSON.stringify({ version: 1, ads: 'sometimes' }), null],
+    ['a bare string', '"personalised"', null],
+  ])('reads %s (stored %j) as %p', (_name, text, choice) => {
+    expect(parseStoredChoice(text)).toBe(choice);
+  });
+
+  it('counts storage that cannot be read as not chosen, and says so in the developer log', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    const lines: string[] = [];
+    const stop = subscribeLog((_output, line) => lines.push(line));
+    await expect(loadPrivacyChoice()).resolves.toBeNull();
+    stop();
+    expect(lines).toEqual(['Privacy choice could not be read, so none counts: Error: disk gone']);
+  });
+});
+
+describe('start-up with a privacy choice', () => {
+  it.each<[string, string | null, string[]]>([
+    ['the first run', null, NO_CONSENT],
+    ['a stored personalised choice', storedChoiceText('personalised'), CONSENT],
+    ['a stored non-personalised choice', storedChoiceText('nonPersonalised'), NO_CONSENT],
+    ['an unreadable stored value', 'not json', NO_CONSENT],
+  ])('on %s tells each SDK its signal before it starts', async (_name, stored, signals) => {
+    if (stored !== null) await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, stored);
+    const requests = recordRequests();
+    await main();
+    requests.stop();
+    expect(requests.lines).toEqual([signals[0], 'unity.initialize 5000001', signals[1], 'fan.init']);
+  });
+});
+
+/** The home screen as a run shows it, with the dialog host above it, once the stored choice has been read. */
+async function startAtHome() {
+  await loadPrivacyChoice();
+  const { apis } = serveCatalogue(mods(3));
+  renderApp('HomeScreenBrevant', { apis, above: <PrivacyChoiceDialog /> });
+  await screen.findByTestId('mod-tile-2');
+}
+
+describe('the privacy dialog', () => {
+  it.each<[AdPrivacyChoice, string]>([
+    ['personalised', 'privacy-choice-personalised'],
+    ['nonPersonalised', 'privacy-choice-non-personalised'],
+  ])(
+    'shows on the first run; the answer %s is stored, reaches both SDKs, and is not asked again',
+    async (choice, button) => {
+      await startAtHome();
+      expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+      expect(screen.getByText('Personalised ads')).toBeTruthy();
+      expect(screen.getByText('Non-personalised ads')).toBeTruthy();
+      expect(screen.getByText(/advertising ID/)).toBeTruthy();
+      const requests = recordRequests();
+
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+
+      requests.stop();
+      expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+      expect(requests.lines.filter(isSignal)).toEqual(SIGNALS[choice]);
+      expect(parseStoredChoice(await AsyncStorage.getItem(PRIVACY_CHOICE_KEY))).toBe(choice);
+
+      screen.unmount();
+      resetPrivacyChoice();
+      await startAtHome();
+      expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    },
+  );
+
+  it('is reopened by "Privacy choices" in the home app bar, shows the current answer, and a change reaches both SDKs', async () => {
+    await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, storedChoiceText('nonPersonalised'));
+    await startAtHome();
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(screen.getByText('Mod Addons Ruvel Dunmere')).toHaveStyle({ textAlign: 'center' });
+
+    fireEvent.press(screen.getByText('Privacy choices'));
+    expect(screen.getByTestId('privacy-current-choice')).toHaveTextContent('Your choice now: non-personalised ads');
+    const requests = recordRequests();
+    await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-personalised')));
+    requests.stop();
+
+    expect(requests.lines.filter(isSignal)).toEqual(CONSENT);
+    expect(parseStoredChoice(await AsyncStorage.getItem(PRIVACY_CHOICE_KEY))).toBe('personalised');
+  });
+
+  it('opens the privacy policy from the build settings with the URL opener', async () => {
+    const open = jest.spyOn(urlOpener, 'openExternalUrl').mockResolvedValue(true);
+    await startAtHome();
+    fireEvent.press(screen.getByTestId('privacy-policy-link'));
+    expect(open.mock.calls).toEqual([[settings.privacyPolicyUrl]]);
+  });
+
+  it('lets no interstitial start while it is open, and a late answer leaves the gate as it was', async () => {
+    const show = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockResolvedValue();
+    await startAtHome();
+    const action = jest.fn();
+    const gate = new InterstitialGate();
+
+    await gate.pass(action);
+    expect(show).not.toHaveBeenCalled();
+    expect(action).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-non-personalised')));
+    await gate.pass(action);
+    // The pacing starts with an interstitial on the first counted tap, as it does without the dialog.
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes on the back action without an answer, so the next start asks again', async () => {
+    await startAtHome();
+    const modal = screen.UNSAFE_getByProps({ transparent: true, animationType: 'none' });
+    act(() => {
+      modal.props.onRequestClose();
+    });
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(await AsyncStorage.getItem(PRIVACY_CHOICE_KEY)).toBeNull();
+
+    screen.unmount();
+    resetPrivacyChoice();
+    await startAtHome();
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+  });
+});
