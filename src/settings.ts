@@ -220,6 +220,9 @@ export function readSettings(
   };
 }
 
+/** Hosts kept for examples and documentation: a policy there is nobody's. */
+const EXAMPLE_HOST = /(^|\.)example\.(com|org|net)$/;
+
 function checkStoreAdIds(env: SettingsEnv): void {
   for (const name of AD_ID_SETTINGS) {
     const value = env[name];
@@ -231,6 +234,16 @@ function checkStoreAdIds(env: SettingsEnv): void {
     if (isPlaceholderAdId(value)) {
       throw new SettingsError(`${name} is a placeholder, not an id of the app's ad account, got "${value}"`);
     }
+  }
+  // A store listing with personalised ads must link a real privacy policy.
+  const policy = env.EXPO_PUBLIC_PRIVACY_POLICY_URL;
+  if (policy === undefined) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL must be given for an Android release build; the default is an example page',
+    );
+  }
+  if (parsesAsUrl(policy) && EXAMPLE_HOST.test(new URL(policy).hostname)) {
+    throw new SettingsError(`EXPO_PUBLIC_PRIVACY_POLICY_URL is an example page, not the app's policy, got "${policy}"`);
   }
 }
 

@@ -3,7 +3,7 @@
  * screen: a grey card reserving the space, with the Audience Network native
  * ad laid over the reserve text so the slot never looks empty while loading.
  */
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NativeAd, type AdEventArgs, type NativeAdEvent } from '../platform/audience_network';
@@ -41,11 +41,13 @@ type BrevantNativeAdCardProps = {
 
 export const BrevantNativeAdCard = memo(function BrevantNativeAdCard({ slotName }: BrevantNativeAdCardProps) {
   const slotId = useAdSlotId(slotName);
+  const [adLoaded, setAdLoaded] = useState(false);
   return (
     <View testID="native-ad-card" style={styles.margin}>
       <View testID="native-ad-card-surface" style={styles.card}>
         <View testID="native-ad-layers" style={styles.layers}>
-          <View testID="native-ad-reserve" style={styles.reserve}>
+          {/* Covered by a loaded ad, the reserve text is not read out either. */}
+          <View testID="native-ad-reserve" style={styles.reserve} aria-hidden={adLoaded}>
             <Text>Reserve For Ads Space</Text>
           </View>
           <View testID="native-ad-clip" style={styles.clip}>
@@ -53,6 +55,7 @@ export const BrevantNativeAdCard = memo(function BrevantNativeAdCard({ slotName 
               placementId={settings.nativePlacementId}
               slotId={slotId}
               listener={onNativeAdEvent}
+              onLoadedChange={setAdLoaded}
               adType="native"
               layout="vertical"
               width="full"

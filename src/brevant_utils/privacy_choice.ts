@@ -55,13 +55,32 @@ function openIfOffered(): void {
 }
 
 /**
+ * The SDKs wait for the read before they start, and the splash waits for the
+ * SDKs: a storage that never answers must not keep the app blank. A healthy
+ * read takes milliseconds.
+ */
+export const PRIVACY_CHOICE_READ_LIMIT_MS = 2_000;
+
+function readWithinLimit(): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no answer within ${PRIVACY_CHOICE_READ_LIMIT_MS} ms`)),
+      PRIVACY_CHOICE_READ_LIMIT_MS,
+    );
+  });
+  return Promise.race([readStoredText(PRIVACY_CHOICE_KEY), limit]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Reads the stored choice, once per run, before the SDKs start. Never
- * rejects: storage that cannot be read counts as not chosen.
+ * rejects: storage that cannot be read, or does not answer in time, counts
+ * as not chosen.
  */
 export async function loadPrivacyChoice(): Promise<AdPrivacyChoice | null> {
   let choice: AdPrivacyChoice | null;
   try {
-    choice = parseStoredChoice(await readStoredText(PRIVACY_CHOICE_KEY));
+    choice = parseStoredChoice(await readWithinLimit());
   } catch (error) {
     developerLog(`Privacy choice could not be read, so none counts: ${String(error)}`);
     choice = null;

@@ -172,4 +172,29 @@ describe('opening a mod and going back', () => {
       );
     },
   );
+
+  it(
+    'moves the mod file screen under a wheel or a drag although its content fits',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
+        assert.equal(record(0).download.split(',').length, 1, 'the first record has one file');
+        await page.getByTestId('mod-tile-0').click();
+        const scroll = page.getByTestId('mod-file-scroll');
+        await waitForPicture(page, 'mod-file-picture');
+        await page.getByTestId('mod-file-screen').getByTestId('native-ad-body').waitFor({ state: 'visible' });
+        const grid = await page.getByTestId('file-grid').boundingBox();
+        const box = await scroll.boundingBox();
+        assert.ok(grid && box && grid.y + grid.height < box.y + box.height, 'the whole content fits on the screen');
+
+        await scroll.hover();
+        await page.mouse.wheel(0, 200);
+        await page.waitForFunction(
+          () => (document.querySelector('[data-testid="mod-file-scroll"]')?.scrollTop ?? 0) > 0,
+          undefined,
+          { timeout: 3_000 },
+        );
+      });
+    },
+  );
 });

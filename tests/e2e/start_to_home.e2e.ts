@@ -12,6 +12,7 @@ import { waitForPicture } from './support/mod_list';
 import { pageRequests, settingsRequests } from './support/servers';
 import { saveDocsScreenshot, setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
+import { pollUntil } from './support/waiting';
 
 const SPLASH_WAIT_MS = 3_000;
 // Home set-up sends the first page request in the same task that shows the home screen.
@@ -64,6 +65,25 @@ describe('starting the app', () => {
         await page.getByTestId('native-ad-separator-0').getByTestId('native-ad-body').waitFor({ state: 'visible' });
         await page.getByTestId('home-bottom-bar').getByTestId('banner-ad').waitFor({ state: 'visible' });
         await saveDocsScreenshot(page, 'home');
+      });
+    },
+  );
+
+  it(
+    'finds everything the page asks for: the favicon is there, and the console shows no 404',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page, console }) => {
+        await waitForPicture(page, 'mod-tile-0');
+        const favicon = () =>
+          e2e.servers.requests.find((request) => request.server === 'web' && request.path === '/favicon.ico');
+        await pollUntil(
+          () => favicon()?.status !== undefined,
+          () => 'the browser did not ask for the favicon',
+        );
+        assert.equal(favicon()?.status, 200, 'the favicon is served');
+        const notFound = console.lines.filter((line) => line.type === 'error' && /\b404\b/.test(line.text));
+        assert.deepEqual(notFound, [], 'no resource of the page is missing');
       });
     },
   );

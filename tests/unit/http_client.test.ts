@@ -130,6 +130,46 @@ describe('httpRequest', () => {
   });
 });
 
+/** Swaps the global fetch for `wrap(fetch)` around each test of the block that calls it. */
+function wrapFetchAround(wrap: (platformFetch: typeof fetch) => typeof fetch): void {
+  let platformFetch: typeof fetch;
+  beforeEach(() => {
+    platformFetch = globalThis.fetch;
+    globalThis.fetch = wrap(platformFetch);
+  });
+  afterEach(() => {
+    globalThis.fetch = platformFetch;
+  });
+}
+
+describe.each<[string, (platformFetch: typeof fetch) => typeof fetch, boolean]>([
+  ['the platform fetch, which the abort stops', (platformFetch) => platformFetch, true],
+  [
+    'a fetch that goes on reading the body after the abort',
+    (platformFetch) => (input, init) => platformFetch(input, { ...init, signal: undefined }),
+    false,
+  ],
+])('a reply whose head comes at once and whose body stalls, through %s', (_, wrap, abortCloses) => {
+  wrapFetchAround(wrap);
+  let stalled: ServerResponse | undefined;
+  afterEach(() => stalled?.end(']'));
+
+  it('still fails with a TimeoutException when the time is up', async () => {
+    let closed!: Promise<void>;
+    server.handle((__, response) => {
+      stalled = response;
+      closed = closedBy(response);
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('[1,');
+    });
+
+    const failure = httpRequest({ method: 'GET', url: `${server.origin}/stall`, timeoutMs: 300, maxBodyBytes: MB });
+
+    await expect(failure).rejects.toEqual(new TimeoutException(`GET ${server.origin}/stall timed out after 300 ms`));
+    if (abortCloses) await closed;
+  });
+});
+
 /** Resolves when the server's side of the exchange is closed, i.e. the client gave up on it. */
 function closedBy(response: ServerResponse): Promise<void> {
   return new Promise((resolve) => response.on('close', () => resolve()));
@@ -200,11 +240,11 @@ describe('body size limit', () => {
     expect(Buffer.from(response.body).equals(json)).toBe(true);
   });
 
-  it('refuses a declared length past the limit before reading, where the platform fetch gives no stream', async () => {
-    const realFetch = globalThis.fetch;
-    // React Native's XHR fetch has no `body`; the same reply through a real server, with the stream hidden.
-    globalThis.fetch = async (input, init) => {
-      const response = await realFetch(input, init);
+  // React Native's XHR fetch has no `body`: the same reply through a real server, with the stream hidden.
+  const hideStream =
+    (platformFetch: typeof fetch): typeof fetch =>
+    async (input, init) => {
+      const response = await platformFetch(input, init);
       return new Proxy(response, {
         get: (target, key) => {
           if (key === 'body') return undefined;
@@ -213,19 +253,43 @@ describe('body size limit', () => {
         },
       });
     };
-    try {
-      serveAndWatch((_, response) => {
-        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 8 * MB });
-        response.write(Buffer.alloc(64 * 1024, 0x20));
-      });
-      await expect(request(`${server.origin}/declared`)).rejects.toBeInstanceOf(BodyTooLargeException);
-      await closed;
 
-      server.handle((_, response) => response.end('[1,2]'));
-      expect(Buffer.from((await request(`${server.origin}/small`)).body).toString()).toBe('[1,2]');
-    } finally {
-      globalThis.fetch = realFetch;
-    }
+  describe.each<[string, (platformFetch: typeof fetch) => typeof fetch]>([
+    ['the platform fetch', (platformFetch) => platformFetch],
+    ['a fetch that gives no stream', hideStream],
+  ])('a declared Content-Length, through %s', (_, wrapFetch) => {
+    wrapFetchAround(wrapFetch);
+    const LIMIT = 64 * 1024;
+    const declaring = (declared: number) =>
+      httpRequest({
+        method: 'GET',
+        url: `${server.origin}/declared`,
+        timeoutMs: 2_000,
+        maxBodyBytes: LIMIT,
+        label: `declared ${declared}`,
+      });
+
+    it('of the limit itself is read', async () => {
+      server.handle((__, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': LIMIT });
+        response.end(Buffer.alloc(LIMIT, 0x20));
+      });
+
+      expect((await declaring(LIMIT)).body).toHaveLength(LIMIT);
+    });
+
+    it('of one byte past the limit is refused before the body is read', async () => {
+      // Only the start of the body is sent: a client that waited to measure it would time out instead.
+      serveAndWatch((__, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': LIMIT + 1 });
+        response.write(Buffer.alloc(1024, 0x20));
+      });
+
+      await expect(declaring(LIMIT + 1)).rejects.toEqual(
+        new BodyTooLargeException(`declared ${LIMIT + 1} body is larger than ${LIMIT} bytes`),
+      );
+      await closed;
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
 import { REPEAT_TAP_MS } from '../../src/brevant_utils/interstitial_gate';
 import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
+import { subscribeLog } from '../../src/platform/log';
 import { openExternalUrl } from '../../src/platform/url_opener';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
@@ -11,12 +12,15 @@ jest.mock('../../src/platform/url_opener', () => ({ openExternalUrl: jest.fn() }
 const opener = jest.mocked(openExternalUrl);
 
 beforeEach(() => {
+  // The screens' ads load on timers; fake ones fire only inside `act`, so no load lands between a test's steps or after it.
+  jest.useFakeTimers();
   resetAdPacing();
   // No interstitial is due for the next few gated taps.
   AdPacing.intCount = 10;
   AdPacing.intClickCounter = 11;
   opener.mockReset().mockResolvedValue(true);
 });
+afterEach(() => jest.useRealTimers());
 
 /** Opens the mod file screen for a one-record catalogue, as a user would: through its home tile. */
 async function openMod(record: JsonObject) {
@@ -24,6 +28,9 @@ async function openMod(record: JsonObject) {
   renderApp('HomeScreenBrevant', { apis });
   fireEvent.press(await screen.findByTestId('mod-tile-0'));
   await screen.findByTestId('mod-file-screen');
+  // Every test starts from the screen as the user sees it once its ads are in.
+  await act(() => jest.runAllTimersAsync());
+  expect(within(screen.getByTestId('mod-file-bottom-bar')).getByTestId('banner-ad')).toBeOnTheScreen();
   return screen.getByTestId('file-grid');
 }
 
@@ -36,10 +43,35 @@ describe('mod file screen', () => {
   it('shows the picture, a native-ad card and the banner', async () => {
     await openMod({ download: 'a.zip' });
     expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Castle');
-    expect(screen.getByTestId('mod-file-scroll')).toContainElement(
-      screen.getAllByText('Reserve For Ads Space')[0] ?? null,
-    );
+    expect(within(screen.getByTestId('mod-file-scroll')).getByTestId('native-ad-card')).toBeOnTheScreen();
     expect(screen.getByTestId('mod-file-bottom-bar')).toContainElement(screen.getByTestId('banner-ad-slot'));
+  });
+
+  it.each([
+    ['under StrictMode, which renders every build twice in development', true],
+    ['without StrictMode', false],
+  ])('writes "banner ad......" once per build of each screen: %s', async (_case, strict) => {
+    const banners: string[] = [];
+    const stop = subscribeLog((output, line) => {
+      if (line === 'banner ad......') banners.push(output);
+    });
+    try {
+      const { apis } = serveCatalogue(mods(1, () => ({ name: 'Castle', images: 'castle.png', download: 'a.zip' })));
+      renderApp('HomeScreenBrevant', { apis, strict });
+      fireEvent.press(await screen.findByTestId('mod-tile-0'));
+      await screen.findByTestId('mod-file-screen');
+      await act(() => jest.runAllTimersAsync());
+    } finally {
+      stop();
+    }
+    // The home screen built once, the mod file screen once.
+    expect(banners).toEqual(['developer', 'developer']);
+  });
+
+  it('takes a drag even when its content fits: iOS bounces, Android stretches its edge', async () => {
+    await openMod({ download: 'a.zip' });
+    expect(screen.getByTestId('mod-file-scroll')).toHaveProp('alwaysBounceVertical', true);
+    expect(screen.getByTestId('mod-file-scroll')).toHaveProp('overScrollMode', 'always');
   });
 
   it.each([

@@ -6,7 +6,11 @@ import { PrivacyChoiceDialog } from '../../src/app/shared/privacy_choice_dialog'
 import { resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { InterstitialGate } from '../../src/brevant_utils/interstitial_gate';
-import { loadPrivacyChoice, resetPrivacyChoice } from '../../src/brevant_utils/privacy_choice';
+import {
+  loadPrivacyChoice,
+  PRIVACY_CHOICE_READ_LIMIT_MS,
+  resetPrivacyChoice,
+} from '../../src/brevant_utils/privacy_choice';
 import {
   parseStoredChoice,
   PRIVACY_CHOICE_KEY,
@@ -70,6 +74,21 @@ describe('the stored privacy choice', () => {
     await expect(loadPrivacyChoice()).resolves.toBeNull();
     stop();
     expect(lines).toEqual(['Privacy choice could not be read, so none counts: Error: disk gone']);
+  });
+
+  it('counts storage that never answers as not chosen once the read limit has passed', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise<string | null>(() => {}));
+    const lines: string[] = [];
+    const stop = subscribeLog((_output, line) => lines.push(line));
+    const read = loadPrivacyChoice();
+    await jest.advanceTimersByTimeAsync(PRIVACY_CHOICE_READ_LIMIT_MS);
+    await expect(read).resolves.toBeNull();
+    stop();
+    jest.useRealTimers();
+    expect(lines).toEqual([
+      `Privacy choice could not be read, so none counts: Error: no answer within ${PRIVACY_CHOICE_READ_LIMIT_MS} ms`,
+    ]);
   });
 });
 

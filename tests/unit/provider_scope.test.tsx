@@ -52,6 +52,8 @@ describe('MyProviderScope', () => {
       const { made, view } = setup(true, strict);
       const [provider] = made;
       if (!provider) throw new Error('no holder made');
+      // A turn of the event loop, so a release that the replay's clean-up asked for would have run by now.
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
       // The holder the screens looked up is still the live one after the replay, and still notifies them.
       act(() => provider.setListOfData([TazzleGondoModsModel.fromJson({})]));
       fireEvent.press(screen.getByTestId('rebuild'));

@@ -119,8 +119,9 @@ describe('build settings', () => {
     EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: '418726395031847_205938471620394',
     EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: '418726395031847_873920416253908',
     EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: '418726395031847_561093847206185',
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://ruveldunmere.app/privacy',
   };
-  const AD_ID_NAMES = Object.keys(storeAdIds);
+  const AD_ID_NAMES = Object.keys(storeAdIds).filter((name) => name !== 'EXPO_PUBLIC_PRIVACY_POLICY_URL');
 
   describe('a build that serves real ads', () => {
     it('takes the ad ids it is given', () => {
@@ -158,6 +159,24 @@ describe('build settings', () => {
       expect(() => readSettings({ ...storeAdIds, [name]: value }, { storeAdIds: true })).toThrow(
         new SettingsError(`${name} is a placeholder, not an id of the app's ad account, got "${value}"`),
       );
+    });
+
+    it.each<[string | undefined, string]>([
+      [
+        undefined,
+        'EXPO_PUBLIC_PRIVACY_POLICY_URL must be given for an Android release build; the default is an example page',
+      ],
+      [
+        DEFAULT_SETTINGS.privacyPolicyUrl,
+        `EXPO_PUBLIC_PRIVACY_POLICY_URL is an example page, not the app's policy, got "${DEFAULT_SETTINGS.privacyPolicyUrl}"`,
+      ],
+      [
+        'https://www.example.org/policy',
+        `EXPO_PUBLIC_PRIVACY_POLICY_URL is an example page, not the app's policy, got "https://www.example.org/policy"`,
+      ],
+    ])('refuses the privacy policy %s', (policy, message) => {
+      const env = { ...storeAdIds, EXPO_PUBLIC_PRIVACY_POLICY_URL: policy };
+      expect(() => readSettings(env, { storeAdIds: true })).toThrow(new SettingsError(message));
     });
 
     it('still checks the form of an id that is not a placeholder', () => {

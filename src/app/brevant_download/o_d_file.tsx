@@ -7,6 +7,7 @@ import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provi
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
 import type { RootScreenProps } from '../../navigation/routes';
+import { useDragWhenContentFits } from '../../platform/drag_when_content_fits';
 import { openExternalUrl } from '../../platform/url_opener';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { colors } from '../shared/colors';
@@ -25,6 +26,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
   const provider = useMyProviderLookup();
   const { top } = useSafeAreaInsets();
   const [gate] = useState(() => new InterstitialGate());
+  const dragWhenContentFits = useDragWhenContentFits();
 
   const openFile = useCallback(
     (fileIndex: number) => {
@@ -42,7 +44,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
 
   return (
     <View style={[styles.screen, { paddingTop: top }]} testID="mod-file-screen">
-      <ScrollView style={styles.body} alwaysBounceVertical testID="mod-file-scroll">
+      <ScrollView style={styles.body} role="main" {...dragWhenContentFits} testID="mod-file-scroll">
         <ModPicture modIndex={modIndex} />
         {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
         <FileGrid modIndex={modIndex} onOpen={openFile} />

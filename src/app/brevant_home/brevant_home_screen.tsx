@@ -64,7 +64,9 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   return (
     <View style={styles.screen} testID="home-screen">
       <AppBar title={APP_TITLE} action={privacyAction} />
-      <HomeModList pager={pager} onOpen={openMod} />
+      <View style={styles.main} role="main">
+        <HomeModList pager={pager} onOpen={openMod} />
+      </View>
       <BottomBannerBar testID="home-bottom-bar" />
     </View>
   );
@@ -130,13 +132,18 @@ function HomeModList({ pager, onOpen }: HomeModListProps) {
 function ListFooter({ ended }: { ended: boolean }) {
   return (
     <View style={styles.footer} testID="mod-list-footer">
-      {ended ? <Text testID="no-more-data">No More Data</Text> : <ActivityIndicator testID="mod-list-loading" />}
+      {ended ? (
+        <Text testID="no-more-data">No More Data</Text>
+      ) : (
+        <ActivityIndicator accessibilityLabel="Loading more mods" testID="mod-list-loading" />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   list: { flex: 1 },
   footer: { margin: 30, alignItems: 'center', justifyContent: 'center' },
 });

@@ -44,12 +44,18 @@ export function SplashScreenBrevant({ navigation }: RootScreenProps<'SplashScree
   }, [api, navigation]);
 
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <View style={styles.screen} role="main" testID="splash-screen">
       <View style={styles.column}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors testID="splash-logo" />
         <View style={styles.space} />
       </View>
-      <ActivityIndicator style={styles.indicator} color={colors.primary} size="large" testID="splash-indicator" />
+      <ActivityIndicator
+        style={styles.indicator}
+        color={colors.primary}
+        size="large"
+        accessibilityLabel="Loading"
+        testID="splash-indicator"
+      />
     </View>
   );
 }

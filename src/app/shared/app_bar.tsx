@@ -19,12 +19,13 @@ export function AppBar({ title, action }: { title: string; action?: AppBarAction
   const { top } = useSafeAreaInsets();
   const focused = useIsFocused();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top }]} role="banner">
       {focused ? <StatusBar style="light" /> : null}
       <Text
         style={[styles.title, action ? styles.titleBesideAction : null]}
         accessibilityRole="header"
         numberOfLines={1}
+        testID="app-bar-title"
       >
         {title}
       </Text>

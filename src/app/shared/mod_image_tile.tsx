@@ -95,12 +95,18 @@ export const ModImageTile = memo(function ModImageTile({
           transition={0}
           onLoad={onLoad}
           onError={onError}
+          // Decorative: the tile around it carries the mod's name.
           accessible={false}
+          accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}
       {state === 'loading' ? (
-        <ActivityIndicator style={styles.centre} testID={testID ? `${testID}-loading` : undefined} />
+        <ActivityIndicator
+          style={styles.centre}
+          accessibilityLabel="Loading picture"
+          testID={testID ? `${testID}-loading` : undefined}
+        />
       ) : null}
       {state === 'failed' ? (
         <View style={styles.centre}>

@@ -3,9 +3,10 @@
  * one `AdOverlayHost` after the navigator; it renders nothing while no
  * interstitial is on screen.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keepFocusWithin } from './modal_focus';
 import {
   getAdPresentations,
   subscribeAdPresentations,
@@ -31,14 +32,12 @@ function useElapsed(startedAt: number, running: boolean): number {
 const COPY = {
   unity: {
     testID: 'unity-interstitial',
-    label: 'Test video ad',
     title: 'Simulated video ad',
     service: 'Unity Ads',
     advertiser: 'Thornfield Games',
   },
   fan: {
     testID: 'fan-interstitial',
-    label: 'Test interstitial ad',
     title: 'Simulated interstitial',
     service: 'Audience Network',
     advertiser: 'Quillmoor Kites',
@@ -100,13 +99,7 @@ function InterstitialView({ presentation }: { presentation: AdPresentation }) {
   const video = presentation.kind === 'unity';
   return (
     <View style={[styles.cover, video ? styles.unityCover : styles.fanCover]}>
-      <Pressable
-        testID={copy.testID}
-        accessibilityRole="button"
-        accessibilityLabel={copy.label}
-        onPress={presentation.tapBody}
-        style={styles.stage}
-      >
+      <Pressable testID={copy.testID} accessibilityRole="button" onPress={presentation.tapBody} style={styles.stage}>
         <Text style={styles.badge}>Test ad</Text>
         {video ? null : (
           <View style={styles.fanMedia}>
@@ -130,17 +123,28 @@ function InterstitialView({ presentation }: { presentation: AdPresentation }) {
   );
 }
 
+/** The layer of the full-screen ads: modal, so nothing of the app behind it can be reached while it is up. */
+function ModalLayer({ children }: { children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useEffect(() => keepFocusWithin(layer.current), []);
+  return (
+    <View ref={layer} testID="ad-overlay" style={styles.host} role="dialog" aria-modal aria-label="Advertisement">
+      {children}
+    </View>
+  );
+}
+
 export function AdOverlayHost() {
   const presentations = useSyncExternalStore(subscribeAdPresentations, getAdPresentations, getAdPresentations);
   if (presentations.length === 0) {
     return null;
   }
   return (
-    <View testID="ad-overlay" style={styles.host}>
+    <ModalLayer>
       {presentations.map((presentation) => (
         <InterstitialView key={presentation.id} presentation={presentation} />
       ))}
-    </View>
+    </ModalLayer>
   );
 }
 
@@ -171,7 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     fontSize: 12,
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: '#000000',
     backgroundColor: '#F5A623',
   },
   unityTitle: {

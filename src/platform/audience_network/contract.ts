@@ -67,6 +67,12 @@ export type NativeAdProps = NativeAdColors & {
   /** Hold the full height while the ad loads instead of growing once it has. */
   keepExpandedWhileLoading: boolean;
   expandAnimationDuration: number;
+  /**
+   * Told whether the view shows a loaded ad: when it mounts, and whenever
+   * that changes. A view mounted again for a slot that holds its ad is told
+   * so at once, without a new "loaded" event.
+   */
+  onLoadedChange?: (loaded: boolean) => void;
 };
 
 export type InterstitialShowOptions = { delay: number };

@@ -5,7 +5,7 @@
  * the simulation builds too. Module and views are handed in, so tests drive
  * the adapter with fakes of their shapes.
  */
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type {
@@ -77,8 +77,11 @@ export function createAudienceNetworkNativeAdapter(
   // The module renders one template, the full native format in the vertical
   // layout, which is the only one the app asks for; `adType` and `layout` are not sent.
   function NativeNativeAd(props: NativeAdProps) {
-    const { placementId, slotId, listener, width, height, keepExpandedWhileLoading } = props;
+    const { placementId, slotId, listener, width, height, keepExpandedWhileLoading, onLoadedChange } = props;
     const [loaded, noteEvent] = useSlotLoaded(slotId);
+    useEffect(() => {
+      onLoadedChange?.(loaded);
+    }, [loaded, onLoadedChange]);
     const onAdEvent = useCallback(
       (event: NativeAdViewEvent) => {
         noteEvent(event);

@@ -27,7 +27,6 @@ export function SimulatedBannerAd({ placementId, bannerSize, slotId, listener }:
         <Pressable
           testID="banner-ad"
           accessibilityRole="button"
-          accessibilityLabel="Test ad banner"
           onPress={press}
           style={[styles.banner, { width: bannerSize.width, height: bannerSize.height }]}
         >
@@ -66,7 +65,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     fontSize: 10,
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: '#000000',
     backgroundColor: '#F5A623',
   },
   copy: {

@@ -4,6 +4,7 @@
  * labelled as a test ad. Each slot loads its own ad (./simulated_slots.ts),
  * and the view stays transparent until it has one.
  */
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NativeAdProps } from './contract';
@@ -12,9 +13,13 @@ import { useSimulatedSlotAd } from './simulated_slots';
 const SDK_LABEL_COLOR = '#767676';
 
 export function SimulatedNativeAd(props: NativeAdProps) {
-  const { placementId, slotId, listener, adType, layout, width, height, keepExpandedWhileLoading } = props;
+  const { placementId, slotId, listener, adType, layout, width, height, keepExpandedWhileLoading, onLoadedChange } =
+    props;
   const { ad, press } = useSimulatedSlotAd('native', placementId, slotId, listener);
   const loaded = ad.status === 'loaded';
+  useEffect(() => {
+    onLoadedChange?.(loaded);
+  }, [loaded, onLoadedChange]);
 
   const frame = {
     width: width === 'full' ? ('100%' as const) : width,
@@ -27,10 +32,12 @@ export function SimulatedNativeAd(props: NativeAdProps) {
   return (
     <View testID="native-ad" style={[styles.frame, frame]}>
       {loaded ? (
+        // A tap anywhere on the ad is a click, as with the SDK's view; for the keyboard and screen readers
+        // the call to action is the one control, so the body is no button around it.
         <Pressable
           testID="native-ad-body"
-          accessibilityRole="button"
-          accessibilityLabel="Test ad"
+          accessible={false}
+          focusable={false}
           onPress={press}
           style={[styles.body, horizontal && styles.bodyHorizontal]}
         >

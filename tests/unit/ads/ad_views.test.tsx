@@ -151,6 +151,25 @@ describe('ads kept by their slot', () => {
     expect(requests('fan.loadNative')).toHaveLength(2);
   });
 
+  it('reads the reserve text out only until an ad covers it, also on a card built again over its loaded ad', async () => {
+    const screenWith = (separators: number[]) => (
+      <AdSlotScope>
+        <ListScreen separators={separators} />
+      </AdSlotScope>
+    );
+    const view = render(screenWith([0]));
+    expect(screen.getByText('Reserve For Ads Space')).toBeOnTheScreen();
+    await runTimersUntil(() => nativeCreatives().length === 1);
+    // Still drawn underneath, no longer there for a screen reader.
+    expect(screen.getByText('Reserve For Ads Space', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Reserve For Ads Space')).toBeNull();
+
+    view.rerender(screenWith([]));
+    view.rerender(screenWith([0]));
+    expect(nativeCreatives()).toHaveLength(1);
+    expect(screen.queryByText('Reserve For Ads Space')).toBeNull();
+  });
+
   it('lets a card unbuilt while its ad loads find the ad when it is built again', async () => {
     const view = render(
       <AdSlotScope>
@@ -397,12 +416,12 @@ describe('banner', () => {
     expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
     // Checked at every simulated event until the banner is there, so the slot cannot open early.
     await runTimersUntil(() => {
-      if (screen.queryByLabelText('Test ad banner') !== null) return true;
+      if (screen.queryByTestId('banner-ad') !== null) return true;
       expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
       return false;
     });
     expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 50 });
-    expect(screen.getByLabelText('Test ad banner')).toHaveStyle({ width: 320, height: 50 });
+    expect(screen.getByTestId('banner-ad')).toHaveStyle({ width: 320, height: 50 });
     expect(requests('fan.loadBanner')).toEqual([`fan.loadBanner ${settings.bannerPlacementId}`]);
   });
 

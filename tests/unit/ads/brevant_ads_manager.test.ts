@@ -6,6 +6,7 @@ import {
   simulateFanInterstitialDismiss,
   simulateUnityClick,
   simulateUnityShowOutcome,
+  subscribeAdRequests,
 } from '../../../src/platform/ad_simulation';
 import { AudienceNetwork } from '../../../src/platform/audience_network';
 import { UnityAds, type UnityAdsInitializationError } from '../../../src/platform/unity_ads';
@@ -280,7 +281,7 @@ describe('Audience Network interstitial', () => {
     expect(timeline.lines).toEqual(['request: fan.showInterstitial']);
   });
 
-  it.each<{ name: string; arrange: () => Promise<void>; expected: string[] }>([
+  it.each<{ name: string; arrange: () => Promise<void> }>([
     {
       name: 'refused, as when the one shown before is still on screen',
       arrange: async () => {
@@ -288,22 +289,34 @@ describe('Audience Network interstitial', () => {
         await settle();
         expect(getAdPresentations().map((entry) => entry.kind)).toEqual(['fan']);
       },
-      expected: ['request: fan.showInterstitial', `request: fan.loadInterstitial ${FAN_ID}`, 'developer: ad loded...'],
     },
     {
       name: 'accepted, then failed with an error event',
       arrange: async () => {
         configureAdSimulation({ kinds: { fanInterstitial: { showError: 'internalError' } } });
       },
-      expected: ['request: fan.showInterstitial', `request: fan.loadInterstitial ${FAN_ID}`, 'developer: ad loded...'],
     },
-  ])('a fallback show $name clears the flag and loads again', async ({ arrange, expected }) => {
+  ])('a fallback show $name clears the flag and loads again', async ({ arrange }) => {
     await preloadFallback();
     await arrange();
     timeline.clear();
-    await BrevantAdsManagerTazzle.showBrevantInterstitialAd();
-    await settle();
-    expect(timeline.lines).toEqual(expected);
+    // The flag must be down when the new ad is asked for, not merely up again once that ad has come.
+    const stopWatching = subscribeAdRequests((line) => {
+      if (line.startsWith('fan.loadInterstitial'))
+        timeline.mark(`flag at the reload: ${String(BrevantAdsManagerTazzle.isInterstitialAdLoaded)}`);
+    });
+    try {
+      await BrevantAdsManagerTazzle.showBrevantInterstitialAd();
+      await settle();
+    } finally {
+      stopWatching();
+    }
+    expect(timeline.lines).toEqual([
+      'request: fan.showInterstitial',
+      `request: fan.loadInterstitial ${FAN_ID}`,
+      'flag at the reload: false',
+      'developer: ad loded...',
+    ]);
     expect(BrevantAdsManagerTazzle.isInterstitialAdLoaded).toBe(true);
   });
 

@@ -197,6 +197,29 @@ describe('Audience Network native adapter', () => {
     expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
   });
 
+  it('tells the native ad view’s owner whether its slot holds an ad, at once for a view mounted again', () => {
+    const { adapter } = audienceAdapter();
+    const told: boolean[] = [];
+    const nativeAd = (
+      <adapter.NativeAd
+        placementId="P"
+        slotId="screen-2/separator-0"
+        adType="native"
+        layout="vertical"
+        width="full"
+        height={250}
+        keepExpandedWhileLoading
+        expandAnimationDuration={0}
+        onLoadedChange={(loaded) => told.push(loaded)}
+      />
+    );
+    const view = render(nativeAd);
+    viewReports('native-ad-view', 'loaded');
+    view.unmount();
+    render(nativeAd);
+    expect(told).toEqual([false, true, true]);
+  });
+
   it('hands the native ad view its slot and colours, and its events to the listener with their argument map', () => {
     const { adapter } = audienceAdapter();
     const events: string[] = [];

@@ -1,0 +1,26 @@
+// Loads on the web build; iOS and jest load modal_focus.ts.
+import type { KeepFocusWithin } from './modal_focus_contract';
+
+/**
+ * A full-screen ad drawn by the page is only on top of the app: Tab would
+ * still walk through the screen behind it, and a screen reader would read
+ * it. So everything beside the layer's own line of ancestors is made inert
+ * while the layer is up, and the focus moves into the layer.
+ */
+export const keepFocusWithin: KeepFocusWithin = (layer) => {
+  if (!(layer instanceof HTMLElement)) return () => undefined;
+  const madeInert: HTMLElement[] = [];
+  for (let node = layer; node !== document.body && node.parentElement !== null; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      madeInert.push(sibling);
+    }
+  }
+  // Focusable from script only, so Tab never stops on the layer itself.
+  layer.tabIndex = -1;
+  layer.focus({ preventScroll: true });
+  return () => {
+    for (const element of madeInert) element.inert = false;
+  };
+};
