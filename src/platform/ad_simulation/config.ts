@@ -110,12 +110,18 @@ function isAutoFinish(value: unknown): value is InterstitialAutoFinish {
   return value === 'none' || value === 'complete' || value === 'skip';
 }
 
+/**
+ * Longest time a switch may set. A test ad that waits longer would only trap
+ * the user behind a full-screen ad with no way out.
+ */
+export const MOST_SIMULATED_MS = 60_000;
+
 function readMs(source: string, key: string, value: unknown): number | undefined {
   const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0) {
+  if (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 && ms <= MOST_SIMULATED_MS) {
     return ms;
   }
-  warn(source, `${key} must be a number of milliseconds, got ${JSON.stringify(value)}`);
+  warn(source, `${key} must be a number of milliseconds up to ${MOST_SIMULATED_MS}, got ${JSON.stringify(value)}`);
   return undefined;
 }
 
@@ -242,14 +248,17 @@ function compactFlag(value: string): boolean | string {
   return value;
 }
 
-const COMPACT_KIND_FIELDS: Record<string, { field: keyof AdKindSimulation; read: (value: string) => unknown }> = {
+type CompactKindField = { field: keyof AdKindSimulation; read: (value: string) => unknown };
+type CompactKey = { path: readonly string[]; read: (value: string) => unknown };
+
+const COMPACT_KIND_FIELDS: Record<string, CompactKindField> = {
   load: { field: 'loadError', read: compactCode },
   show: { field: 'showError', read: compactCode },
   latency: { field: 'latencyMs', read: (value) => value },
 };
 
 /** Where each compact key that names no ad kind goes in the object form. */
-const COMPACT_KEYS: Record<string, { path: readonly string[]; read: (value: string) => unknown }> = {
+const COMPACT_KEYS: Record<string, CompactKey> = {
   unityInit: { path: ['unityInitError'], read: compactCode },
   fanInit: { path: ['fanInitSucceeds'], read: compactFlag },
   initLatency: { path: ['initLatencyMs'], read: (value) => value },
@@ -261,10 +270,21 @@ const COMPACT_KEYS: Record<string, { path: readonly string[]; read: (value: stri
   silentEnd: { path: ['interstitial', 'silentEnd'], read: compactFlag },
 };
 
+/**
+ * The table's own entry for a key: a plain lookup would also find what every
+ * object inherits ("constructor", "toString"), which is no entry at all.
+ */
+function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** Keys that would reach an object's prototype instead of a property of its own. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
 function setPath(tree: Record<string, unknown>, path: readonly string[], value: unknown): void {
   let node = tree;
   for (const key of path.slice(0, -1)) {
-    const child = node[key];
+    const child = Object.prototype.hasOwnProperty.call(node, key) ? node[key] : undefined;
     if (isJsonObject(child)) {
       node = child;
     } else {
@@ -295,17 +315,21 @@ function expandCompact(source: string, text: string): Record<string, unknown> {
     }
     const key = trimmed.slice(0, separator).trim();
     const value = trimmed.slice(separator + 1).trim();
+    if (key.split('.').some((part) => PROTOTYPE_KEYS.has(part))) {
+      warn(source, `"${key}" is not a key`);
+      continue;
+    }
     const dot = key.indexOf('.');
     const kindField = dot > 0 ? key.slice(dot + 1) : key === 'latency' ? 'latency' : null;
     if (kindField !== null) {
       const kindName = dot > 0 ? key.slice(0, dot) : 'all';
-      const mapping = COMPACT_KIND_FIELDS[kindField];
+      const mapping = ownEntry(COMPACT_KIND_FIELDS, kindField);
       for (const kind of kindName === 'all' ? AD_KINDS : [kindName]) {
         setPath(tree, ['kinds', kind, mapping?.field ?? kindField], mapping ? mapping.read(value) : value);
       }
       continue;
     }
-    const mapping = COMPACT_KEYS[key];
+    const mapping = ownEntry(COMPACT_KEYS, key);
     setPath(tree, mapping?.path ?? [key], mapping ? mapping.read(value) : value);
   }
   return tree;
@@ -340,13 +364,29 @@ export function parseAdSimulationSwitch(source: string, value: unknown): AdSimul
   return readObjectOverrides(source, expandCompact(source, text));
 }
 
+/** One switch laid over `config`; a switch that cannot be read at all is reported and left out. */
+function withSwitch(config: AdSimulationConfig, source: string, value: unknown): AdSimulationConfig {
+  try {
+    return mergeAdSimulation(config, parseAdSimulationSwitch(source, value));
+  } catch (error) {
+    warn(source, `cannot be read (${String(error)})`);
+    return config;
+  }
+}
+
+function readWebSwitchesOrNone(): ReturnType<typeof readWebSwitches> {
+  try {
+    return readWebSwitches();
+  } catch (error) {
+    warn('page', `switches cannot be read (${String(error)})`);
+    return [];
+  }
+}
+
 function readStartupConfig(): AdSimulationConfig {
-  let config = mergeAdSimulation(
-    DEFAULT_AD_SIMULATION,
-    parseAdSimulationSwitch('EXPO_PUBLIC_AD_SIMULATION', process.env.EXPO_PUBLIC_AD_SIMULATION),
-  );
-  for (const { source, value } of readWebSwitches()) {
-    config = mergeAdSimulation(config, parseAdSimulationSwitch(source, value));
+  let config = withSwitch(DEFAULT_AD_SIMULATION, 'EXPO_PUBLIC_AD_SIMULATION', process.env.EXPO_PUBLIC_AD_SIMULATION);
+  for (const { source, value } of readWebSwitchesOrNone()) {
+    config = withSwitch(config, source, value);
   }
   return config;
 }

@@ -263,10 +263,28 @@ describe('switches', () => {
     { value: '{"kinds":{"banner":{"latencyMs":-5,"fill":true}},"colour":"red"}', kept: { kinds: { banner: {} } } },
     { value: '{not json', kept: {} },
     { value: 42, kept: {} },
-  ])('skips and reports bad entries of $value', ({ value, kept }) => {
+    { value: 'constructor=1,banner.load=noFill', kept: { kinds: { banner: { loadError: 'noFill' } } } },
+    { value: 'toString=ok,valueOf.load=x,banner.toString=1', kept: { kinds: { banner: {} } } },
+    { value: '__proto__.foo=bar,__proto__=x,banner.__proto__=1,prototype.load=x', kept: {} },
+    { value: 'constructor.prototype.foo=bar,kinds.constructor=1', kept: {} },
+    { value: '{"__proto__":{"foo":"bar"},"kinds":{"__proto__":{"loadError":"x"}}}', kept: {} },
+    {
+      value: 'countdown=2000000000,skipAfter=2000000000,latency=1e9',
+      kept: { kinds: { unityInterstitial: {}, unityRewarded: {}, fanInterstitial: {}, banner: {}, native: {} } },
+    },
+    { value: '{"interstitial":{"countdownMs":60001},"showLatencyMs":1e300}', kept: {} },
+  ])('skips and reports bad entries of $value, and leaves Object.prototype alone', ({ value, kept }) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(parseAdSimulationSwitch('test', value)).toEqual(kept);
     expect(warn).toHaveBeenCalled();
+    expect(Object.prototype).not.toHaveProperty('foo');
+    expect(Object.prototype).not.toHaveProperty('loadError');
+  });
+
+  it('takes times up to a minute', () => {
+    expect(parseAdSimulationSwitch('test', 'countdown=60000,skipAfter=0')).toEqual({
+      interstitial: { countdownMs: 60_000, skipAfterMs: 0 },
+    });
   });
 
   it('lays overrides over the configuration and resets to the start-up one', () => {
@@ -277,6 +295,39 @@ describe('switches', () => {
     expect(getAdSimulation().kinds.banner).toEqual(DEFAULT_AD_SIMULATION.kinds.banner);
     resetAdSimulation();
     expect(getAdSimulation()).toEqual(DEFAULT_AD_SIMULATION);
+  });
+
+  it.each<[string, () => unknown[]]>([
+    [
+      'a switch whose reading throws',
+      () => [
+        {
+          source: '__AD_SIMULATION__',
+          value: {
+            get kinds(): never {
+              throw new Error('no kinds here');
+            },
+          },
+        },
+      ],
+    ],
+    [
+      'page switches that cannot be read',
+      () => {
+        throw new Error('no kinds here');
+      },
+    ],
+  ])('starts with the defaults after %s', (_, readWebSwitches) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.isolateModules(() => {
+      jest.doMock('../../../src/platform/ad_simulation/web_bridge', () => ({ readWebSwitches }));
+      const { getAdSimulation: fresh } = jest.requireActual<
+        typeof import('../../../src/platform/ad_simulation/config')
+      >('../../../src/platform/ad_simulation/config');
+      expect(fresh()).toEqual(DEFAULT_AD_SIMULATION);
+      jest.dontMock('../../../src/platform/ad_simulation/web_bridge');
+    });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no kinds here'));
   });
 
   it('starts from EXPO_PUBLIC_AD_SIMULATION', () => {
