@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
+import { REPEAT_TAP_MS } from '../../src/brevant_utils/interstitial_gate';
 import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { MOST_FILE_CELLS } from '../../src/app/brevant_download/o_d_file';
 import { subscribeLog } from '../../src/platform/log';
@@ -161,6 +162,29 @@ describe('mod file screen', () => {
     });
     expect(opener).toHaveBeenCalledTimes(2);
     expect(AdPacing.intClickCounter).toBe(counter + 1);
+  });
+
+  it('opens a file once for a quick second tap on its cell after it opened, and counts it once', async () => {
+    await openMod({ download: 'a.zip,b.zip' });
+    const counter = AdPacing.intClickCounter;
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const press = async (cell: number) => {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`file-cell-${cell}`));
+      });
+    };
+    await press(0);
+    now += 300;
+    await press(0);
+    // Another cell is another file.
+    await press(1);
+    expect(opener.mock.calls).toEqual([[`${modsBaseUrl}/file/a.zip`], [`${modsBaseUrl}/file/b.zip`]]);
+    expect(AdPacing.intClickCounter).toBe(counter + 2);
+    now += REPEAT_TAP_MS;
+    await press(0);
+    expect(opener).toHaveBeenCalledTimes(3);
+    expect(AdPacing.intClickCounter).toBe(counter + 3);
   });
 
   it.each([

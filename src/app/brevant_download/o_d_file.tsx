@@ -52,9 +52,10 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
       const name = splitEntries(provider.tazzleGondoModsData[modIndex]?.download ?? null, fileIndex + 1)[fileIndex];
       const url = modFileUrl(name);
       if (url === null) return;
+      // Named by its cell, so a quick second tap on it does not open the file again.
       void gate.pass(async () => {
         await openExternalUrl(new URL(url).href);
-      });
+      }, `file-cell-${fileIndex}`);
     },
     [gate, provider, modIndex],
   );

@@ -30,6 +30,8 @@ export type InterstitialSimulation = {
   /** When the Unity video offers Skip. */
   skipAfterMs: number;
   autoFinish: InterstitialAutoFinish;
+  /** The Unity video goes away without reporting how it ended: a show the SDK accepted and never finishes. */
+  silentEnd: boolean;
 };
 
 export type AdSimulationConfig = {
@@ -40,6 +42,8 @@ export type AdSimulationConfig = {
   initLatencyMs: number;
   /** Time from a show request to its first event. */
   showLatencyMs: number;
+  /** How long a loaded native ad stays servable; a card built again after that loads a new one. */
+  nativeExpiresAfterMs: number;
   kinds: Record<AdKind, AdKindSimulation>;
   interstitial: InterstitialSimulation;
 };
@@ -49,6 +53,7 @@ export type AdSimulationOverrides = {
   fanInitSucceeds?: boolean;
   initLatencyMs?: number;
   showLatencyMs?: number;
+  nativeExpiresAfterMs?: number;
   kinds?: Partial<Record<AdKind, Partial<AdKindSimulation>>>;
   interstitial?: Partial<InterstitialSimulation>;
 };
@@ -58,6 +63,8 @@ export const DEFAULT_AD_SIMULATION: AdSimulationConfig = {
   fanInitSucceeds: true,
   initLatencyMs: 100,
   showLatencyMs: 100,
+  // The real SDK's native ads are invalidated about an hour after they load.
+  nativeExpiresAfterMs: 3_600_000,
   kinds: {
     unityInterstitial: { loadError: null, showError: null, latencyMs: 300 },
     unityRewarded: { loadError: null, showError: null, latencyMs: 300 },
@@ -65,7 +72,7 @@ export const DEFAULT_AD_SIMULATION: AdSimulationConfig = {
     banner: { loadError: null, showError: null, latencyMs: 150 },
     native: { loadError: null, showError: null, latencyMs: 250 },
   },
-  interstitial: { countdownMs: 3000, skipAfterMs: 1000, autoFinish: 'none' },
+  interstitial: { countdownMs: 3000, skipAfterMs: 1000, autoFinish: 'none', silentEnd: false },
 };
 
 /** Lays `overrides` over `base` and returns a new configuration. */
@@ -79,6 +86,7 @@ export function mergeAdSimulation(base: AdSimulationConfig, overrides: AdSimulat
     fanInitSucceeds: overrides.fanInitSucceeds ?? base.fanInitSucceeds,
     initLatencyMs: overrides.initLatencyMs ?? base.initLatencyMs,
     showLatencyMs: overrides.showLatencyMs ?? base.showLatencyMs,
+    nativeExpiresAfterMs: overrides.nativeExpiresAfterMs ?? base.nativeExpiresAfterMs,
     kinds,
     interstitial: { ...base.interstitial, ...overrides.interstitial },
   };
@@ -168,6 +176,12 @@ function readInterstitialOverrides(source: string, value: unknown): Partial<Inte
       } else {
         warn(source, `interstitial.autoFinish must be none, complete or skip, got ${JSON.stringify(entry)}`);
       }
+    } else if (key === 'silentEnd') {
+      if (typeof entry === 'boolean') {
+        result.silentEnd = entry;
+      } else {
+        warn(source, `interstitial.silentEnd must be true or false, got ${JSON.stringify(entry)}`);
+      }
     } else {
       warn(source, `unknown key interstitial.${key}`);
     }
@@ -189,7 +203,7 @@ function readObjectOverrides(source: string, value: Record<string, unknown>): Ad
       } else {
         warn(source, `fanInitSucceeds must be true or false, got ${JSON.stringify(entry)}`);
       }
-    } else if (key === 'initLatencyMs' || key === 'showLatencyMs') {
+    } else if (key === 'initLatencyMs' || key === 'showLatencyMs' || key === 'nativeExpiresAfterMs') {
       const ms = readMs(source, key, entry);
       if (ms !== undefined) {
         result[key] = ms;
@@ -227,7 +241,7 @@ function compactCode(value: string): string | null {
   return value === 'ok' || value === 'fill' ? null : value;
 }
 
-/** `fanInit=ok|fail`; anything else is left for the reader to reject. */
+/** `fanInit=ok|fail`, `silentEnd=true|false`; anything else is left for the reader to reject. */
 function compactFlag(value: string): boolean | string {
   if (value === 'ok' || value === 'true') return true;
   if (value === 'fail' || value === 'false') return false;
@@ -249,9 +263,11 @@ const COMPACT_KEYS: Record<string, CompactKey> = {
   fanInit: { path: ['fanInitSucceeds'], read: compactFlag },
   initLatency: { path: ['initLatencyMs'], read: (value) => value },
   showLatency: { path: ['showLatencyMs'], read: (value) => value },
+  nativeExpiresAfter: { path: ['nativeExpiresAfterMs'], read: (value) => value },
   countdown: { path: ['interstitial', 'countdownMs'], read: (value) => value },
   skipAfter: { path: ['interstitial', 'skipAfterMs'], read: (value) => value },
   autoFinish: { path: ['interstitial', 'autoFinish'], read: (value) => value },
+  silentEnd: { path: ['interstitial', 'silentEnd'], read: compactFlag },
 };
 
 /**

@@ -1,6 +1,7 @@
 import {
   configureAdSimulation,
   DEFAULT_AD_SIMULATION,
+  getAdPresentations,
   getAdRequestLog,
   getAdSimulation,
   isUnityPlacementLoaded,
@@ -96,6 +97,24 @@ describe('Unity Ads listener registry', () => {
     expect(events.slice(-3)).toEqual(['r start P', 'r skipped P', 'r show failed P notReady']);
   });
 
+  it.each(['completed', 'skipped'] as const)(
+    'with silentEnd, takes a video %s off the screen without reporting how it ended',
+    async (outcome) => {
+      configureAdSimulation({ interstitial: { silentEnd: true } });
+      const events: string[] = [];
+      const r = recorder('r', events);
+      await UnityAds.load('P', r.load);
+      await settle();
+      await UnityAds.show('P', r.show);
+      await settle();
+      expect(getAdPresentations()).toHaveLength(1);
+      simulateUnityShowOutcome(outcome);
+      await settle();
+      expect(getAdPresentations()).toEqual([]);
+      expect(events).toEqual(['r load complete P', 'r start P']);
+    },
+  );
+
   it('delivers nothing before the request has been accepted', async () => {
     const events: string[] = [];
     const accepted = UnityAds.load('P', recorder('r', events).load);
@@ -181,7 +200,7 @@ describe('switches', () => {
     expect(
       parseAdSimulationSwitch(
         'test',
-        'unityInterstitial.load=noFill, fanInterstitial.show=internalError,all.latency=20,native.latency=5,countdown=300,skipAfter=50,autoFinish=complete,unityInit=adBlockerDetected,fanInit=fail,showLatency=7,initLatency=3',
+        'unityInterstitial.load=noFill, fanInterstitial.show=internalError,all.latency=20,native.latency=5,countdown=300,skipAfter=50,autoFinish=complete,silentEnd=true,unityInit=adBlockerDetected,fanInit=fail,showLatency=7,initLatency=3,nativeExpiresAfter=60000',
       ),
     ).toEqual({
       kinds: {
@@ -191,11 +210,12 @@ describe('switches', () => {
         banner: { latencyMs: 20 },
         native: { latencyMs: 5 },
       },
-      interstitial: { countdownMs: 300, skipAfterMs: 50, autoFinish: 'complete' },
+      interstitial: { countdownMs: 300, skipAfterMs: 50, autoFinish: 'complete', silentEnd: true },
       unityInitError: 'adBlockerDetected',
       fanInitSucceeds: false,
       showLatencyMs: 7,
       initLatencyMs: 3,
+      nativeExpiresAfterMs: 60000,
     });
     expect(warn).not.toHaveBeenCalled();
   });
@@ -220,6 +240,7 @@ describe('switches', () => {
   it.each<{ value: unknown; kept: object }>([
     { value: 'countdown=soon,banner.load=noFill', kept: { kinds: { banner: { loadError: 'noFill' } } } },
     { value: 'rocket.load=noFill,autoFinish=later', kept: {} },
+    { value: 'silentEnd=maybe,nativeExpiresAfter=-1', kept: {} },
     { value: '{"kinds":{"banner":{"latencyMs":-5,"fill":true}},"colour":"red"}', kept: { kinds: { banner: {} } } },
     { value: '{not json', kept: {} },
     { value: 42, kept: {} },
