@@ -1,7 +1,8 @@
 /**
  * Unity Ads through the local native module: every module event becomes the
- * matching call on the shared listener registry, nothing more. The module is
- * handed in, so tests drive the adapter with a fake of its shape.
+ * matching call on the shared listener registry, and a show the module
+ * rejects becomes a failed show. The module is handed in, so tests drive the
+ * adapter with a fake of its shape.
  */
 import { developerLog } from '../log';
 import { kindNameOfSdkEnum } from '../native_ads/enum_names';
@@ -49,7 +50,13 @@ export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): Unity
     },
     async show(placementId, listeners) {
       registry.registerShow(placementId, listeners);
-      await module.show(placementId);
+      try {
+        await module.show(placementId);
+      } catch (error) {
+        // A show the module raised on, rather than reporting its failure as it does with no activity,
+        // ends as a failed show all the same: the app's failure path then runs the user's action.
+        registry.showFailed(placementId, 'internalError', `Show not started: ${String(error)}`);
+      }
     },
   };
 }
