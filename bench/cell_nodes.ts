@@ -12,7 +12,8 @@
 import { generateCatalogue, GENERATED_PICTURE_SIZE, startCatalogueServers } from '../dev_server/server';
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, openBenchPage } from './browser';
+import { launchChromium } from '../scripts/chromium';
+import { openBenchPage } from './browser';
 import { BENCH_PORTS } from './builds';
 import { AD_SETTINGS, AD_SIMULATION, APP_URL } from './scenario';
 

@@ -52,7 +52,9 @@ it.each([
   render(tile());
   if (event !== null) {
     await act(async () => {
-      fireEvent(screen.getByTestId('tile-image'), event, { nativeEvent: {}, source: { width: 320, height: 180 } });
+      fireEvent(screen.getByTestId('tile-image'), event, {
+        nativeEvent: { cacheType: 'none', source: { url: URL, width: 320, height: 180, mediaType: null } },
+      });
     });
   }
   note(`tile, ${state}`, hostViews(screen.toJSON()));

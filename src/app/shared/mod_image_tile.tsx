@@ -138,16 +138,11 @@ export const ModImageTile = memo(function ModImageTile({
       ) : null}
       {state === 'loading' ? (
         <ActivityIndicator
-          style={styles.centre}
           accessibilityLabel="Loading picture"
           testID={testID ? `${testID}-loading` : undefined}
         />
       ) : null}
-      {state === 'failed' ? (
-        <View style={styles.centre}>
-          <ErrorIcon testID={testID ? `${testID}-error` : undefined} />
-        </View>
-      ) : null}
+      {state === 'failed' ? <ErrorIcon testID={testID ? `${testID}-error` : undefined} /> : null}
     </>
   );
 
@@ -181,6 +176,7 @@ export const ModImageTile = memo(function ModImageTile({
 });
 
 const styles = StyleSheet.create({
+  // The frame centres the spinner and the error mark itself, with no layer of their own; the picture lies over it.
   frame: {
     height: 240,
     alignSelf: 'stretch',
@@ -188,9 +184,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.text,
     overflow: 'hidden',
-  },
-  centre: {
-    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
