@@ -2,7 +2,8 @@
  * Web DOM nodes per home-list cell in exported bench builds: a tile with its
  * picture, one still showing its spinner (the pictures held back), one with
  * its error mark (the pictures refused), the native-ad card's frame (the
- * ad view's own nodes counted apart) and what the cell adds around them.
+ * ad view's own nodes counted apart) and the elements the list's cell puts
+ * above a tile.
  * Not part of `npm test`; run it on builds the bench has made:
  *
  *   npx tsx bench/cell_nodes.ts dist/bench-flatlist-window5 <another build's folder> …
@@ -23,7 +24,8 @@ type CellNodes = {
   tileFailed: number | null;
   cardFrame: number | null;
   adView: number | null;
-  aroundTileAndCard: number | null;
+  /** Elements between the list's content and a tile: the list's cell and any view the cell's content adds. */
+  aboveTile: number | null;
   domAtHome: number;
 };
 
@@ -40,18 +42,19 @@ const COUNT_IN_PAGE = `(() => {
   const card = byId('native-ad-card');
   const ad = byId('native-ad');
   const firstTile = byId('mod-tile-0');
-  const separator = byId('native-ad-separator-0');
-  // The list's cell for record 0: the nearest ancestor of the tile that also holds its ad card.
-  let cell = firstTile;
-  while (cell !== null && separator !== null && !cell.contains(separator)) cell = cell.parentElement;
+  const secondTile = byId('mod-tile-1');
+  let aboveTile = null;
+  if (firstTile !== null && secondTile !== null) {
+    aboveTile = 0;
+    for (let el = firstTile.parentElement; el !== null && !el.contains(secondTile); el = el.parentElement) aboveTile += 1;
+  }
   return {
     tileLoaded: nodes(loaded),
     tileLoading: nodes(loading),
     tileFailed: nodes(failed),
     cardFrame: card === null || ad === null ? null : nodes(card) - nodes(ad),
     adView: nodes(ad),
-    aroundTileAndCard:
-      cell === null || card === null ? null : nodes(cell) - nodes(firstTile) - nodes(card),
+    aboveTile,
     domAtHome: document.querySelectorAll('*').length,
   };
 })()`;
