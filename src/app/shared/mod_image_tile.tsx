@@ -137,10 +137,7 @@ export const ModImageTile = memo(function ModImageTile({
         />
       ) : null}
       {state === 'loading' ? (
-        <ActivityIndicator
-          accessibilityLabel="Loading picture"
-          testID={testID ? `${testID}-loading` : undefined}
-        />
+        <ActivityIndicator accessibilityLabel="Loading picture" testID={testID ? `${testID}-loading` : undefined} />
       ) : null}
       {state === 'failed' ? <ErrorIcon testID={testID ? `${testID}-error` : undefined} /> : null}
     </>
