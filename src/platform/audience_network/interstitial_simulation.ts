@@ -138,8 +138,3 @@ export async function showInterstitialAd(options: InterstitialShowOptions): Prom
   schedule(showLatencyMs + Math.max(0, options.delay), () => present(placementId));
   return true;
 }
-
-/** True while an interstitial is loaded and not yet shown. */
-export function isFanInterstitialLoaded(): boolean {
-  return loadedInterstitial !== null;
-}
