@@ -49,8 +49,8 @@ export type NativeAdType = 'native' | 'nativeBanner';
 export type NativeAdLayout = 'vertical' | 'horizontal';
 
 /**
- * The template's colours (`labelColor` is the "Ad" label's), the same ones the
- * native view takes: "#RRGGBB" or "#AARRGGBB", one left out keeps the SDK's own.
+ * The template's colours, the same ones the native view takes: "#RRGGBB" or
+ * "#AARRGGBB", one left out keeps the SDK's own.
  */
 export type NativeAdColors = Omit<AudienceNetworkNativeAdViewProps, 'placementId' | 'slotId' | 'onAdEvent' | 'style'>;
 

@@ -99,7 +99,6 @@ export function createAudienceNetworkNativeAdapter(
         buttonColor={props.buttonColor}
         buttonTitleColor={props.buttonTitleColor}
         buttonBorderColor={props.buttonBorderColor}
-        labelColor={props.labelColor}
         onAdEvent={onAdEvent}
         style={{ width: width === 'full' ? '100%' : width, height: loaded || keepExpandedWhileLoading ? height : 0 }}
       />

@@ -10,8 +10,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeAdProps } from './contract';
 import { useSimulatedSlotAd } from './simulated_slots';
 
-const SDK_LABEL_COLOR = '#767676';
-
 export function SimulatedNativeAd(props: NativeAdProps) {
   const { placementId, slotId, listener, adType, layout, width, height, keepExpandedWhileLoading, onLoadedChange } =
     props;
@@ -48,7 +46,7 @@ export function SimulatedNativeAd(props: NativeAdProps) {
           ) : null}
           <View style={styles.copy}>
             <View style={styles.header}>
-              <Text testID="native-ad-creative" style={[styles.label, { color: props.labelColor ?? SDK_LABEL_COLOR }]}>
+              <Text testID="native-ad-creative" style={styles.label}>
                 Ad · Test ad #{ad.status === 'loaded' ? ad.creative : ''}
               </Text>
               <Text style={[styles.advertiser, { color: props.descriptionColor }]} numberOfLines={1}>
@@ -113,6 +111,8 @@ const styles = StyleSheet.create({
   label: {
     marginRight: 6,
     fontSize: 10,
+    // The SDK's own colour for the "Ad" label, which the app does not set.
+    color: '#767676',
   },
   advertiser: {
     flex: 1,

@@ -129,7 +129,6 @@ export type AudienceNetworkNativeAdViewProps = {
   buttonColor?: string;
   buttonTitleColor?: string;
   buttonBorderColor?: string;
-  labelColor?: string;
   onAdEvent?: (event: NativeAdViewEvent) => void;
   style?: unknown;
 };

@@ -123,13 +123,12 @@ class AudienceNetworkModule : Module() {
       Events("onAdEvent")
       Prop("placementId") { view: NativeAdSlotView, value: String -> view.placementId = value }
       Prop("slotId") { view: NativeAdSlotView, value: String -> view.slotId = value }
-      Prop("backgroundColor") { view: NativeAdSlotView, value: String? -> view.backgroundColour = parseColour(value) }
-      Prop("titleColor") { view: NativeAdSlotView, value: String? -> view.titleColour = parseColour(value) }
-      Prop("descriptionColor") { view: NativeAdSlotView, value: String? -> view.descriptionColour = parseColour(value) }
-      Prop("buttonColor") { view: NativeAdSlotView, value: String? -> view.buttonColour = parseColour(value) }
-      Prop("buttonTitleColor") { view: NativeAdSlotView, value: String? -> view.buttonTitleColour = parseColour(value) }
-      Prop("buttonBorderColor") { view: NativeAdSlotView, value: String? -> view.buttonBorderColour = parseColour(value) }
-      Prop("labelColor") { view: NativeAdSlotView, value: String? -> view.labelColour = parseColour(value) }
+      Prop("backgroundColor") { view: NativeAdSlotView, value: String? -> view.backgroundColor = parseColor(value) }
+      Prop("titleColor") { view: NativeAdSlotView, value: String? -> view.titleColor = parseColor(value) }
+      Prop("descriptionColor") { view: NativeAdSlotView, value: String? -> view.descriptionColor = parseColor(value) }
+      Prop("buttonColor") { view: NativeAdSlotView, value: String? -> view.buttonColor = parseColor(value) }
+      Prop("buttonTitleColor") { view: NativeAdSlotView, value: String? -> view.buttonTitleColor = parseColor(value) }
+      Prop("buttonBorderColor") { view: NativeAdSlotView, value: String? -> view.buttonBorderColor = parseColor(value) }
       OnViewDidUpdateProps { view: NativeAdSlotView ->
         view.bindIfReady()
         view.renderIfLoaded()
