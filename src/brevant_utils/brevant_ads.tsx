@@ -126,7 +126,7 @@ export class BrevantAdsManagerTazzle {
       interstitialShowing = true;
       let accepted = false;
       try {
-        accepted = await AudienceNetwork.showInterstitialAd({ delay: 0 });
+        accepted = await AudienceNetwork.showInterstitialAd();
       } finally {
         // A show that raised put nothing on screen either.
         if (!accepted) interstitialShowing = false;

@@ -13,7 +13,6 @@ import type {
   DataProcessingOptions,
   InterstitialAdEvent,
   InterstitialAdListener,
-  InterstitialShowOptions,
 } from './contract';
 import { createInterstitialListenerRegistry, type AudienceNetworkEvent } from './event_registry';
 
@@ -120,7 +119,7 @@ export async function loadInterstitialAd(placementId: string, listener: Intersti
   return true;
 }
 
-export async function showInterstitialAd(options: InterstitialShowOptions): Promise<boolean> {
+export async function showInterstitialAd(): Promise<boolean> {
   recordAdRequest('fan.showInterstitial');
   const placementId = loadedInterstitial;
   if (placementId === null || interstitialShowing) {
@@ -135,6 +134,6 @@ export async function showInterstitialAd(options: InterstitialShowOptions): Prom
     return true;
   }
   interstitialShowing = true;
-  schedule(showLatencyMs + Math.max(0, options.delay), () => present(placementId));
+  schedule(showLatencyMs, () => present(placementId));
   return true;
 }

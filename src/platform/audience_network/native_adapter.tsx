@@ -114,7 +114,7 @@ export function createAudienceNetworkNativeAdapter(
       registry.register(listener);
       return module.loadInterstitial(placementId);
     },
-    showInterstitialAd: ({ delay }) => module.showInterstitial(delay),
+    showInterstitialAd: () => module.showInterstitial(),
     releaseAdSlots(slotPrefix) {
       [...loadedSlots]
         .filter((slotId) => slotId.startsWith(slotPrefix))

@@ -85,7 +85,7 @@ export type AudienceNetworkNativeModule = {
   /** Resolves false when the SDK refuses the request. */
   loadInterstitial(placementId: string): Promise<boolean>;
   /** Resolves false when no interstitial is loaded (`isAdLoaded()` false, or `isAdInvalidated()` true). */
-  showInterstitial(delayMs: number): Promise<boolean>;
+  showInterstitial(): Promise<boolean>;
   /** Destroys and forgets every banner and native ad kept for slots whose id starts with `slotPrefix`. */
   releaseAdSlots(slotPrefix: string): void;
   addListener<E extends keyof AudienceNetworkNativeEvents>(

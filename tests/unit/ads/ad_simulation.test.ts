@@ -146,12 +146,12 @@ describe('Audience Network simulation', () => {
 
   it('refuses a show while nothing is loaded, and one listener at a time gets the events', async () => {
     const events: string[] = [];
-    await expect(AudienceNetwork.showInterstitialAd({ delay: 0 })).resolves.toBe(false);
+    await expect(AudienceNetwork.showInterstitialAd()).resolves.toBe(false);
     await AudienceNetwork.loadInterstitialAd('F', (event) => events.push(`first ${event}`));
     await AudienceNetwork.loadInterstitialAd('F', (event) => events.push(`second ${event}`));
     await settle();
     expect(events).toEqual(['second loaded', 'second loaded']);
-    await expect(AudienceNetwork.showInterstitialAd({ delay: 0 })).resolves.toBe(true);
+    await expect(AudienceNetwork.showInterstitialAd()).resolves.toBe(true);
     await settle();
     expect(events.slice(2)).toEqual(['second displayed', 'second loggingImpression']);
   });
@@ -177,7 +177,7 @@ describe('request log and reset', () => {
     await UnityAds.load('Rewarded_Android', {});
     await AudienceNetwork.loadInterstitialAd('F_1', () => undefined);
     await UnityAds.show('Interstitial_Android', {});
-    await AudienceNetwork.showInterstitialAd({ delay: 0 });
+    await AudienceNetwork.showInterstitialAd();
     expect(getAdRequestLog()).toEqual([
       'unity.initialize 5000001',
       'unity.load Rewarded_Android',

@@ -72,20 +72,9 @@ class AudienceNetworkModule : Module() {
       }
     }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction("showInterstitial") { delayMs: Int ->
+    AsyncFunction("showInterstitial") { ->
       val ad = interstitials.latest
-      if (ad == null || !ad.isAdLoaded || ad.isAdInvalidated) {
-        return@AsyncFunction false
-      }
-      if (delayMs <= 0) {
-        return@AsyncFunction ad.show()
-      }
-      mainThread.runLater(delayMs.toLong()) {
-        if (ad === interstitials.latest && ad.isAdLoaded && !ad.isAdInvalidated && !ad.show()) {
-          Log.w(TAG, "Interstitial show refused after a delay of $delayMs ms")
-        }
-      }
-      true
+      ad != null && ad.isAdLoaded && !ad.isAdInvalidated && ad.show()
     }.runOnQueue(Queues.MAIN)
 
     Function("releaseAdSlots") { slotPrefix: String ->
@@ -99,7 +88,7 @@ class AudienceNetworkModule : Module() {
 
     OnDestroy {
       // Nothing posted earlier may run against a module that is gone: pending events, a
-      // delayed show, a release not yet done (its slots are in the list below anyway).
+      // release not yet done (its slots are in the list below anyway).
       mainThread.cancelAll()
       val released = adSlotStore.removeByPrefix("")
       val lastInterstitials = interstitials.takeAll()
