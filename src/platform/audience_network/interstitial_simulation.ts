@@ -6,6 +6,7 @@
 import { getAdSimulation } from '../ad_simulation/config';
 import { nextPresentationId, putAdPresentation, removeAdPresentation } from '../ad_simulation/presentation';
 import { recordAdRequest } from '../ad_simulation/request_log';
+import type { AudienceNetworkEvent } from '../native_ads/contract';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
 import type {
   AdEventArgs,
@@ -14,7 +15,7 @@ import type {
   InterstitialAdEvent,
   InterstitialAdListener,
 } from './contract';
-import { createInterstitialListenerRegistry, type AudienceNetworkEvent } from './event_registry';
+import { createInterstitialListenerRegistry } from './event_registry';
 
 type Initialization = 'notStarted' | 'pending' | 'succeeded' | 'failed';
 
@@ -40,7 +41,7 @@ export function deliverInterstitialEvent(event: InterstitialAdEvent, args: AdEve
   registry.deliver(event, args);
 }
 
-function report(event: AudienceNetworkEvent<InterstitialAdEvent>): void {
+function report(event: AudienceNetworkEvent<InterstitialAdEvent, string>): void {
   registry.report(event);
 }
 
