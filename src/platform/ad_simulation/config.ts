@@ -7,7 +7,7 @@
  * README.md next to this file lists every control.
  */
 import { isJsonObject } from '../../brevant_models/json';
-import { readWebSwitches } from './web_bridge';
+import { webBridge } from './web_bridge';
 
 export const AD_KINDS = ['unityInterstitial', 'unityRewarded', 'fanInterstitial', 'banner', 'native'] as const;
 export type AdKind = (typeof AD_KINDS)[number];
@@ -329,7 +329,7 @@ function readStartupConfig(): AdSimulationConfig {
     DEFAULT_AD_SIMULATION,
     parseAdSimulationSwitch('EXPO_PUBLIC_AD_SIMULATION', process.env.EXPO_PUBLIC_AD_SIMULATION),
   );
-  for (const { source, value } of readWebSwitches()) {
+  for (const { source, value } of webBridge.readWebSwitches()) {
     config = mergeAdSimulation(config, parseAdSimulationSwitch(source, value));
   }
   return config;

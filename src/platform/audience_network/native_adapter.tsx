@@ -8,6 +8,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportFullScreenAd } from '../full_screen_ad';
 import type {
   AudienceNetworkBannerViewProps,
   AudienceNetworkNativeAdViewProps,
@@ -29,7 +30,13 @@ export function createAudienceNetworkNativeAdapter(
   { BannerView, NativeAdView }: AudienceNetworkNativeViews,
 ): AudienceNetworkSdk {
   const registry = createInterstitialListenerRegistry();
-  module.addListener('onInterstitialEvent', (event) => registry.report(event));
+  module.addListener('onInterstitialEvent', (event) => {
+    // The interstitial covers the app from "displayed" until "dismissed".
+    if (event.type === 'displayed' || event.type === 'dismissed') {
+      reportFullScreenAd('Audience Network interstitial', event.type === 'displayed');
+    }
+    registry.report(event);
+  });
 
   // The module keeps the loaded ad objects by slot; this side only remembers
   // which slots have one, so a view mounted again is laid out for its ad at once.

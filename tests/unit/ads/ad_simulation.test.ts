@@ -276,7 +276,7 @@ describe('switches', () => {
 });
 
 describe('web switches and published log', () => {
-  type WebBridge = typeof import('../../../src/platform/ad_simulation/web_bridge.web');
+  type WebBridgeModule = typeof import('../../../src/platform/ad_simulation/web_bridge.web');
 
   afterEach(() => {
     globalThis.__AD_SIMULATION__ = undefined;
@@ -292,7 +292,9 @@ describe('web switches and published log', () => {
     });
     try {
       jest.isolateModules(() => {
-        const bridge = jest.requireActual<WebBridge>('../../../src/platform/ad_simulation/web_bridge.web');
+        const bridge = jest.requireActual<WebBridgeModule>(
+          '../../../src/platform/ad_simulation/web_bridge.web',
+        ).webBridge;
         expect(bridge.readWebSwitches()).toEqual([
           { source: '__AD_SIMULATION__', value: { interstitial: { countdownMs: 300 } } },
           { source: 'adsim', value: 'autoFinish=skip,banner.load=noFill' },
@@ -309,7 +311,9 @@ describe('web switches and published log', () => {
 
   it('publishes the latest request lines on __AD_SIMULATION_LOG__ and empties the same array on clear', () => {
     jest.isolateModules(() => {
-      const bridge = jest.requireActual<WebBridge>('../../../src/platform/ad_simulation/web_bridge.web');
+      const bridge = jest.requireActual<WebBridgeModule>(
+        '../../../src/platform/ad_simulation/web_bridge.web',
+      ).webBridge;
       const published = globalThis.__AD_SIMULATION_LOG__;
       expect(published).toEqual([]);
       bridge.publishRequestLine('unity.load Interstitial_Android', 2);
