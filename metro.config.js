@@ -3,7 +3,7 @@
 // values would reuse the first build's code. A cache version made from the
 // values keeps builds with different settings apart.
 //
-// One switch is used only by `npm run bench`: with MARD_BENCH_HOME_LIST set
+// One switch is used only by `npm run bench`: with BENCH_HOME_LIST set
 // to a file under bench/list_variants/, the home screen's list is built from
 // that file instead of the app's own, so the lists compared against it never
 // enter the app's source or its bundles.
@@ -25,7 +25,7 @@ function inlinedEnvKey(env) {
         name.startsWith('EXPO_PUBLIC_') ||
         name.startsWith('EXPO_UNSTABLE_') ||
         name === 'NODE_ENV' ||
-        name === 'MARD_BENCH_HOME_LIST',
+        name === 'BENCH_HOME_LIST',
     )
     .sort();
   const values = names.map((name) => [name, env[name]]);
@@ -34,7 +34,7 @@ function inlinedEnvKey(env) {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:env-${inlinedEnvKey(process.env)}`;
 
-const benchList = process.env.MARD_BENCH_HOME_LIST;
+const benchList = process.env.BENCH_HOME_LIST;
 if (benchList) {
   const listFile = path.resolve(__dirname, 'bench', 'list_variants', benchList);
   const homeScreen = path.join('src', 'app', 'brevant_home', 'brevant_home_screen.tsx');

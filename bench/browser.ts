@@ -8,34 +8,16 @@
  * in the page until disposed, which reads as a leak of every screen waited for.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { REPO_ROOT } from './builds';
 import { PRIVACY_CHOICE_KEY, storedChoiceText } from '../src/brevant_utils/privacy_choice_record';
 
 export const VIEWPORT = { width: 390, height: 844 } as const;
 export const CPU_SLOWDOWN = 4;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is ${configured}, which does not exist`);
-    return configured;
-  }
-  return execFileSync('bash', [join(REPO_ROOT, 'scripts/find_chromium.sh')], { encoding: 'utf8' }).trim();
-}
 
 export function chromiumVersion(): string {
   try {
@@ -46,10 +28,6 @@ export function chromiumVersion(): string {
   } catch (error) {
     return `unknown (${String(error)})`;
   }
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
 export type NetworkEntry = {

@@ -1,7 +1,9 @@
 /**
  * Exported builds for the benchmarks: one per home-list variant and platform,
- * pointed at the benchmark servers on 127.0.0.1:8830/8831. A build is made
- * again only when the sources, the dependencies or its settings changed.
+ * pointed at the benchmark servers on 127.0.0.1:8830/8831, from the working
+ * tree or from a source tree of an earlier revision (`./revision_tree`). A
+ * build is made again only when the sources, the dependencies or its
+ * settings changed.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,6 +14,10 @@ import { gzipSync } from 'node:zlib';
 import { MADE_UP_AD_IDS } from '../app_config/made_up_ad_ids';
 
 export const REPO_ROOT = resolve(__dirname, '..');
+
+/** Where a build's sources are: the working tree (`rev` null) or a tree of the commit `rev`. */
+export type SourceTree = { root: string; rev: string | null };
+export const WORKING_TREE: SourceTree = { root: REPO_ROOT, rev: null };
 
 /**
  * The lists compared. `scrollview` is the baseline every other list is paired
@@ -79,6 +85,8 @@ const INPUT_FILES = [
 
 export type BuildInfo = {
   variant: Variant;
+  /** The commit the build was made from; null for the working tree. */
+  rev: string | null;
   flavour: Flavour;
   platform: Platform;
   outputDir: string;
@@ -100,28 +108,33 @@ function listFiles(folder: string): string[] {
   });
 }
 
-function inputsHash(variant: Variant, platform: Platform, flavour: Flavour): string {
+function inputsHash(variant: Variant, platform: Platform, flavour: Flavour, source: SourceTree): string {
   const hash = createHash('sha256');
   hash.update(
     JSON.stringify({ variant, platform, flavour, BUILD_ENV, files: VARIANT_FILES[variant], env: FLAVOUR_ENV[flavour] }),
   );
   const files = [
-    ...INPUT_FOLDERS.flatMap((folder) => listFiles(join(REPO_ROOT, folder))),
-    ...INPUT_FILES.map((file) => join(REPO_ROOT, file)),
+    ...INPUT_FOLDERS.flatMap((folder) => listFiles(join(source.root, folder))),
+    ...INPUT_FILES.map((file) => join(source.root, file)),
   ]
     .filter((file) => existsSync(file))
     .sort();
   for (const file of files) {
-    hash.update(relative(REPO_ROOT, file));
+    hash.update(relative(source.root, file));
     hash.update(readFileSync(file));
   }
   return hash.digest('hex');
 }
 
-export function outputDirFor(variant: Variant, platform: Platform, flavour: Flavour = 'default'): string {
+export function outputDirFor(
+  variant: Variant,
+  platform: Platform,
+  flavour: Flavour = 'default',
+  source: SourceTree = WORKING_TREE,
+): string {
   const suffix = flavour === 'default' ? '' : `-${flavour}`;
   return join(
-    REPO_ROOT,
+    source.root,
     'dist',
     platform === 'web' ? `bench-${variant}${suffix}` : `bench-android-${variant}${suffix}`,
   );
@@ -148,22 +161,38 @@ function checkBundle(variant: Variant, platform: Platform, bundlePath: string): 
   const unwanted = STAND_IN_NAMES.filter((name) => name !== own && text.includes(name));
   if (missing.length > 0 || unwanted.length > 0) {
     throw new Error(
-      `${relative(REPO_ROOT, bundlePath)} is not a ${variant} benchmark build (missing: ${missing.join(', ') || 'none'}; unexpected: ${unwanted.join(', ') || 'none'}). ` +
+      `${shownPath(bundlePath)} is not a ${variant} benchmark build (missing: ${missing.join(', ') || 'none'}; unexpected: ${unwanted.join(', ') || 'none'}). ` +
         'A Metro cache shared with builds made with other EXPO_PUBLIC_* values is the usual cause.',
     );
   }
+}
+
+/** A path inside the working tree relative to it; one in another tree in full. */
+function shownPath(path: string): string {
+  const inside = relative(REPO_ROOT, path);
+  return inside.startsWith('..') ? path : inside;
+}
+
+/** The name of a build in file names and log lines: the variant, and the revision's short hash for an earlier tree. */
+export function buildLabel(variant: Variant, source: SourceTree): string {
+  return source.rev === null ? variant : `${variant}@${source.rev.slice(0, 10)}`;
 }
 
 function runExport(
   variant: Variant,
   platform: Platform,
   flavour: Flavour,
+  source: SourceTree,
   outputDir: string,
   logFile: string,
 ): Promise<void> {
   // Metro's transform cache does not key on EXPO_PUBLIC_* values, so builds
   // with other settings must not share one: each variant gets its own.
-  const cacheDir = join('/tmp', 'mard-bench-metro', `${platform}-${variant}-${flavour}`);
+  const cacheDir = join(
+    '/tmp',
+    'mod-addons-bench-metro',
+    `${platform}-${buildLabel(variant, source).replace('@', '-')}-${flavour}`,
+  );
   mkdirSync(cacheDir, { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -176,12 +205,15 @@ function runExport(
     CI: '1',
     TMPDIR: cacheDir,
   };
+  // Trees from before the switch's rename read it as MARD_BENCH_HOME_LIST.
   const file = VARIANT_FILES[variant];
-  if (file === null) delete env.MARD_BENCH_HOME_LIST;
-  else env.MARD_BENCH_HOME_LIST = file;
+  for (const name of ['BENCH_HOME_LIST', 'MARD_BENCH_HOME_LIST']) {
+    if (file === null) delete env[name];
+    else env[name] = file;
+  }
   return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', relative(REPO_ROOT, outputDir)], {
-      cwd: REPO_ROOT,
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', relative(source.root, outputDir)], {
+      cwd: source.root,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -193,7 +225,12 @@ function runExport(
       clearTimeout(timer);
       writeFileSync(logFile, Buffer.concat(log));
       if (code === 0) resolvePromise();
-      else reject(new Error(`expo export -p ${platform} for ${variant} failed (exit ${code}); see ${logFile}`));
+      else
+        reject(
+          new Error(
+            `expo export -p ${platform} for ${buildLabel(variant, source)} failed (exit ${code}); see ${logFile}`,
+          ),
+        );
     });
   });
 }
@@ -202,6 +239,7 @@ function describe(
   variant: Variant,
   platform: Platform,
   flavour: Flavour,
+  source: SourceTree,
   outputDir: string,
   bundle: string,
   exportSeconds: number,
@@ -209,10 +247,11 @@ function describe(
   const bytes = readFileSync(bundle);
   return {
     variant,
+    rev: source.rev,
     flavour,
     platform,
-    outputDir: relative(REPO_ROOT, outputDir),
-    bundle: relative(REPO_ROOT, bundle),
+    outputDir: shownPath(outputDir),
+    bundle: shownPath(bundle),
     bundleBytes: statSync(bundle).size,
     bundleGzipBytes: gzipSync(bytes, { level: 9 }).length,
     exportSeconds,
@@ -225,28 +264,30 @@ export async function ensureBuild(
   platform: Platform,
   log: (line: string) => void,
   flavour: Flavour = 'default',
+  source: SourceTree = WORKING_TREE,
 ): Promise<BuildInfo> {
-  const outputDir = outputDirFor(variant, platform, flavour);
+  const outputDir = outputDirFor(variant, platform, flavour, source);
   const stampFile = join(outputDir, 'bench-build.json');
-  const inputs = inputsHash(variant, platform, flavour);
+  const inputs = inputsHash(variant, platform, flavour, source);
   if (existsSync(stampFile)) {
     const stamp: Stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-    const bundle = join(REPO_ROOT, stamp.bundle);
+    const bundle = join(source.root, stamp.bundle);
     if (stamp.inputs === inputs && existsSync(bundle)) {
       checkBundle(variant, platform, bundle);
-      return describe(variant, platform, flavour, outputDir, bundle, 0);
+      return describe(variant, platform, flavour, source, outputDir, bundle, 0);
     }
   }
+  const label = buildLabel(variant, source);
   log(
-    `exporting the ${platform} build of ${variant}${flavour === 'default' ? '' : ` (${flavour})`} into ${relative(REPO_ROOT, outputDir)} …`,
+    `exporting the ${platform} build of ${label}${flavour === 'default' ? '' : ` (${flavour})`} into ${shownPath(outputDir)} …`,
   );
   const started = Date.now();
-  const logFile = join('/tmp', `mard-bench-export-${platform}-${variant}-${flavour}.log`);
-  await runExport(variant, platform, flavour, outputDir, logFile);
+  const logFile = join('/tmp', `mod-addons-bench-export-${platform}-${label.replace('@', '-')}-${flavour}.log`);
+  await runExport(variant, platform, flavour, source, outputDir, logFile);
   const seconds = (Date.now() - started) / 1000;
   const bundle = findBundle(outputDir, platform);
   checkBundle(variant, platform, bundle);
-  const stamp: Stamp = { inputs, bundle: relative(REPO_ROOT, bundle) };
+  const stamp: Stamp = { inputs, bundle: relative(source.root, bundle) };
   writeFileSync(stampFile, `${JSON.stringify(stamp, null, 2)}\n`);
-  return describe(variant, platform, flavour, outputDir, bundle, seconds);
+  return describe(variant, platform, flavour, source, outputDir, bundle, seconds);
 }

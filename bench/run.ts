@@ -3,19 +3,29 @@
  * CPU slowed 4×) against the local servers with a generated catalogue, for
  * each list, every list paired in each round with a plain ScrollView
  * baseline; medians with their 95 % confidence intervals over the rounds,
- * and the bundle sizes. Prints a table and writes bench/results/latest.json.
+ * and the bundle sizes. With `--baseline-rev` the same lists are also built
+ * from that commit and run in the same rounds, and every figure of the
+ * working tree is given as a per-round difference and ratio against the
+ * commit's, with a verdict taken from the interval. Prints the tables and
+ * writes bench/results/bench-<label>.json and .txt.
  *
  *   npm run bench -- --rounds 3 --variants flatlist-window5,flashlist-2.3 --no-android
+ *   npm run bench -- --rounds 6 --baseline-rev main --no-android
  *
- * Flags: --rounds N (10), --variants a,b (all; the ScrollView baseline is
- * always run), --tiles N (60), --speed PX_PER_S (3000), --stress-speed
- * PX_PER_S (9000), --fling-px N (600, the drag before the finger lifts at 9,000 px/s), --flavour default|treeshake (builds
- * with Expo's experimental tree shaking), --no-android (skip the Android
- * exports), --reprint (the table again from latest.json, running nothing).
+ * Flags: --rounds N (10), --variants a,b (all, or only the shipped list with
+ * --baseline-rev; the ScrollView baseline is always run), --tiles N (60),
+ * --speed PX_PER_S (3000), --stress-speed PX_PER_S (9000), --fling-px N (600,
+ * the drag before the finger lifts at 9,000 px/s), --flavour
+ * default|treeshake (builds with Expo's experimental tree shaking),
+ * --no-android (skip the Android exports), --baseline-rev REV (a commit to
+ * pair the working tree with; --prepare-only writes its source tree and
+ * installs its packages, with the registry in reach, and stops), --label
+ * NAME (latest; the results' file name),
+ * --reprint (the tables again from the results of --label, running nothing).
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem } from 'node:os';
-import { join } from 'node:path';
+import { cpus, loadavg, totalmem } from 'node:os';
+import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import {
@@ -24,20 +34,28 @@ import {
   startCatalogueServers,
   type CatalogueServers,
 } from '../dev_server/server';
-import { chromiumVersion, CPU_SLOWDOWN, launchChromium, VIEWPORT } from './browser';
+import { launchChromium } from '../scripts/chromium';
+import { chromiumVersion, CPU_SLOWDOWN, VIEWPORT } from './browser';
 import {
   BASELINE,
   BENCH_PORTS,
+  buildLabel,
   ensureBuild,
   FLAVOURS,
   outputDirFor,
   REPO_ROOT,
   SHIPPED,
   VARIANTS,
+  WORKING_TREE,
   type BuildInfo,
   type Flavour,
+  type SourceTree,
   type Variant,
 } from './builds';
+import { compare, comparisonTable, type Comparison } from './comparison';
+import { FIGURES, roundValues } from './figures';
+import { RESULTS_FOLDER, resultsFile } from './results_files';
+import { revisionTree } from './revision_tree';
 import { AD_SETTINGS, AD_SIMULATION, runScenario, type RunResult } from './scenario';
 import { medianInterval, type Interval } from './stats';
 
@@ -47,13 +65,16 @@ const BUNDLE_TARGET_GZIP_KB = 250;
 const { values: flags } = parseArgs({
   options: {
     rounds: { type: 'string', default: '10' },
-    variants: { type: 'string', default: VARIANTS.join(',') },
+    variants: { type: 'string' },
     tiles: { type: 'string', default: '60' },
     speed: { type: 'string', default: '3000' },
     'stress-speed': { type: 'string', default: '9000' },
     'fling-px': { type: 'string', default: '600' },
     flavour: { type: 'string', default: 'default' },
     'no-android': { type: 'boolean', default: false },
+    'baseline-rev': { type: 'string' },
+    'prepare-only': { type: 'boolean', default: false },
+    label: { type: 'string', default: 'latest' },
     reprint: { type: 'boolean', default: false },
   },
 });
@@ -82,7 +103,8 @@ const scenarioOptions = {
 if (!isFlavour(flags.flavour))
   throw new Error(`unknown flavour "${flags.flavour}"; expected one of ${FLAVOURS.join(', ')}`);
 const flavour: Flavour = flags.flavour;
-const asked = flags.variants.split(',').map((name) => {
+const baselineRev = flags['baseline-rev'];
+const asked = (flags.variants ?? (baselineRev === undefined ? VARIANTS.join(',') : SHIPPED)).split(',').map((name) => {
   if (!isVariant(name)) throw new Error(`unknown variant "${name}"; expected some of ${VARIANTS.join(', ')}`);
   return name;
 });
@@ -94,7 +116,7 @@ const variants: Variant[] = [
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-async function startServers(variant: Variant): Promise<CatalogueServers> {
+async function startServers(webRoot: string): Promise<CatalogueServers> {
   const deadline = Date.now() + 30_000;
   for (;;) {
     try {
@@ -102,7 +124,7 @@ async function startServers(variant: Variant): Promise<CatalogueServers> {
         settingsPort: BENCH_PORTS.settings,
         cataloguePort: BENCH_PORTS.catalogue,
         webPort: BENCH_PORTS.web,
-        webRoot: outputDirFor(variant, 'web', flavour),
+        webRoot,
         catalogue: generateCatalogue(CATALOGUE_SIZE),
         pictureSize: GENERATED_PICTURE_SIZE,
         adSettings: AD_SETTINGS,
@@ -115,160 +137,6 @@ async function startServers(variant: Variant): Promise<CatalogueServers> {
   }
 }
 
-type Pick = (result: RunResult) => number;
-
-/** The figures of the table: how to read each from one run, and how to print it. */
-const FIGURES: { key: string; label: string; digits: number; pick: Pick; paired?: boolean; max?: boolean }[] = [
-  {
-    key: 'warm.busy',
-    label: 'Scroll, all records held, 3,000 px/s: main-thread busy ms per 1,000 px',
-    digits: 0,
-    pick: (r) => r.warm.busyMsPer1000Px,
-  },
-  {
-    key: 'warm.busyOver',
-    label: '  list work: busy ms per 1,000 px above the ScrollView (paired)',
-    digits: 0,
-    pick: (r) => r.warm.busyMsPer1000Px,
-    paired: true,
-  },
-  { key: 'warm.dropped', label: '  dropped frames (%)', digits: 1, pick: (r) => r.warm.droppedShare * 100 },
-  {
-    key: 'warm.droppedOver',
-    label: '  dropped frames above the ScrollView (points, paired)',
-    digits: 1,
-    pick: (r) => r.warm.droppedShare * 100,
-    paired: true,
-  },
-  { key: 'warm.p95', label: '  frame interval p95 (ms; information only)', digits: 1, pick: (r) => r.warm.p95 },
-  { key: 'warm.longTasks', label: '  long tasks (count)', digits: 0, pick: (r) => r.warm.longTaskCount },
-  {
-    key: 'warm.script',
-    label: '  script / style and layout, ms per 1,000 px',
-    digits: 0,
-    pick: (r) => (r.warm.mainThread.scriptMs / r.warm.distancePx) * 1000,
-  },
-  {
-    key: 'warm.layout',
-    label: '',
-    digits: 0,
-    pick: (r) => ((r.warm.mainThread.layoutMs + r.warm.mainThread.styleMs) / r.warm.distancePx) * 1000,
-  },
-  {
-    key: 'paging.busy',
-    label: 'Scroll while pages arrive: busy ms per 1,000 px',
-    digits: 0,
-    pick: (r) => r.paging.busyMsPer1000Px,
-  },
-  { key: 'paging.dropped', label: '  dropped frames (%)', digits: 1, pick: (r) => r.paging.droppedShare * 100 },
-  {
-    key: 'paging.spinner',
-    label: '  tiles entering with their spinner (%)',
-    digits: 1,
-    pick: (r) => r.paging.spinnerShare * 100,
-  },
-  {
-    key: 'paging.missing',
-    label: '  cells missing on entry (count)',
-    digits: 0,
-    pick: (r) => r.paging.missingOnEntry,
-    max: true,
-  },
-  { key: 'paging.longTasks', label: '  long tasks (count)', digits: 0, pick: (r) => r.paging.longTaskCount },
-  { key: 'paging.waited', label: '  waiting at the end for a page (ms)', digits: 0, pick: (r) => r.paging.waitedMs },
-  {
-    key: 'stress.missing',
-    label: 'Stress scroll, 9,000 px/s: cells missing on entry (count)',
-    digits: 0,
-    pick: (r) => r.stress.missingOnEntry,
-    max: true,
-  },
-  {
-    key: 'stress.blank',
-    label: '  blank area (% of viewport-frames)',
-    digits: 2,
-    pick: (r) => r.stress.blankAreaShare * 100,
-    max: true,
-  },
-  { key: 'stress.dropped', label: '  dropped frames (%)', digits: 1, pick: (r) => r.stress.droppedShare * 100 },
-  {
-    key: 'fling.distance',
-    label: 'Fling (touch gesture, compositor-driven): distance (px)',
-    digits: 0,
-    pick: (r) => r.fling.distancePx,
-  },
-  {
-    key: 'fling.missing',
-    label: '  cells missing on entry (count)',
-    digits: 0,
-    pick: (r) => r.fling.missingOnEntry,
-    max: true,
-  },
-  {
-    key: 'fling.blank',
-    label: '  blank area (% of viewport-frames)',
-    digits: 2,
-    pick: (r) => r.fling.blankAreaShare * 100,
-    max: true,
-  },
-  { key: 'fling.dropped', label: '  dropped frames (%)', digits: 1, pick: (r) => r.fling.droppedShare * 100 },
-  {
-    key: 'start.home',
-    label: 'Start: navigation to home on screen (ms)',
-    digits: 0,
-    pick: (r) => r.start.homeOnScreenMs,
-  },
-  { key: 'start.bundle', label: '  bundle downloaded (ms)', digits: 0, pick: (r) => r.start.bundleLoadedMs },
-  {
-    key: 'start.evaluation',
-    label: '  bundle evaluation to splash in the DOM (ms)',
-    digits: 0,
-    pick: (r) => r.start.evaluationMs,
-  },
-  { key: 'start.ownWork', label: '  the app\u2019s own work (ms)', digits: 0, pick: (r) => r.start.ownWorkMs },
-  {
-    key: 'start.splashToSettings',
-    label: '    splash to settings request (ms)',
-    digits: 0,
-    pick: (r) => r.start.splashToSettingsMs,
-  },
-  {
-    key: 'start.settingsToTimer',
-    label: '    settings reply to the 3 s timer (ms)',
-    digits: 0,
-    pick: (r) => r.start.settingsToTimerMs,
-  },
-  {
-    key: 'start.timerToHome',
-    label: '    timer over to home on screen (ms)',
-    digits: 0,
-    pick: (r) => r.start.timerToHomeMs,
-  },
-  { key: 'start.rtt', label: '  settings round trip (ms)', digits: 0, pick: (r) => r.start.settingsRoundTripMs },
-  {
-    key: 'start.firstPicture',
-    label: '  home on screen to first picture (ms)',
-    digits: 0,
-    pick: (r) => r.start.firstPictureAfterHomeMs,
-  },
-  {
-    key: 'pictures.twice',
-    label: 'Pictures fetched twice (count)',
-    digits: 0,
-    pick: (r) => r.pictures.fetchedTwice,
-    max: true,
-  },
-  {
-    key: 'pages.perPage',
-    label: 'Page requests per page',
-    digits: 2,
-    pick: (r) => r.pageRequests.posts / r.pageRequests.distinct,
-  },
-  { key: 'dom.home', label: 'DOM nodes at home / after the passes', digits: 0, pick: (r) => r.dom.atHome },
-  { key: 'dom.after', label: '', digits: 0, pick: (r) => r.dom.afterPasses },
-  { key: 'run.seconds', label: 'Wall time of one run (s)', digits: 0, pick: (r) => r.wallSeconds },
-];
-
 type Figure = Interval & { max: number };
 type Summary = Record<string, Figure>;
 
@@ -276,12 +144,7 @@ type Summary = Record<string, Figure>;
 function summarise(results: (RunResult | null)[], baseline: (RunResult | null)[]): Summary {
   const summary: Summary = {};
   for (const figure of FIGURES) {
-    const values = results.map((result, round) => {
-      if (result === null) return Number.NaN;
-      if (!figure.paired) return figure.pick(result);
-      const base = baseline[round];
-      return base ? figure.pick(result) - figure.pick(base) : Number.NaN;
-    });
+    const values = roundValues(figure, results, baseline);
     const finite = values.filter((value) => Number.isFinite(value));
     summary[figure.key] = { ...medianInterval(values), max: finite.length === 0 ? Number.NaN : Math.max(...finite) };
   }
@@ -386,60 +249,128 @@ function printReport(text: string, decision: Decision): void {
   process.stdout.write(`Choice: ${decision.chosen ?? 'none'} (${decision.reason}); the app ships ${SHIPPED}\n`);
 }
 
-const RESULTS = join(REPO_ROOT, 'bench', 'results');
+type Runs = Partial<Record<Variant, (RunResult | null)[]>>;
+type BaselineReport = { rev: string; runs: Runs; builds: BuildInfo[]; summaries: Partial<Record<Variant, Summary>> };
 
-/** `--reprint`: the table and the choice again from bench/results/latest.json, without running anything. */
+function summariseAll(runs: Runs, columns: readonly Variant[]): Partial<Record<Variant, Summary>> {
+  const summaries: Partial<Record<Variant, Summary>> = {};
+  for (const variant of columns) summaries[variant] = summarise(runs[variant] ?? [], runs[BASELINE] ?? []);
+  return summaries;
+}
+
+/** The comparison tables of every list run on both trees. */
+function comparisons(runs: Runs, builds: BuildInfo[], baseline: BaselineReport, columns: readonly Variant[]) {
+  return columns
+    .filter((variant) => variant !== BASELINE && baseline.runs[variant] !== undefined)
+    .map((variant) => {
+      const gzip = (from: BuildInfo[]) =>
+        from.find((b) => b.variant === variant && b.platform === 'web')?.bundleGzipBytes;
+      const tree = gzip(builds);
+      const base = gzip(baseline.builds);
+      const rows: Comparison[] = compare(
+        { runs: runs[variant] ?? [], scrollView: runs[BASELINE] ?? [] },
+        { runs: baseline.runs[variant] ?? [], scrollView: baseline.runs[BASELINE] ?? [] },
+      );
+      return {
+        variant,
+        rows,
+        text: comparisonTable(
+          `${variant}: this tree against ${baseline.rev.slice(0, 10)}`,
+          rows,
+          tree !== undefined && base !== undefined ? { tree, base } : null,
+        ),
+      };
+    });
+}
+
+function fullText(
+  summaries: Partial<Record<Variant, Summary>>,
+  builds: BuildInfo[],
+  columns: readonly Variant[],
+  runs: Runs,
+  baseline: BaselineReport | null,
+): string {
+  const parts = [table(summaries, builds, columns)];
+  if (baseline !== null) {
+    const baseColumns = columns.filter((variant) => baseline.runs[variant] !== undefined);
+    parts.push(
+      `Baseline ${baseline.rev}, the same rounds:\n${table(baseline.summaries, baseline.builds, baseColumns)}`,
+      ...comparisons(runs, builds, baseline, columns).map((c) => c.text),
+    );
+  }
+  return parts.join('\n\n');
+}
+
+/** `--reprint`: the tables and the choice again from the results of `--label`, without running anything. */
 function reprint(): void {
-  const report: { runs: Partial<Record<Variant, (RunResult | null)[]>>; builds: BuildInfo[] } = JSON.parse(
-    readFileSync(join(RESULTS, 'latest.json'), 'utf8'),
+  const report: { runs: Runs; builds: BuildInfo[]; baseline?: BaselineReport } = JSON.parse(
+    readFileSync(resultsFile('bench', flags.label, 'json'), 'utf8'),
   );
   const columns = VARIANTS.filter((variant) => report.runs[variant] !== undefined);
-  const baseline = report.runs[BASELINE] ?? [];
-  const summaries: Partial<Record<Variant, Summary>> = {};
-  for (const variant of columns) summaries[variant] = summarise(report.runs[variant] ?? [], baseline);
-  printReport(table(summaries, report.builds, columns), choose(summaries, report.builds, columns));
+  const summaries = summariseAll(report.runs, columns);
+  const baseline = report.baseline ?? null;
+  if (baseline !== null)
+    baseline.summaries = summariseAll(
+      baseline.runs,
+      columns.filter((variant) => baseline.runs[variant] !== undefined),
+    );
+  printReport(
+    fullText(summaries, report.builds, columns, report.runs, baseline),
+    choose(summaries, report.builds, columns),
+  );
 }
+
+/** One list of one tree in the rounds. */
+type Column = { variant: Variant; source: SourceTree; runs: (RunResult | null)[] };
 
 async function main(): Promise<void> {
   const benchStarted = Date.now();
+  const baseTree = baselineRev === undefined ? null : revisionTree(baselineRev, log, !flags['prepare-only']);
+  if (flags['prepare-only']) return;
+  const trees = baseTree === null ? [WORKING_TREE] : [WORKING_TREE, baseTree];
   const builds: BuildInfo[] = [];
-  for (const variant of variants) builds.push(await ensureBuild(variant, 'web', log, flavour));
-  if (!flags['no-android'])
-    for (const variant of variants) builds.push(await ensureBuild(variant, 'android', log, flavour));
+  for (const source of trees) {
+    for (const variant of variants) builds.push(await ensureBuild(variant, 'web', log, flavour, source));
+    if (!flags['no-android'])
+      for (const variant of variants) builds.push(await ensureBuild(variant, 'android', log, flavour, source));
+  }
   const buildSeconds = (Date.now() - benchStarted) / 1000;
 
-  const browser = await launchChromium();
   // One slot per round, so that a failed run leaves a gap instead of shifting the pairing.
-  const results: Partial<Record<Variant, (RunResult | null)[]>> = {};
-  const failures: { variant: Variant; round: number; error: string }[] = [];
-  const total = rounds * variants.length;
+  const columns: Column[] = trees.flatMap((source) =>
+    variants.map((variant) => ({ variant, source, runs: Array.from({ length: rounds }, () => null) })),
+  );
+  const browser = await launchChromium();
+  const failures: { build: string; round: number; error: string }[] = [];
+  const total = rounds * columns.length;
   let done = 0;
   const runsStarted = Date.now();
   try {
     for (let round = 0; round < rounds; round += 1) {
-      // The lists take turns within each round, starting one further on each
+      // The builds take turns within each round, starting one further on each
       // time, so that a slow spell of the machine, or being first after a
       // pause, falls on all of them alike.
-      const order = variants
-        .map((_, i) => variants[(i + round) % variants.length])
-        .filter((variant): variant is Variant => variant !== undefined);
-      for (const variant of order) {
-        const slots = (results[variant] ??= Array.from({ length: rounds }, () => null));
-        const servers = await startServers(variant);
+      const order = columns
+        .map((_, i) => columns[(i + round) % columns.length])
+        .filter((column): column is Column => column !== undefined);
+      for (const column of order) {
+        const name = buildLabel(column.variant, column.source);
+        const servers = await startServers(outputDirFor(column.variant, 'web', flavour, column.source));
         try {
           const result = await runScenario(browser, servers, scenarioOptions);
-          slots[round] = result;
+          column.runs[round] = result;
           done += 1;
           const left = ((Date.now() - runsStarted) / done) * (total - done);
           log(
-            `round ${round + 1}/${rounds} ${variant}: ${result.wallSeconds.toFixed(0)} s; busy ${result.warm.busyMsPer1000Px.toFixed(0)} ms/1,000 px, ` +
+            `round ${round + 1}/${rounds} ${name}: ${result.wallSeconds.toFixed(0)} s; busy ${result.warm.busyMsPer1000Px.toFixed(0)} ms/1,000 px, ` +
               `dropped ${(result.warm.droppedShare * 100).toFixed(1)} %, stress missing ${result.stress.missingOnEntry}, fling missing ${result.fling.missingOnEntry}, ` +
-              `own start ${result.start.ownWorkMs.toFixed(0)} ms; about ${Math.ceil(left / 60_000)} min left`,
+              `own start ${result.start.ownWorkMs.toFixed(0)} ms, timer fired to home ${result.start.timerFiredToHomeMs.toFixed(0)} ms; ` +
+              `about ${Math.ceil(left / 60_000)} min left`,
           );
         } catch (error) {
           done += 1;
-          failures.push({ variant, round: round + 1, error: String(error) });
-          log(`round ${round + 1}/${rounds} ${variant}: failed: ${String(error)}`);
+          failures.push({ build: name, round: round + 1, error: String(error) });
+          log(`round ${round + 1}/${rounds} ${name}: failed: ${String(error)}`);
         } finally {
           await servers.close();
         }
@@ -449,10 +380,21 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
-  const baseline = results[BASELINE] ?? [];
-  const summaries: Partial<Record<Variant, Summary>> = {};
-  for (const variant of variants) summaries[variant] = summarise(results[variant] ?? [], baseline);
-  const decision = choose(summaries, builds, variants);
+  const runsOf = (source: SourceTree): Runs =>
+    Object.fromEntries(columns.filter((c) => c.source === source).map((c) => [c.variant, c.runs]));
+  const results = runsOf(WORKING_TREE);
+  const summaries = summariseAll(results, variants);
+  const baseline: BaselineReport | null =
+    baseTree === null || baseTree.rev === null
+      ? null
+      : {
+          rev: baseTree.rev,
+          runs: runsOf(baseTree),
+          builds: builds.filter((b) => b.rev === baseTree.rev),
+          summaries: summariseAll(runsOf(baseTree), variants),
+        };
+  const treeBuilds = builds.filter((b) => b.rev === null);
+  const decision = choose(summaries, treeBuilds, variants);
   const cpu = cpus();
   const report = {
     date: new Date().toISOString(),
@@ -460,12 +402,14 @@ async function main(): Promise<void> {
       nproc: cpu.length,
       cpuModel: cpu[0]?.model ?? 'unknown',
       memoryGB: Math.round(totalmem() / 1e9),
+      loadAverage: loadavg(),
       chromium: chromiumVersion(),
       node: process.version,
     },
     settings: {
       rounds,
       flavour,
+      baselineRev: baseline?.rev ?? null,
       ...scenarioOptions,
       catalogueSize: CATALOGUE_SIZE,
       cpuSlowdown: CPU_SLOWDOWN,
@@ -473,28 +417,39 @@ async function main(): Promise<void> {
       adSimulation: AD_SIMULATION,
       adSettings: AD_SETTINGS,
     },
-    builds,
+    builds: treeBuilds,
     buildSeconds,
     totalSeconds: (Date.now() - benchStarted) / 1000,
     decision,
     failures,
     summaries,
     runs: results,
+    ...(baseline === null
+      ? {}
+      : {
+          baseline,
+          comparisons: Object.fromEntries(
+            comparisons(results, treeBuilds, baseline, variants).map((c) => [c.variant, c.rows]),
+          ),
+        }),
   };
-  const text = table(summaries, builds, variants);
+  const text = fullText(summaries, treeBuilds, variants, results, baseline);
   printReport(text, decision);
   process.stdout.write(
     `Rounds: ${rounds}; total ${report.totalSeconds.toFixed(0)} s (builds ${buildSeconds.toFixed(0)} s)\n`,
   );
-  if (failures.length > 0) process.stdout.write(`Failed runs: ${failures.length} (see latest.json)\n`);
-  mkdirSync(RESULTS, { recursive: true });
-  const name = flavour === 'default' ? 'latest' : `latest-${flavour}`;
-  writeFileSync(join(RESULTS, `${name}.json`), `${JSON.stringify(report, null, 2)}\n`);
-  writeFileSync(join(RESULTS, `${name}.txt`), `${text}\n`);
-  process.stdout.write(`Wrote bench/results/${name}.json\n`);
+  const jsonFile = resultsFile('bench', flags.label, 'json');
+  if (failures.length > 0)
+    process.stdout.write(`Failed runs: ${failures.length} (see ${relative(REPO_ROOT, jsonFile)})\n`);
+  mkdirSync(RESULTS_FOLDER, { recursive: true });
+  writeFileSync(jsonFile, `${JSON.stringify(report, null, 2)}\n`);
+  writeFileSync(resultsFile('bench', flags.label, 'txt'), `${text}\n`);
+  process.stdout.write(`Wrote ${relative(REPO_ROOT, jsonFile)} and its .txt\n`);
   if (failures.length > 0) process.exitCode = 1;
 }
 
+// Checked before any build starts, so a bad label does not cost a run.
+resultsFile('bench', flags.label, 'json');
 (flags.reprint ? Promise.resolve().then(reprint) : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);

@@ -106,6 +106,12 @@ export type StartFigures = {
   settingsToTimerMs: number;
   /** The timer's 3 s over to the first frame that shows the home screen drawn. */
   timerToHomeMs: number;
+  /** The timer's callback running to the first frame that shows the home screen drawn: the screen swap itself. */
+  timerFiredToHomeMs: number;
+  /** The timer's callback running to the home screen in the DOM. */
+  timerFiredToHomeInDomMs: number;
+  /** The timer's callback running to the first page request going out. */
+  timerFiredToPageRequestMs: number;
   /** splash to settings + settings to timer + timer to home. */
   ownWorkMs: number;
   /** Navigation to the home screen on screen; the sum of all the above and the 3 s. */
@@ -178,6 +184,7 @@ function passFigures(pass: PassResult, mainThread: MainThreadMetrics): PassFigur
 function startFigures(marks: ProbeMarks, timings: ResourceTiming[]): StartFigures {
   const settings = timings.find((entry) => entry.name.includes('/Application_Api/'));
   const bundle = timings.find((entry) => entry.name.includes('/_expo/static/js/'));
+  const firstPage = timings.find((entry) => entry.name.includes('/subCategoryWith4.php'));
   const mark = (value: number | undefined) => value ?? Number.NaN;
   const bundleLoaded = bundle?.end ?? Number.NaN;
   const splash = mark(marks.splashInDom);
@@ -188,6 +195,7 @@ function startFigures(marks: ProbeMarks, timings: ResourceTiming[]): StartFigure
   const splashToSettingsMs = settingsStart - splash;
   const settingsToTimerMs = timerSet - settingsEnd;
   const timerToHomeMs = home - (timerSet + SPLASH_WAIT_MS);
+  const timerFired = mark(marks.timerFired);
   return {
     bundleLoadedMs: bundleLoaded,
     evaluationMs: splash - bundleLoaded,
@@ -195,6 +203,9 @@ function startFigures(marks: ProbeMarks, timings: ResourceTiming[]): StartFigure
     settingsRoundTripMs: settingsEnd - settingsStart,
     settingsToTimerMs,
     timerToHomeMs,
+    timerFiredToHomeMs: home - timerFired,
+    timerFiredToHomeInDomMs: mark(marks.homeInDom) - timerFired,
+    timerFiredToPageRequestMs: (firstPage?.start ?? Number.NaN) - timerFired,
     ownWorkMs: splashToSettingsMs + settingsToTimerMs + timerToHomeMs,
     homeOnScreenMs: home,
     homeInsertToPaintMs: home - mark(marks.homeInDom),

@@ -3,7 +3,8 @@
  * generated catalogue of 10,000 records: scroll through all of them, then
  * open and leave 200 mod screens. Reads the JS heap, DOM nodes, event
  * listeners, the catalogue holder's listeners and the requests made at the
- * start, after the scroll and along the visits. Writes bench/results/soak-latest.json.
+ * start, after the scroll and along the visits. Writes bench/results/soak-<label>.json
+ * (`--label`, latest by default).
  *
  *   npm run soak -- --records 10000 --visits 200 --variant flatlist-window5 --slowdown 1 --cache disk
  *
@@ -14,7 +15,7 @@
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -26,15 +27,10 @@ import {
   type CatalogueServers,
   type RequestRecord,
 } from '../dev_server/server';
-import {
-  chromiumVersion,
-  footprint,
-  launchChromium,
-  openBenchPage,
-  openPersistentBenchPage,
-  type Footprint,
-} from './browser';
+import { launchChromium } from '../scripts/chromium';
+import { chromiumVersion, footprint, openBenchPage, openPersistentBenchPage, type Footprint } from './browser';
 import { BENCH_PORTS, ensureBuild, outputDirFor, REPO_ROOT, SHIPPED, VARIANTS } from './builds';
+import { RESULTS_FOLDER, resultsFile } from './results_files';
 import { AD_SETTINGS, AD_SIMULATION, APP_URL } from './scenario';
 
 const { values: flags } = parseArgs({
@@ -45,6 +41,7 @@ const { values: flags } = parseArgs({
     slowdown: { type: 'string', default: '1' },
     'time-limit-min': { type: 'string', default: '30' },
     cache: { type: 'string', default: 'disk' },
+    label: { type: 'string', default: 'latest' },
   },
 });
 
@@ -60,6 +57,7 @@ if (!(VARIANTS as readonly string[]).includes(variantName))
 const variant = VARIANTS.find((name) => name === variantName) ?? SHIPPED;
 const cache = flags.cache;
 if (cache !== 'disk' && cache !== 'memory') throw new Error(`--cache takes disk or memory, got "${cache}"`);
+const reportFile = resultsFile('soak', flags.label, 'json');
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -175,7 +173,7 @@ async function main(): Promise<void> {
     pictureSize: GENERATED_PICTURE_SIZE,
     adSettings: AD_SETTINGS,
   });
-  const profileDir = mkdtempSync(join(tmpdir(), 'mard-soak-profile-'));
+  const profileDir = mkdtempSync(join(tmpdir(), 'mod-addons-soak-profile-'));
   const browser = cache === 'memory' ? await launchChromium() : null;
   const checkpoints: Checkpoint[] = [];
   const visitLog: { index: number; modIndex: number; ms: number }[] = [];
@@ -285,10 +283,8 @@ async function main(): Promise<void> {
     },
     checkpoints,
   };
-  const folder = join(REPO_ROOT, 'bench', 'results');
-  mkdirSync(folder, { recursive: true });
-  const reportFile = cache === 'disk' ? 'soak-latest.json' : 'soak-latest-memory-cache.json';
-  writeFileSync(join(folder, reportFile), `${JSON.stringify(report, null, 2)}\n`);
+  mkdirSync(RESULTS_FOLDER, { recursive: true });
+  writeFileSync(reportFile, `${JSON.stringify(report, null, 2)}\n`);
 
   const rows: [string, (point: Checkpoint) => string][] = [
     ['seconds into the run', (p) => p.seconds.toFixed(0)],
@@ -320,7 +316,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     `Visits: ${report.visitsDone} (${report.distinctModsOpened} distinct mods); total ${report.seconds.toFixed(0)} s\n`,
   );
-  process.stdout.write(`Wrote bench/results/${reportFile}\n`);
+  process.stdout.write(`Wrote ${relative(REPO_ROOT, reportFile)}\n`);
   if (failure !== null) process.exitCode = 1;
 }
 

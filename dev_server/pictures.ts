@@ -6,7 +6,6 @@
  * record at the same position always gives the same bytes.
  */
 import { drawText, measureText } from './bitmap_font';
-import { encodePng } from './png';
 import {
   Canvas,
   circle,
@@ -707,5 +706,5 @@ export function renderModPicture(record: ModRecord, position: number, size: Pict
   };
   PAINTERS[sceneFor(record)](painter);
   numberBadge(canvas, position + 1);
-  return encodePng(canvas.toImage(true));
+  return canvas.toPng(true);
 }

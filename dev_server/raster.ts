@@ -4,7 +4,7 @@
  * anti-aliased edges for free: a pixel's coverage is how far its centre lies
  * inside the edge, clamped to one pixel.
  */
-import type { PngImage } from './png';
+import { PNG } from 'pngjs';
 
 /** A colour as 0-255 channels. */
 export type Rgb = readonly [number, number, number];
@@ -195,10 +195,15 @@ export class Canvas {
     }
   }
 
-  /** The pixels for the PNG encoder; `opaque` drops the alpha channel. */
-  toImage(opaque: boolean): PngImage {
+  /**
+   * The canvas as PNG bytes, 8 bits a channel with adaptive row filters; the
+   * same pixels always give the same bytes. `opaque` drops the alpha channel.
+   * `level` is zlib's: 6 suits pictures drawn per request, 9 squeezes a few
+   * per cent more out of assets that are drawn once.
+   */
+  toPng(opaque: boolean, level = 6): Buffer {
     const channels = opaque ? 3 : 4;
-    const pixels = new Uint8Array(this.width * this.height * channels);
+    const pixels = Buffer.alloc(this.width * this.height * channels);
     for (let p = 0; p < this.width * this.height; p++) {
       const alpha = this.data[p * 4 + 3] ?? 0;
       for (let c = 0; c < 3; c++) {
@@ -208,6 +213,16 @@ export class Canvas {
       }
       if (!opaque) pixels[p * channels + 3] = Math.round(clamp01(alpha) * 255);
     }
-    return { width: this.width, height: this.height, channels, pixels };
+    const colorType = opaque ? 2 : 6;
+    const png = new PNG({ width: this.width, height: this.height });
+    png.data = pixels;
+    // zlib's default strategy, not pngjs's run-length one, which leaves smooth gradients larger.
+    return PNG.sync.write(png, {
+      colorType,
+      inputColorType: colorType,
+      inputHasAlpha: !opaque,
+      deflateLevel: level,
+      deflateStrategy: 0,
+    });
   }
 }

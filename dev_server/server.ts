@@ -114,7 +114,13 @@ export type CatalogueServerOptions = {
  * and a body, optionally after a delay, or a connection cut before any reply.
  */
 export type CannedReply =
-  { status: number; headers?: OutgoingHttpHeaders; body?: string; delayMs?: number } | { drop: true };
+  | { status: number; headers?: OutgoingHttpHeaders; body?: string; delayMs?: number }
+  /** `bytes` zero bytes, streamed as the client takes them; no Content-Length unless `headers` gives one. */
+  | { status: number; headers?: OutgoingHttpHeaders; bytes: number }
+  /** The connection is cut at once. */
+  | { drop: true }
+  /** Never answered: the request stays open until the client gives up or the server stops. */
+  | { hang: true };
 
 /** Picks the canned reply for a picture or file request path (still percent-encoded), or none. */
 export type CannedReplies = (path: string) => CannedReply | undefined;
@@ -222,6 +228,29 @@ class Listener {
       this.pendingDelays.add(abort);
     });
   }
+}
+
+const ZEROS = Buffer.alloc(1024 * 1024);
+
+/** Writes `total` zero bytes, waiting whenever the client falls behind; stops when it goes away. */
+async function streamZeros(res: ServerResponse, total: number): Promise<void> {
+  let left = total;
+  while (left > 0 && !res.destroyed) {
+    const piece = left >= ZEROS.length ? ZEROS : ZEROS.subarray(0, left);
+    left -= piece.length;
+    if (!res.write(piece)) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.on('drain', done);
+        res.on('close', done);
+      });
+    }
+  }
+  res.end();
 }
 
 type PageQuery = { type: string; pack: string; from: number; size: number };
@@ -486,6 +515,13 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
         if (canned !== undefined) {
           if ('drop' in canned) {
             req.socket.destroy();
+            return;
+          }
+          if ('hang' in canned) return;
+          if ('bytes' in canned) {
+            res.writeHead(canned.status, { ...CORS_HEADERS, 'cache-control': 'no-store', ...canned.headers });
+            if (req.method === 'HEAD') res.end();
+            else await streamZeros(res, canned.bytes);
             return;
           }
           if (canned.delayMs !== undefined && !(await listener.wait(canned.delayMs))) return;

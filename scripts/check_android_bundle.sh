@@ -49,7 +49,7 @@ check_bundle "exported Android bundle" "${exported[@]}" || failed=1
 
 # The release build's bundle is made without tree shaking, so platform files alone must keep the
 # simulation out of it.
-embed=$(mktemp -d -t mard-embed.XXXXXX)
+embed=$(mktemp -d -t mod-addons-embed.XXXXXX)
 trap 'rm -rf "$embed"' EXIT
 if npx expo export:embed --platform android --dev false \
   --bundle-output "$embed/index.android.bundle" --assets-dest "$embed/res" >"$embed/log" 2>&1; then

@@ -15,7 +15,7 @@ sdk_dir=${1:?usage: bash scripts/compile_against_sdk_jars.sh DIR-WITH-SDK-AARS-O
 [[ -d "$sdk_dir" ]] || { echo "not a directory: $sdk_dir" >&2; exit 2; }
 
 bash scripts/find_jdk.sh >/dev/null
-scratch=$(mktemp -d "${TMPDIR:-/tmp}/mard-sdk-jars-XXXXXX")
+scratch=$(mktemp -d "${TMPDIR:-/tmp}/mod-addons-sdk-jars-XXXXXX")
 trap 'rm -rf "$scratch"' EXIT
 
 classpath=()

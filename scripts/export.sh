@@ -12,7 +12,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 export EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_PUBLIC_SETTINGS_HOST="${EXPO_PUBLIC_SETTINGS_HOST-http://127.0.0.1:8730}"
 export EXPO_PUBLIC_CATALOGUE_HOST="${EXPO_PUBLIC_CATALOGUE_HOST-http://127.0.0.1:8731}"
-log=$(mktemp -t "mard-export-$platform.XXXXXX")
+log=$(mktemp -t "mod-addons-export-$platform.XXXXXX")
 trap 'rm -f "$log"' EXIT
 npx expo export -p "$platform" --output-dir "$output" >"$log" 2>&1 || { cat "$log"; exit 1; }
 tail -n 3 "$log"

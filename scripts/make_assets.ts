@@ -8,7 +8,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePng } from '../dev_server/png';
 import { Canvas, linearGradient, mix, polygon, rect, segment, shade, type Point, type Rgb } from '../dev_server/raster';
 
 const ASSETS = join(__dirname, '..', 'assets');
@@ -55,7 +54,7 @@ function drawLogo(): Buffer {
   canvas.fill(segment(centre, [centre[0], centre[1] + edge], 4), rim, 0.8);
   canvas.fill(segment(centre, left, 4), rim, 0.8);
   canvas.fill(segment(centre, [centre[0] + dx, centre[1] - dy], 4), rim, 0.8);
-  return encodePng(canvas.toImage(false), 9);
+  return canvas.toPng(false, 9);
 }
 
 function drawDownload(): Buffer {
@@ -74,7 +73,7 @@ function drawDownload(): Buffer {
   canvas.fill(segment([34, 128], [34, 178], 20), ink);
   canvas.fill(segment([34, 178], [176, 178], 20), ink);
   canvas.fill(segment([176, 178], [176, 128], 20), ink);
-  return encodePng(canvas.toImage(false), 9);
+  return canvas.toPng(false, 9);
 }
 
 for (const [name, png] of [

@@ -17,7 +17,7 @@ import { RootNavigator } from './navigation/root_navigator';
 import { AdOverlay } from './platform/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
 import { createListenerSet } from './platform/listener_set';
-import { printLine } from './platform/log';
+import { developerLog, printLine } from './platform/log';
 import { UnityAds } from './platform/unity_ads';
 import { settings, settingsProblem } from './settings';
 
@@ -85,18 +85,42 @@ async function setAudienceNetworkDataProcessing(privacyChoice: Promise<AdPrivacy
   await AudienceNetwork.setDataProcessingOptions(dataProcessingOptionsFor(await privacyChoice));
 }
 
+/**
+ * The longest start-up waits for the Audience Network's init callback. The
+ * SDK answers within a second or so even offline; one that has not answered
+ * after ten seconds is not coming, and a user looking at a blank screen that
+ * long has already given up on a launch. Its ads then load or fail as they
+ * would after a failed initialisation.
+ */
+export const AUDIENCE_NETWORK_INIT_LIMIT_MS = 10_000;
+
 async function initialiseAudienceNetwork(): Promise<void> {
-  await AudienceNetwork.init({
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      developerLog(
+        `Audience Network initialisation did not answer within ${AUDIENCE_NETWORK_INIT_LIMIT_MS} ms; starting without it`,
+      );
+      resolve();
+    }, AUDIENCE_NETWORK_INIT_LIMIT_MS);
+  });
+  const init = AudienceNetwork.init({
     testingId: null,
     iOSAdvertiserTrackingEnabled: 'false',
     testMode: settings.adsTestMode,
   });
+  try {
+    await Promise.race([init, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
  * Starts the app: reads the stored privacy choice, then Unity Ads (its consent
  * flags set first), then Audience Network (its data processing options set
- * first), each awaited, then the root.
+ * first), each awaited (the Audience Network init at most
+ * `AUDIENCE_NETWORK_INIT_LIMIT_MS`), then the root.
  */
 export async function main(): Promise<void> {
   if (settingsProblem) {

@@ -113,8 +113,9 @@ export class BrevantApis {
   /**
    * Fetches the page of mod records that starts at catalogue position `from`
    * and tells a failed request apart from the end of the catalogue. Never
-   * rejects and prints nothing; an element that is not a valid record is
-   * skipped with one developer-log line, and the records after it are kept.
+   * rejects and prints nothing; elements that are not valid records are
+   * skipped, the records after them kept, and one developer-log line per page
+   * counts them and names the first few.
    */
   async getSubDataPage(from: number): Promise<ModPageOutcome> {
     const url = `${this.modsBaseUrl}/subCategoryWith4.php?type=ruvel&pack=0&to=4&from=${from}`;
@@ -129,16 +130,21 @@ export class BrevantApis {
     }
     if (!Array.isArray(document)) return failedPage();
     const records: TazzleGondoModsModel[] = [];
+    const reasons: string[] = [];
+    let skipped = 0;
+    // One bad element must not hide the rest: the offset moves on by a whole
+    // page, so records dropped here would never be shown. A page of nothing
+    // but bad elements must stay cheap, so they are counted, not logged each.
     document.forEach((element: unknown, index) => {
-      try {
-        if (!isJsonObject(element)) throw new TypeError(`mod record must be an object, got ${jsonTypeName(element)}`);
-        records.push(TazzleGondoModsModel.fromJson(element));
-      } catch (error) {
-        // One bad element must not hide the rest: the offset moves on by a
-        // whole page, so records dropped here would never be shown.
-        developerLog(`Skipped mod record ${index} of page from=${from}: ${String(error)}`);
+      const read = TazzleGondoModsModel.readElement(element);
+      if (typeof read !== 'string') {
+        records.push(read);
+        return;
       }
+      skipped += 1;
+      if (reasons.length < LOGGED_SKIP_REASONS) reasons.push(`element ${index}: ${read}`);
     });
+    if (skipped > 0) developerLog(skippedRecordsLine(from, skipped, document.length, reasons));
     return document.length === 0 ? { kind: 'end' } : { kind: 'records', records };
   }
 
@@ -147,6 +153,14 @@ export class BrevantApis {
     const page = await this.getSubDataPage(from);
     return page.kind === 'records' ? page.records : [];
   }
+}
+
+/** How many reasons the one log line of a page with bad elements names; the rest are only counted. */
+export const LOGGED_SKIP_REASONS = 3;
+
+function skippedRecordsLine(from: number, skipped: number, total: number, reasons: readonly string[]): string {
+  const more = skipped > reasons.length ? `; and ${skipped - reasons.length} more` : '';
+  return `Skipped ${skipped} of ${total} elements of page from=${from} that are not mod records: ${reasons.join('; ')}${more}`;
 }
 
 function failedPage(): ModPageOutcome {

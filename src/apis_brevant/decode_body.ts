@@ -2,10 +2,15 @@ import contentType from 'content-type';
 
 /**
  * Turns a reply's body bytes into text in the character set its Content-Type
- * names. A header without a charset and a charset we do not read fall back to
- * Latin-1, which maps every byte to one character and so never fails; a body
- * that is invalid in the charset it names does. A header the strict parser
- * refuses still names its charset when the first media type carries one.
+ * names. Every body this app reads is JSON, which is UTF-8 unless told
+ * otherwise, so a header without a charset (or no header) reads as UTF-8; a
+ * body that is not valid UTF-8 then falls back to Latin-1, which maps every
+ * byte to one character and so never fails, for servers that send Latin-1
+ * without saying so. A charset we do not read also falls back to Latin-1; a
+ * body that is invalid in the charset it names fails. A header the strict
+ * parser refuses still names its charset when the first media type carries
+ * one. Where a header names the charset twice, the first one counts, as
+ * browsers read it.
  */
 
 /** The body's bytes are not valid in the character set the reply named. */
@@ -42,9 +47,9 @@ const CHARSET_LABELS: ReadonlyMap<string, Charset> = new Map([
 const MEDIA_TYPE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
 /**
- * The charset of the first media type in a header the strict parser refused:
- * fetch joins two Content-Type headers with ", ", and servers write a trailing
- * ";" or the charset twice. The first charset parameter counts.
+ * The first charset parameter of the first media type in a header: fetch
+ * joins two Content-Type headers with ", ", and servers write a trailing ";"
+ * or the charset twice.
  */
 function lenientCharsetOf(contentTypeHeader: string): string | null {
   const [mediaType = '', ...parameters] = (contentTypeHeader.split(',')[0] ?? '').split(';');
@@ -66,7 +71,9 @@ function lenientCharsetOf(contentTypeHeader: string): string | null {
 export function charsetOf(contentTypeHeader: string | null): string | null {
   if (contentTypeHeader === null) return null;
   try {
-    return contentType.parse(contentTypeHeader).parameters.charset?.toLowerCase() ?? null;
+    // The strict parser keeps the last of two charsets; the first is the one that counts.
+    const strict = contentType.parse(contentTypeHeader).parameters.charset?.toLowerCase() ?? null;
+    return strict === null ? null : (lenientCharsetOf(contentTypeHeader) ?? strict);
   } catch {
     // Refused by the strict grammar; the charset of what is recognisably a media type still counts.
     return lenientCharsetOf(contentTypeHeader);
@@ -243,12 +250,22 @@ function decodeWith(decoder: FatalDecoder, charset: Charset, bytes: Uint8Array):
  */
 export function createBodyDecoder(Decoder: TextDecoderClass | undefined): BodyDecoder {
   const utf8 = Decoder && isStrictUtf8(Decoder) ? fatalDecoder(Decoder, 'utf-8') : null;
+  const decodeUtf8 = (body: Uint8Array): string => (utf8 ? decodeWith(utf8, 'utf-8', body) : decodeUtf8Strict(body));
   return (body, contentTypeHeader) => {
     const label = charsetOf(contentTypeHeader);
-    const charset = label === null ? undefined : CHARSET_LABELS.get(label);
+    if (label === null) {
+      try {
+        return decodeUtf8(body);
+      } catch (error) {
+        if (!(error instanceof BodyDecodeError)) throw error;
+        // Not UTF-8: a server that sends Latin-1 without naming it.
+        return decodeLatin1(body);
+      }
+    }
+    const charset = CHARSET_LABELS.get(label);
     switch (charset) {
       case 'utf-8':
-        return utf8 ? decodeWith(utf8, charset, body) : decodeUtf8Strict(body);
+        return decodeUtf8(body);
       case 'us-ascii':
         return decodeAscii(body);
       case 'windows-1252':

@@ -25,6 +25,22 @@ function readText(json: JsonObject, key: string): string | null {
   throw new TypeError(`"${key}" must be a string or null, got ${jsonTypeName(value)}`);
 }
 
+/**
+ * Why an object cannot be read with `readTexts` for these keys, without
+ * building an error: the first key, in order, whose value is neither a
+ * string nor null; null when every key reads.
+ */
+export function textsProblem(json: JsonObject, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(json, key)) continue;
+    const value = json[key];
+    if (value !== null && value !== undefined && typeof value !== 'string') {
+      return `"${key}" must be a string or null, got ${jsonTypeName(value)}`;
+    }
+  }
+  return null;
+}
+
 /** Reads every key in order, so the first bad key (in that order) names the error. */
 export function readTexts<K extends string>(json: JsonObject, keys: readonly K[]): Record<K, string | null> {
   const texts = {} as Record<K, string | null>;

@@ -1,4 +1,4 @@
-import { type JsonObject, readTexts } from './json';
+import { isJsonObject, type JsonObject, jsonTypeName, readTexts, textsProblem } from './json';
 
 export type { JsonObject, JsonValue } from './json';
 
@@ -48,6 +48,16 @@ export class TazzleGondoModsModel {
       t.seen,
       t.youtube_video,
     );
+  }
+
+  /**
+   * Reads one element of a page: the record, or the reason it is none. It
+   * throws nothing, so a page of thousands of bad elements costs no more than
+   * a type check each.
+   */
+  static readElement(element: unknown): TazzleGondoModsModel | string {
+    if (!isJsonObject(element)) return `mod record must be an object, got ${jsonTypeName(element)}`;
+    return textsProblem(element, MOD_KEYS) ?? TazzleGondoModsModel.fromJson(element);
   }
 
   toJson(): { [K in (typeof MOD_KEYS)[number]]: string | null } {

@@ -3,10 +3,30 @@
  * interstitial. The separator rule lives with `AdPacing`.
  */
 import { AdPacing, pacingRemainder } from '../apis_brevant/ad_pacing';
+import { appReturns } from '../platform/app_return';
 import { developerLog } from '../platform/log';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
 import { isPrivacyDialogOpen } from './privacy_choice';
 import { isPromiseLike } from './promise_like';
+
+/**
+ * How long a tap behind the interstitial waits for the ad's outcome while
+ * the app stays in front. Unity's video ads run up to 30 s, and an end card
+ * or the fallback interstitial may follow; 90 s is three such ads, so the
+ * wait never cuts into an ad that ends normally, while a screen whose SDK
+ * lost the outcome takes taps again within a minute and a half.
+ */
+export const INTERSTITIAL_OUTCOME_LIMIT_MS = 90_000;
+
+/**
+ * After the app is back in front with no ad over it, the SDK still gets this
+ * long to report how the ad ended, so the usual order (reload, then the
+ * action) holds whenever the report comes at all.
+ */
+export const OUTCOME_AFTER_RETURN_MS = 1_000;
+
+/** A second tap on the same target this soon after its action ran is the same tap. */
+export const REPEAT_TAP_MS = 1_000;
 
 /** What a gated tap hands the gate: the action behind it, which may complete later. */
 type GatedAction = () => void | PromiseLike<unknown>;
@@ -32,6 +52,69 @@ function runThenSettle(action: GatedAction, settled: () => void): void | Promise
 }
 
 /**
+ * Calls `giveUp` when an interstitial's outcome is not coming: the app has
+ * been in front for `INTERSTITIAL_OUTCOME_LIMIT_MS`, or it is back in front
+ * after having left (the ad's own screen gone) and `OUTCOME_AFTER_RETURN_MS`
+ * has passed without a report. Returns the function that stops watching.
+ */
+function watchForLostOutcome(giveUp: (why: string) => void): () => void {
+  let afterReturn: ReturnType<typeof setTimeout> | undefined;
+  const limit = setTimeout(() => {
+    // While the app is away an ad may still be on screen; its return decides then.
+    if (appReturns.isInFront()) giveUp(`no interstitial outcome within ${INTERSTITIAL_OUTCOME_LIMIT_MS} ms`);
+  }, INTERSTITIAL_OUTCOME_LIMIT_MS);
+  const stopReturns = appReturns.subscribe(() => {
+    clearTimeout(afterReturn);
+    afterReturn = setTimeout(() => {
+      if (appReturns.isInFront()) giveUp('back in the app with no interstitial outcome');
+    }, OUTCOME_AFTER_RETURN_MS);
+  });
+  return () => {
+    clearTimeout(limit);
+    clearTimeout(afterReturn);
+    stopReturns();
+  };
+}
+
+/** Starts an action that nobody waits for; its failure goes to the developer log. */
+function startLogged(run: () => void | PromiseLike<unknown>): void {
+  try {
+    const result = run();
+    if (isPromiseLike(result)) {
+      result.then(undefined, (error: unknown) => developerLog(`Gated action failed: ${String(error)}`));
+    }
+  } catch (error) {
+    developerLog(`Gated action failed: ${String(error)}`);
+  }
+}
+
+/**
+ * The action behind the interstitial: it runs once, on the ad's outcome or
+ * when the outcome is given up on, whichever comes first. The counter
+ * advances at once.
+ */
+function showThenRun(action: GatedAction, settled: () => void): void {
+  let ran = false;
+  let stopWatching = (): void => undefined;
+  const runOnce = (): void | PromiseLike<unknown> => {
+    if (ran) return undefined;
+    ran = true;
+    stopWatching();
+    return runThenSettle(action, settled);
+  };
+  stopWatching = watchForLostOutcome((why) => {
+    developerLog(`Running the tap's action: ${why}`);
+    startLogged(runOnce);
+  });
+  BrevantAdsManagerTazzle.showBrevantUnityInt(runOnce).catch((error: unknown) => {
+    developerLog(`Interstitial show failed: ${String(error)}`);
+    stopWatching();
+    settled();
+  });
+  AdPacing.intClickCounter += 1;
+}
+
+/**
  * The counting rule for one gated tap. On every `intCount`-th tap (the
  * counter starts equal to `intCount`, so the first tap is one of them) the
  * action is handed to the Unity video interstitial as its continuation, not
@@ -43,11 +126,7 @@ function runThenSettle(action: GatedAction, settled: () => void): void | Promise
 function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
   // The settings reader never stores a 0 in intCount.
   if (pacingRemainder(AdPacing.intClickCounter, AdPacing.intCount) === 0) {
-    BrevantAdsManagerTazzle.showBrevantUnityInt(() => runThenSettle(action, settled)).catch((error: unknown) => {
-      developerLog(`Interstitial show failed: ${String(error)}`);
-      settled();
-    });
-    AdPacing.intClickCounter += 1;
+    showThenRun(action, settled);
     return Promise.resolve();
   }
   let result: void | PromiseLike<unknown>;
@@ -70,16 +149,21 @@ function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
 }
 
 /**
- * The interstitial gate of one screen: one action per tap. A gated tap made
- * while the screen's previous one is still pending (its interstitial asked
- * for and not yet ended, its action not yet completed) is ignored and not
- * counted, so a double tap cannot push a screen twice or open a file twice.
- * Taps after that count as before, so single taps keep their pacing. A tap
- * while the privacy dialog is open is ignored the same way. Every
- * screen's gate advances the one process-wide counter.
+ * The interstitial gate of one screen: one action per tap. A gated tap is
+ * ignored and not counted while the screen's previous one is still pending
+ * (its interstitial asked for and not yet ended, its action not yet
+ * completed), and, when it names its target, for `REPEAT_TAP_MS` after the
+ * action of a tap on the same target ran. So a double tap cannot push a
+ * screen twice, nor open a file twice even when the opener answers at once.
+ * A pending interstitial whose outcome never comes is given up on (see
+ * `watchForLostOutcome`), so the screen never stops taking taps. Taps after
+ * that count as before, so single taps keep their pacing. A tap while the
+ * privacy dialog is open is ignored the same way. Every screen's gate
+ * advances the one process-wide counter.
  */
 export class InterstitialGate {
   private pending = false;
+  private lastRun: { target: string; endedAt: number } | null = null;
 
   /** Whether the previous tap is still pending, so the next one would be ignored. */
   get isPending(): boolean {
@@ -87,20 +171,31 @@ export class InterstitialGate {
   }
 
   /**
-   * Runs a tap through the gate. The returned promise resolves once the
+   * Runs a tap through the gate. `target` names what was tapped (a file
+   * cell, say), for the repeat rule. The returned promise resolves once the
    * counter has been dealt with (at once for an ignored tap); it never
    * rejects: failures of the action are written to the developer log.
    */
-  pass(action: GatedAction): Promise<void> {
+  pass(action: GatedAction, target?: string): Promise<void> {
     // A tap that reaches the gate past the privacy dialog is dropped: no interstitial may start under it.
-    if (this.pending || isPrivacyDialogOpen()) return Promise.resolve();
+    if (this.pending || isPrivacyDialogOpen() || this.isRepeat(target)) return Promise.resolve();
     this.pending = true;
+    let actionRan = false;
     // A continuation can still arrive after its show request failed; by then it must not end a later tap's wait.
     let settled = false;
-    return countAndRun(action, () => {
+    const tracked: GatedAction = () => {
+      actionRan = true;
+      return action();
+    };
+    return countAndRun(tracked, () => {
       if (settled) return;
       settled = true;
       this.pending = false;
+      if (actionRan && target !== undefined) this.lastRun = { target, endedAt: Date.now() };
     });
+  }
+
+  private isRepeat(target: string | undefined): boolean {
+    return target !== undefined && this.lastRun?.target === target && Date.now() - this.lastRun.endedAt < REPEAT_TAP_MS;
   }
 }

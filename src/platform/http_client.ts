@@ -73,29 +73,6 @@ export class RedirectException extends Error {
   }
 }
 
-// Node's fetch (undici) rejects with TypeError("fetch failed") and puts the
-// socket error, with its code, in `cause`. TLS and certificate codes are left
-// out on purpose: those are not socket failures.
-const SOCKET_ERROR_CODES = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ECONNABORTED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EAI_FAIL',
-  'EAI_NODATA',
-  'EAI_NONAME',
-  'ETIMEDOUT',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-  'UND_ERR_SOCKET',
-  'UND_ERR_CONNECT_TIMEOUT',
-  'UND_ERR_CLOSED',
-]);
-
 // Browsers and React Native's XHR fetch give no detail beyond a TypeError with
 // one of these messages (Chromium, Firefox, Safari, whatwg-fetch).
 const NETWORK_TYPE_ERROR_MESSAGES = new Set([
@@ -111,7 +88,7 @@ const NETWORK_TYPE_ERROR_MESSAGES = new Set([
 const EXPO_SOCKET_FAILURE =
   /^fetch failed: .*\bjava\.net\.(ConnectException|UnknownHostException|SocketException|SocketTimeoutException|NoRouteToHostException|PortUnreachableException)\b/;
 
-type ErrorLike = { name: string; message: string; cause?: unknown };
+type ErrorLike = { name: string; message: string };
 
 // Duck-typed rather than `instanceof`: the platform's fetch may build its
 // errors in another realm (Node's fetch under a test runner does).
@@ -120,25 +97,17 @@ function asErrorLike(value: unknown): ErrorLike | null {
   if (!('name' in value) || !('message' in value)) return null;
   const { name, message } = value;
   if (typeof name !== 'string' || typeof message !== 'string') return null;
-  return { name, message, cause: 'cause' in value ? value.cause : undefined };
-}
-
-function causeCode(error: ErrorLike): string | undefined {
-  const { cause } = error;
-  if (typeof cause !== 'object' || cause === null || !('code' in cause)) return undefined;
-  return typeof cause.code === 'string' ? cause.code : undefined;
+  return { name, message };
 }
 
 /**
- * Whether a rejection of the platform's fetch means a socket failure: Node's
- * socket error codes, the browsers' and React Native's bare network
- * TypeErrors, and expo's wrapped java.net exceptions. TLS failures are not.
+ * Whether a rejection of the platform's fetch means a socket failure: the
+ * browsers' and React Native's bare network TypeErrors, and expo's wrapped
+ * java.net exceptions. TLS failures are not.
  */
 export function isSocketFailure(rejection: unknown): boolean {
   const error = asErrorLike(rejection);
   if (!error) return false;
-  const code = causeCode(error);
-  if (code !== undefined) return SOCKET_ERROR_CODES.has(code);
   if (error.name === 'TypeError' && NETWORK_TYPE_ERROR_MESSAGES.has(error.message)) return true;
   return EXPO_SOCKET_FAILURE.test(error.message);
 }

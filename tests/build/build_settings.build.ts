@@ -16,7 +16,7 @@ import { after, describe, it } from 'node:test';
 import { MADE_UP_AD_IDS } from '../../app_config/made_up_ad_ids';
 
 const REPO_ROOT = resolve(__dirname, '../..');
-const work = mkdtempSync(join(tmpdir(), 'mard-build-settings-'));
+const work = mkdtempSync(join(tmpdir(), 'mod-addons-build-settings-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
 type Env = Record<string, string | undefined>;

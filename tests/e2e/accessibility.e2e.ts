@@ -70,6 +70,13 @@ describe('accessibility', () => {
     },
   );
 
+  it('the privacy dialog of a first run breaks no rule of axe-core either', { timeout: TEST_TIMEOUT_MS }, async (t) => {
+    await e2e.withApp(t, { privacyChoice: 'none' }, async ({ page }) => {
+      await page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
+      await assertNoViolations(page, 'the privacy dialog');
+    });
+  });
+
   it(
     'keeps Tab inside a full-screen ad, which breaks no rule either, and gives the screen behind it back afterwards',
     { timeout: TEST_TIMEOUT_MS },

@@ -1,8 +1,10 @@
 /**
  * Ads belong to their place on a screen: the home list unbuilds the cells
  * it has scrolled away from, and a native-ad card built again shows the ad
- * it had, without asking the SDK for another; a new visit of a mod screen
- * is a new screen, with a new card and a new banner. Counted in the
+ * it had, without asking the SDK for another, as long as the screen holds
+ * no more card ads than its bound (8); past it, the cards shown longest ago
+ * give theirs up and load a new one when built again. A new visit of a mod
+ * screen is a new screen, with a new card and a new banner. Counted in the
  * simulated SDKs' request log.
  */
 import assert from 'node:assert/strict';
@@ -17,8 +19,13 @@ import { setUpE2E } from './support/session';
 import { DEFAULT_WAIT_MS, TEST_TIMEOUT_MS } from './support/timeouts';
 import { holdStill } from './support/waiting';
 
-// A card after every other tile, and one interstitial only, at the first tap.
+// The screen's bound of native ads held at once.
+const NATIVE_ADS_PER_SCREEN = 8;
+// One interstitial only, at the first tap. The sample catalogue's 40 tiles give 8 cards at position 5,
+// as many as the bound, and 14 at position 3, past it.
 const SETTINGS = adSettings({ homeNativePosition: '2', int_count: '100' });
+const CARDS_WITHIN_BOUND = adSettings({ homeNativePosition: '5', int_count: '100' });
+const CARDS_PAST_BOUND = adSettings({ homeNativePosition: '3', int_count: '100' });
 const ADS = `${QUICK_INTERSTITIALS},native.latency=50,banner.latency=50`;
 
 async function countRequests(page: Page, prefix: string): Promise<number> {
@@ -81,10 +88,10 @@ describe('ads kept per slot', () => {
   const e2e = setUpE2E();
 
   it(
-    'shows each home card scrolled far away and back the same ad, without a new request',
+    'shows each home card scrolled far away and back the same ad, without a new request, within the bound',
     { timeout: TEST_TIMEOUT_MS },
     async (t) => {
-      await e2e.withApp(t, { adSimulation: ADS, settings: SETTINGS }, async ({ page }) => {
+      await e2e.withApp(t, { adSimulation: ADS, settings: CARDS_WITHIN_BOUND }, async ({ page }) => {
         await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
         await scrollToNoMoreData(page);
         await scrollListTo(page, 0);
@@ -92,14 +99,11 @@ describe('ads kept per slot', () => {
         const first = await walkCards(page);
         // The list keeps its first few cells for good; the others go when it is scrolled away from them.
         assert.ok(
-          first.unbuilt.size >= 10,
+          first.unbuilt.size >= 4,
           `the list unbuilt the cards it was scrolled away from (${[...first.unbuilt].join(', ')})`,
         );
         const loadsAfterFirstWalk = await countRequests(page, 'fan.loadNative');
-        assert.ok(
-          first.creatives.size >= 10,
-          `the walk saw the cards of the whole catalogue (${first.creatives.size})`,
-        );
+        assert.equal(first.creatives.size, NATIVE_ADS_PER_SCREEN, 'the walk saw the cards of the whole catalogue');
         assert.equal(new Set(first.creatives.values()).size, first.creatives.size, 'every card has an ad of its own');
 
         const second = await walkCards(page);
@@ -112,6 +116,35 @@ describe('ads kept per slot', () => {
           ([index, creative]) => first.creatives.has(index) && first.creatives.get(index) !== creative,
         );
         assert.deepEqual(changed, [], 'every card built again shows the ad it had');
+      });
+    },
+  );
+
+  it(
+    'past the bound, gives up the ads of the cards shown longest ago, which load anew when scrolled back to',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: ADS, settings: CARDS_PAST_BOUND }, async ({ page }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        await scrollToNoMoreData(page);
+        await scrollListTo(page, 0);
+
+        const first = await walkCards(page);
+        const loadsAfterFirstWalk = await countRequests(page, 'fan.loadNative');
+        assert.ok(first.creatives.size > NATIVE_ADS_PER_SCREEN, `more cards than the bound (${first.creatives.size})`);
+        assert.ok(first.unbuilt.size > NATIVE_ADS_PER_SCREEN - 4, `cards unbuilt on the way (${first.unbuilt.size})`);
+
+        // Far down and back: the cards unbuilt longest ago held no ad any more.
+        const second = await walkCards(page);
+        const changed = [...second.creatives.keys()].filter(
+          (index) => first.creatives.get(index) !== second.creatives.get(index),
+        );
+        const newLoads = (await countRequests(page, 'fan.loadNative')) - loadsAfterFirstWalk;
+        assert.ok(
+          changed.length >= first.creatives.size - NATIVE_ADS_PER_SCREEN,
+          `at least the cards past the bound loaded anew (${changed.join(', ')})`,
+        );
+        assert.equal(newLoads, changed.length, 'one request for each card with a new ad, none for the others');
       });
     },
   );

@@ -96,6 +96,8 @@ describe('Back while the interstitial shows', () => {
           await markDocument(page);
 
           await console.waitForNth(2, 'log', `Load Complete ${PLACEMENT}`);
+          // A tap on the same cell within a second of its opening is taken for a double tap.
+          await holdStill();
           await page.getByTestId('file-cell-0').click();
           await page.getByTestId('unity-interstitial').waitFor({ state: 'visible' });
           await pressBack(page);

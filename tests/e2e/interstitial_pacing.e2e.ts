@@ -15,6 +15,7 @@ import type { ConsoleLog } from './support/console_log';
 import { adSettings } from './support/servers';
 import { saveDocsScreenshot, setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
+import { holdStill } from './support/waiting';
 
 const PLACEMENT = 'Interstitial_Android';
 // Long enough to look at and to act on, short enough for a quick run: Skip after 0.4 s, the end after 2 s.
@@ -110,6 +111,8 @@ describe('interstitials paced by intCount', () => {
           // Tap 3, the same file, once the placement has loaded again after the first video (a user is never that quick):
           // the video again, and the file opens only when it is closed.
           await console.waitForNth(2, 'log', `Load Complete ${PLACEMENT}`);
+          // A tap on the same cell within a second of its opening is taken for a double tap.
+          await holdStill();
           await page.getByTestId('file-cell-0').click();
           await page.getByTestId('unity-interstitial').waitFor({ state: 'visible' });
           await page.getByTestId('unity-interstitial-close').waitFor({ state: 'visible' });

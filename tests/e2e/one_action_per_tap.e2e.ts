@@ -1,7 +1,9 @@
 /**
  * One action per tap: a tap made while the same screen's previous gated tap
  * is still pending (its interstitial on screen, its file still being handed
- * over) is ignored and not counted.
+ * over), or on the same file cell within a second of its file opening, is
+ * ignored and not counted; and a tap whose interstitial never reports its
+ * end still gets its action once the ad has gone.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -20,6 +22,12 @@ const PLACEMENT = 'Interstitial_Android';
 const HANDS_ON_VIDEO = 'countdown=2000,skipAfter=400,autoFinish=none';
 // Only the first gated tap shows the interstitial.
 const FIRST_TAP_ONLY = adSettings({ homeNativePosition: '5', int_count: '100' });
+// Every second gated tap shows it, so the video tells whether a tap was counted.
+const EVERY_SECOND_TAP = adSettings({ homeNativePosition: '5', int_count: '2' });
+// Skip offered after 0.4 s, and the video goes without reporting how it ended.
+const VIDEO_WITHOUT_END = `${HANDS_ON_VIDEO},silentEnd=true`;
+// Longer than the gate's repeat time (1 s) for the same file cell.
+const AFTER_REPEAT_TIME_MS = 1_300;
 // The sample catalogue's first record has one file.
 const FIRST_FILE_PATH = `${CATALOGUE_BASE_PATH}/file/stonewatch_keep.zip`;
 const SLOW_FILE_MS = 2_500;
@@ -29,6 +37,12 @@ const unityShows = async (page: Page) =>
 
 function fileGets(servers: CatalogueServers, path: string): number {
   return fileRequests(servers).filter((request) => request.path === path && request.method === 'GET').length;
+}
+
+async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Taps the element six times as fast as a finger can, at its centre. */
@@ -117,6 +131,69 @@ describe('one action per tap', () => {
           assert.equal(await unityShows(page), 1, 'the file taps showed no video');
         },
       );
+    },
+  );
+  it(
+    'a double tap on a file cell whose file opens at once opens it once and counts once, whatever the gap',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, settings: EVERY_SECOND_TAP },
+        async ({ context, page, console }) => {
+          await page.getByTestId('mod-tile-0').click();
+          await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
+          await page.getByTestId('unity-interstitial').waitFor({ state: 'detached' });
+          await console.waitForNth(2, 'log', `Load Complete ${PLACEMENT}`);
+          context.on('page', (popup) => void popup.close());
+          const cell = await centreOf(page, 'file-cell-0');
+
+          const opened = async () => (await readOpenedUrls(page)).length;
+          for (const gapMs of [0, 100, 300]) {
+            const opensBefore = await opened();
+            const showsBefore = await unityShows(page);
+            // The double tap: its file opens at once, and only once.
+            await page.mouse.click(cell.x, cell.y);
+            await page.waitForTimeout(gapMs);
+            await page.mouse.click(cell.x, cell.y);
+            await holdStill(AFTER_REPEAT_TIME_MS);
+            assert.equal(await opened(), opensBefore + 1, `gap ${gapMs} ms: opened once`);
+            assert.equal(await unityShows(page), showsBefore, `gap ${gapMs} ms: no video for the double tap`);
+
+            // Counted once, so the next tap is the one due for the video; its file opens when the video is over.
+            await page.mouse.click(cell.x, cell.y);
+            await page.waitForFunction((count) => (globalThis.__E2E_OPENED__ ?? []).length > count, opensBefore + 1);
+            assert.equal(await unityShows(page), showsBefore + 1, `gap ${gapMs} ms: the tap after it showed the video`);
+            await holdStill(AFTER_REPEAT_TIME_MS);
+          }
+          assert.equal(await unityShows(page), 4, 'the tile and the tap after each double tap showed the video');
+        },
+      );
+    },
+  );
+
+  it(
+    'a tile whose video goes without reporting its end still opens its mod screen, once, and the home screen takes taps again',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: VIDEO_WITHOUT_END, settings: FIRST_TAP_ONLY }, async ({ page, console }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        await console.waitFor('log', `Load Complete ${PLACEMENT}`);
+
+        await page.getByTestId('mod-tile-0').click();
+        await page.getByTestId('unity-interstitial-skip').click();
+        await page.getByTestId('unity-interstitial').waitFor({ state: 'detached' });
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+        await holdStill();
+        assert.equal(await page.getByTestId('mod-file-screen').count(), 1, 'one mod screen');
+        assert.equal(console.indexOf('debug', 'onskipped'), -1, 'the SDK never reported the end');
+
+        await page.goBack();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+        await page.getByTestId('mod-tile-1').click();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+        assert.equal(await unityShows(page), 1, 'one video');
+      });
     },
   );
 });

@@ -1,7 +1,8 @@
 /**
  * Pictures that could not be loaded (the connection to the catalogue server
- * cut) show the error mark, and are tried again once the server is back:
- * when their tile is shown again, and when the browser is online again.
+ * cut, or no answer within the time limit) show the error mark, and are tried
+ * again once the server is back: when their tile is shown again, and when the
+ * browser is online again.
  */
 import { describe, it } from 'node:test';
 
@@ -10,6 +11,7 @@ import { QUICK_INTERSTITIALS } from './support/browser';
 import { waitForPicture } from './support/mod_list';
 import { adSettings, type CatalogueServers } from './support/servers';
 import { setUpE2E } from './support/session';
+import { PICTURE_TIME_LIMIT_MS } from '../../src/app/shared/picture_failures';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
 
 const PICTURES = `${CATALOGUE_BASE_PATH}/images/`;
@@ -18,6 +20,10 @@ const FIRST_TAP_ONLY = adSettings({ homeNativePosition: '5', int_count: '100' })
 
 const cutPictures = (servers: CatalogueServers) =>
   servers.setCannedReplies((path) => (path.startsWith(PICTURES) ? { drop: true } : undefined));
+const hangPictures = (servers: CatalogueServers) =>
+  servers.setCannedReplies((path) => (path.startsWith(PICTURES) ? { hang: true } : undefined));
+const pictureRequests = (servers: CatalogueServers) =>
+  servers.requests.filter((request) => request.server === 'catalogue' && request.path.startsWith(PICTURES)).length;
 
 describe('pictures that failed', () => {
   const e2e = setUpE2E();
@@ -48,6 +54,32 @@ describe('pictures that failed', () => {
           await context.setOffline(false);
           await waitForPicture(page, 'mod-tile-0');
           await waitForPicture(page, 'mod-tile-1');
+        },
+      );
+    },
+  );
+
+  it(
+    'are given up at their time limit when the server never answers, and load once it serves them again',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      const prepare = async (servers: CatalogueServers) => hangPictures(servers);
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY, prepare },
+        async ({ context, page }) => {
+          // Tiles and prefetches together ask for more pictures than the browser has connections to the host.
+          const failed = { timeout: PICTURE_TIME_LIMIT_MS + 15_000 };
+          await page.getByTestId('mod-tile-0-error').waitFor({ state: 'visible', ...failed });
+          await page.getByTestId('mod-tile-1-error').waitFor({ state: 'visible', ...failed });
+
+          e2e.servers.setCannedReplies(null);
+          const asked = pictureRequests(e2e.servers);
+          await context.setOffline(true);
+          await context.setOffline(false);
+          await waitForPicture(page, 'mod-tile-0');
+          await waitForPicture(page, 'mod-tile-1');
+          if (pictureRequests(e2e.servers) <= asked) throw new Error('no new picture request went out');
         },
       );
     },

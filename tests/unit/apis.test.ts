@@ -268,15 +268,16 @@ describe('getSubDataPage and getSubData', () => {
       'status 200, element 2 with a number as "seen"',
       json(200, [mod('1'), mod('2'), mod('3', { seen: 12 }), mod('4')]),
       { kind: 'records', records: [modJson('1'), modJson('2'), modJson('4')] },
-      ['Skipped mod record 2 of page from=0: TypeError: "seen" must be a string or null, got number'],
+      [
+        'Skipped 1 of 4 elements of page from=0 that are not mod records: element 2: "seen" must be a string or null, got number',
+      ],
     ],
     [
       'status 200, elements 0 and 3 not objects',
       json(200, [null, mod('2'), mod('3'), 'x']),
       { kind: 'records', records: [modJson('2'), modJson('3')] },
       [
-        'Skipped mod record 0 of page from=0: TypeError: mod record must be an object, got null',
-        'Skipped mod record 3 of page from=0: TypeError: mod record must be an object, got string',
+        'Skipped 2 of 4 elements of page from=0 that are not mod records: element 0: mod record must be an object, got null; element 3: mod record must be an object, got string',
       ],
     ],
     [
@@ -284,8 +285,7 @@ describe('getSubDataPage and getSubData', () => {
       json(200, [1, [mod('2')]]),
       { kind: 'records', records: [] },
       [
-        'Skipped mod record 0 of page from=0: TypeError: mod record must be an object, got number',
-        'Skipped mod record 1 of page from=0: TypeError: mod record must be an object, got array',
+        'Skipped 2 of 2 elements of page from=0 that are not mod records: element 0: mod record must be an object, got number; element 1: mod record must be an object, got array',
       ],
     ],
     [
@@ -324,11 +324,27 @@ describe('getSubDataPage and getSubData', () => {
     ]);
   });
 
-  it('names the offset in a skipped record’s log line', async () => {
+  it('names the offset in the log line of a page with bad elements', async () => {
     await apisFor(json(200, [7])).getSubData(12);
 
     expect(lines.developer).toEqual([
-      'Skipped mod record 0 of page from=12: TypeError: mod record must be an object, got number',
+      'Skipped 1 of 1 elements of page from=12 that are not mod records: element 0: mod record must be an object, got number',
+    ]);
+  });
+
+  it('reads a large page of bare numbers and writes one log line for it, naming the first few', async () => {
+    const numbers = Array.from({ length: 200_000 }, (_, index) => index);
+    const page = await apisFor(json(200, [...numbers.slice(0, 5), mod('1'), ...numbers.slice(5)]), {
+      // The app's own limits: the page is well within them.
+      pageMaxBytes: undefined,
+      pageTimeoutMs: undefined,
+    }).getSubDataPage(0);
+
+    expect(page.kind === 'records' && page.records.map((record) => record.id)).toEqual(['1']);
+    expect(lines.developer).toEqual([
+      'Skipped 200000 of 200001 elements of page from=0 that are not mod records: ' +
+        'element 0: mod record must be an object, got number; element 1: mod record must be an object, got number; ' +
+        'element 2: mod record must be an object, got number; and 199997 more',
     ]);
   });
 });
@@ -340,8 +356,10 @@ describe('reading a reply', () => {
   it.each<[string, string | string[] | undefined, Buffer, string]>([
     ['utf-8', 'application/json; charset=utf-8', utf8(page('Café ✓ 😀')), 'Café ✓ 😀'],
     ['the "utf8" alias, upper case', 'application/json; charset=UTF8', utf8(page('Café')), 'Café'],
-    ['no charset: Latin-1', 'application/json', utf8(page('é')), 'Ã©'],
-    ['no Content-Type: Latin-1', undefined, utf8(page('é')), 'Ã©'],
+    ['no charset: utf-8', 'application/json', utf8(page('Château Gardens.zip')), 'Château Gardens.zip'],
+    ['no charset, bytes not utf-8: Latin-1', 'application/json', Buffer.from(page('Château'), 'latin1'), 'Château'],
+    ['no Content-Type: utf-8', undefined, utf8(page('é')), 'é'],
+    ['two charsets: the first counts', 'application/json; charset=latin1; charset=utf-8', utf8(page('é')), 'Ã©'],
     ['an unknown charset: Latin-1', 'application/json; charset=x-klingon', utf8(page('é')), 'Ã©'],
     ['a trailing ";" after the charset', 'application/json; charset=utf-8;', utf8(page('é')), 'é'],
     ['a repeated charset', 'application/json; charset=utf-8; charset=utf-8', utf8(page('é')), 'é'],

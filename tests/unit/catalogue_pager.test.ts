@@ -123,6 +123,35 @@ describe('CataloguePager', () => {
     expect(provider.isDataEnd).toBe(true);
   });
 
+  it('judges a short list by its layout after the new page, not by a size measured before it', async () => {
+    const { pager, requested, next } = setup();
+    pager.start();
+    pager.onResize({ viewportHeight: 2094, contentHeight: 100 });
+    await next().answer(page(4));
+    pager.onResize({ contentHeight: 1300 });
+    expect(requested).toEqual([0, 4]);
+    await next().answer(page(4));
+    // Sizes from before page 4 was laid out arrive late, with the list's own layout.
+    pager.onResize({ contentHeight: 1300 });
+    pager.onResize({ viewportHeight: 2094 });
+    pager.onResize({ contentHeight: 1250 });
+    expect(requested).toEqual([0, 4]);
+    // Laid out, the list overflows: nothing more without a scroll.
+    pager.onResize({ contentHeight: 5062 });
+    expect(requested).toEqual([0, 4]);
+  });
+
+  it('asks again once the new page is laid out and still leaves the screen short', async () => {
+    const { pager, requested, next } = setup();
+    pager.start();
+    pager.onResize({ viewportHeight: 2094, contentHeight: 100 });
+    await next().answer(page(1));
+    pager.onResize({ viewportHeight: 2094 });
+    expect(requested).toEqual([0]);
+    pager.onResize({ contentHeight: 400 });
+    expect(requested).toEqual([0, 4]);
+  });
+
   it.each<[string, ModPageOutcome, number[]]>([
     ['failed', FAILED, [0, 0, 0, 0]],
     ['all unreadable', UNREADABLE, [0, 4, 8, 12]],

@@ -11,6 +11,18 @@ describe('downloadName', () => {
       `${BASE}/x.zip`,
       'Château Gardens.zip',
     ],
+    [
+      'the UTF-8 name when it comes first',
+      `attachment; filename*=UTF-8''Ch%C3%A2teau.zip; filename="Chateau.zip"`,
+      `${BASE}/x.zip`,
+      'Château.zip',
+    ],
+    [
+      'the plain name when the UTF-8 one does not decode',
+      `attachment; filename*=UTF-8''Ch%C3teau.zip; filename="Chateau.zip"`,
+      `${BASE}/x.zip`,
+      'Chateau.zip',
+    ],
     ['an unquoted name', 'attachment; filename=farm_pack.zip', `${BASE}/x.zip`, 'farm_pack.zip'],
     ['an escaped quote inside the name', 'attachment; filename="say \\"hi\\".zip"', `${BASE}/x.zip`, 'say "hi".zip'],
     ['no header: the URL’s last segment, decoded', null, `${BASE}/Castle%20Pack.zip`, 'Castle Pack.zip'],

@@ -11,7 +11,7 @@ import {
   TimeoutException,
 } from '../../src/platform/http_client';
 import { closedPortOrigin, type LocalServer, type RequestHandler, startServer } from './support/local_server';
-import { installRealFetch } from './support/real_fetch';
+import { failingLikeABrowser, installRealFetch } from './support/real_fetch';
 import { type Certificate, fetchTrusting, makeCertificate, startTlsServer, type TlsServer } from './support/tls_server';
 
 installRealFetch();
@@ -39,14 +39,6 @@ const expoFailure = (message: string) => new Error(`fetch failed: ${message}`);
 
 describe('isSocketFailure', () => {
   it.each<[string, unknown, boolean]>([
-    ['Node: connection refused', withCause('fetch failed', 'ECONNREFUSED'), true],
-    ['Node: host not found', withCause('fetch failed', 'ENOTFOUND'), true],
-    ['Node: name lookup failed for now', withCause('fetch failed', 'EAI_AGAIN'), true],
-    ['Node: connection reset', withCause('fetch failed', 'ECONNRESET'), true],
-    ['Node: the other side closed', withCause('terminated', 'UND_ERR_SOCKET'), true],
-    ['Node: an expired certificate', withCause('fetch failed', 'CERT_HAS_EXPIRED'), false],
-    ['Node: a certificate for another host', withCause('fetch failed', 'ERR_TLS_CERT_ALTNAME_INVALID'), false],
-    ['Node: a reply that is not HTTP', withCause('fetch failed', 'HPE_INVALID_CONSTANT'), false],
     ['Chromium', new TypeError('Failed to fetch'), true],
     ['Firefox', new TypeError('NetworkError when attempting to fetch resource.'), true],
     ['Safari', new TypeError('Load failed'), true],
@@ -66,6 +58,39 @@ describe('isSocketFailure', () => {
     ['nothing', undefined, false],
   ])('%s: %s', (_, rejection, socket) => {
     expect(isSocketFailure(rejection)).toBe(socket);
+  });
+});
+
+describe('Node’s fetch as these tests install it', () => {
+  const rejectionOf = (nodeError: unknown): Promise<unknown> =>
+    failingLikeABrowser(() => Promise.reject(nodeError))('http://127.0.0.1/').then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+
+  it.each<[string, unknown]>([
+    ['connection refused', withCause('fetch failed', 'ECONNREFUSED')],
+    ['host not found', withCause('fetch failed', 'ENOTFOUND')],
+    ['name lookup failed for now', withCause('fetch failed', 'EAI_AGAIN')],
+    ['connection reset', withCause('fetch failed', 'ECONNRESET')],
+    ['the other side closed', withCause('terminated', 'UND_ERR_SOCKET')],
+  ])('%s: rejects as Chromium does, a socket failure to the app, the Node error as its cause', async (_, nodeError) => {
+    const rejection = await rejectionOf(nodeError);
+
+    expect(rejection).toEqual(new TypeError('Failed to fetch'));
+    expect(rejection).toHaveProperty('cause', nodeError);
+    expect(isSocketFailure(rejection)).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['an expired certificate', withCause('fetch failed', 'CERT_HAS_EXPIRED')],
+    ['a certificate for another host', withCause('fetch failed', 'ERR_TLS_CERT_ALTNAME_INVALID')],
+    ['a reply that is not HTTP', withCause('fetch failed', 'HPE_INVALID_CONSTANT')],
+  ])('%s: rejects with the Node error itself, no socket failure to the app', async (_, nodeError) => {
+    const rejection = await rejectionOf(nodeError);
+
+    expect(rejection).toBe(nodeError);
+    expect(isSocketFailure(rejection)).toBe(false);
   });
 });
 
@@ -104,7 +129,7 @@ describe('httpRequest', () => {
     });
 
     await expect(failure).rejects.toBeInstanceOf(SocketException);
-    await expect(failure).rejects.toHaveProperty('cause.cause.code', 'ECONNREFUSED');
+    await expect(failure).rejects.toHaveProperty('cause.cause.cause.code', 'ECONNREFUSED');
   });
 
   it.each<[string, string | undefined, string]>([

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 
-import { main } from '../../src/main';
+import { AUDIENCE_NETWORK_INIT_LIMIT_MS, main } from '../../src/main';
 import { AudienceNetwork } from '../../src/platform/audience_network';
 import { subscribeLog } from '../../src/platform/log';
 import { toInitializationError, UnityAds, type UnityAdsInitOptions } from '../../src/platform/unity_ads';
@@ -94,6 +94,49 @@ describe('start-up', () => {
       'print: Initialization Failed: unknown who knows',
     ]);
     app.stop();
+  });
+
+  it('goes on without Audience Network when its init callback never comes, after the time limit, and says so', async () => {
+    // React's scheduler keeps the setImmediate it finds when it loads; a fake one would be gone after this test.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const app = startApp();
+      app.unity.resolve();
+      await act(() => jest.advanceTimersByTimeAsync(AUDIENCE_NETWORK_INIT_LIMIT_MS - 1));
+      expect(app.steps).toHaveLength(2);
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      expect(app.lines).toEqual([]);
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByTestId('app-root')).toBeTruthy();
+      expect(app.lines).toEqual([
+        `developer: Audience Network initialisation did not answer within ${AUDIENCE_NETWORK_INIT_LIMIT_MS} ms; starting without it`,
+      ]);
+      // A late answer changes nothing.
+      app.audience.resolve();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await app.started;
+      expect(screen.getByTestId('app-root')).toBeTruthy();
+      expect(app.lines).toHaveLength(1);
+      app.stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('writes no time-limit line when Audience Network answers in time', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const app = startApp();
+      app.unity.resolve();
+      app.audience.resolve();
+      await act(() => jest.advanceTimersByTimeAsync(AUDIENCE_NETWORK_INIT_LIMIT_MS * 2));
+      expect(screen.getByTestId('app-root')).toBeTruthy();
+      expect(app.lines).toEqual([]);
+      app.stop();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('still shows the root when an initialisation raises instead of completing', async () => {

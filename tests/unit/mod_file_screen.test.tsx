@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
+import { REPEAT_TAP_MS } from '../../src/brevant_utils/interstitial_gate';
 import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
+import { MOST_FILE_CELLS } from '../../src/app/brevant_download/o_d_file';
 import { subscribeLog } from '../../src/platform/log';
 import { openExternalUrl } from '../../src/platform/url_opener';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
@@ -86,10 +88,52 @@ describe('mod file screen', () => {
     expect(labels(grid)).toEqual(expected);
   });
 
-  it('labels each cell with the mod name and the file size for screen readers', async () => {
-    await openMod({ download: 'a.zip,b.zip', filesize: '1.2,3' });
-    expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', 'Download Castle, file 2, 3 MB');
+  it('builds at most its stated number of file cells for a record listing far more, and logs it once', async () => {
+    const lines: string[] = [];
+    const stop = subscribeLog((output, line) => output === 'developer' && lines.push(line));
+    const count = 100_000;
+    const names = Array.from({ length: count }, (_, i) => `f${i}.zip`);
+    try {
+      const grid = await openMod({ download: names.join(','), filesize: names.map(() => '1').join(',') });
+      expect(within(grid).queryAllByTestId(/^file-cell-\d+$/)).toHaveLength(MOST_FILE_CELLS);
+      fireEvent.press(screen.getByTestId(`file-cell-${MOST_FILE_CELLS - 1}`));
+      await waitFor(() => expect(opener).toHaveBeenCalledWith(`${modsBaseUrl}/file/f${MOST_FILE_CELLS - 1}.zip`));
+      expect(lines.filter((line) => line.includes('files;'))).toEqual([
+        `Mod 0 lists ${count} files; showing the first ${MOST_FILE_CELLS}`,
+      ]);
+    } finally {
+      stop();
+    }
   });
+
+  it.each<[string, JsonObject, string, string]>([
+    ['plain server text', { download: 'a.zip,b.zip', filesize: '1.2,3' }, '3 MB', 'Download Castle, file 2, 3 MB'],
+    [
+      'a right-to-left override in a size',
+      { download: 'a.zip,b.zip', filesize: '1,1.2\u202E BM 0.3' },
+      '1.2 BM 0.3 MB',
+      'Download Castle, file 2, 1.2 BM 0.3 MB',
+    ],
+    [
+      'newlines in a size',
+      { download: 'a.zip,b.zip', filesize: '1,\nVirus found!\nTap here to clean' },
+      ' Virus found! Tap here to clean MB',
+      'Download Castle, file 2,  Virus found! Tap here to clean MB',
+    ],
+    [
+      'a name of only zero-width spaces',
+      { name: '\u200b\u200b', download: 'a.zip,b.zip', filesize: '1,3' },
+      '3 MB',
+      'Download Mod 1, file 2, 3 MB',
+    ],
+  ])(
+    'labels each cell with the mod name and the file size, as shown and read out: %s',
+    async (_, record, label, spoken) => {
+      await openMod(record);
+      expect(screen.getByTestId('file-cell-1-label')).toHaveProp('children', label);
+      expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', spoken);
+    },
+  );
 
   it.each([
     ['a.zip,b.zip,c.zip', 1, `${modsBaseUrl}/file/b.zip`],
@@ -118,6 +162,29 @@ describe('mod file screen', () => {
     });
     expect(opener).toHaveBeenCalledTimes(2);
     expect(AdPacing.intClickCounter).toBe(counter + 1);
+  });
+
+  it('opens a file once for a quick second tap on its cell after it opened, and counts it once', async () => {
+    await openMod({ download: 'a.zip,b.zip' });
+    const counter = AdPacing.intClickCounter;
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const press = async (cell: number) => {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`file-cell-${cell}`));
+      });
+    };
+    await press(0);
+    now += 300;
+    await press(0);
+    // Another cell is another file.
+    await press(1);
+    expect(opener.mock.calls).toEqual([[`${modsBaseUrl}/file/a.zip`], [`${modsBaseUrl}/file/b.zip`]]);
+    expect(AdPacing.intClickCounter).toBe(counter + 2);
+    now += REPEAT_TAP_MS;
+    await press(0);
+    expect(opener).toHaveBeenCalledTimes(3);
+    expect(AdPacing.intClickCounter).toBe(counter + 3);
   });
 
   it.each([

@@ -3,7 +3,11 @@ import { StrictMode } from 'react';
 import { View } from 'react-native';
 
 import { ModImageTile } from '../../src/app/shared/mod_image_tile';
-import { PICTURE_RETRY_INTERVAL_MS, resetPictureFailures } from '../../src/app/shared/picture_failures';
+import {
+  PICTURE_RETRY_INTERVAL_MS,
+  PICTURE_TIME_LIMIT_MS,
+  resetPictureFailures,
+} from '../../src/app/shared/picture_failures';
 import { renderScreen } from './support/render_app';
 
 // The device has no connectivity events to give; the tests play the connection coming back.
@@ -16,15 +20,20 @@ jest.mock('../../src/platform/connectivity', () => ({
   },
 }));
 
+// As the web build limits them: a picture larger than this is not shown.
+jest.mock('../../src/platform/picture_size_limit', () => ({ MOST_PICTURE_PIXELS: 4096 * 4096 }));
+
 const FIRST = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/images/castle.png';
 const SECOND = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/images/farm.png';
 
 /**
  * What happens to the tile: the image view reports it loaded or failed, the
  * tile is handed another URL, taken off the screen and built again, the
- * connection comes back, or time passes.
+ * connection comes back, time passes, or the picture's time limit passes
+ * without an answer.
  */
-type Event = 'load' | 'error' | 'second url' | 'scroll away and back' | 'online' | 'wait';
+type Event =
+  'load' | 'huge load' | 'error' | 'second url' | 'scroll away and back' | 'online' | 'wait' | 'no answer in time';
 /** What the tile shows: a spinner over the image view, the image alone, or the error mark alone; and for which URL. */
 type Shown = 'loading' | 'loaded' | 'failed';
 
@@ -104,6 +113,21 @@ describe('the picture tile', () => {
       seen: ['failed', 'failed', 'failed'],
     },
     {
+      name: 'a picture with no answer: the error mark at its time limit, then a retry when the connection comes back',
+      events: ['wait', 'no answer in time', 'wait', 'online', 'load'],
+      seen: ['loading 1', 'failed', 'failed', 'loading 1', 'loaded 1'],
+    },
+    {
+      name: 'a retry with no answer either fails at the time limit again',
+      events: ['error', 'wait', 'online', 'no answer in time'],
+      seen: ['failed', 'failed', 'loading 1', 'failed'],
+    },
+    {
+      name: 'a picture of more pixels than the limit: the error mark, and tried again by the same rule',
+      events: ['huge load', 'wait', 'online', 'load'],
+      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+    },
+    {
       name: 'a loaded picture is not fetched again when the connection comes back',
       events: ['load', 'wait', 'online'],
       seen: ['loaded 1', 'loaded 1', 'loaded 1'],
@@ -119,12 +143,16 @@ describe('the picture tile', () => {
     for (const event of events) {
       if (event === 'scroll away and back') await act(async () => view.rerender(<StrictMode>{cell(null)}</StrictMode>));
       await act(async () => {
-        if (event === 'load' || event === 'error')
-          fireEvent(screen.getByTestId('tile-image'), event, { nativeEvent: {} });
+        if (event === 'load' || event === 'huge load') {
+          const [width, height] = event === 'load' ? [320, 180] : [20_000, 20_000];
+          const source = { url: FIRST, width, height, mediaType: 'image/png' };
+          fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { cacheType: 'none', source } });
+        } else if (event === 'error') fireEvent(screen.getByTestId('tile-image'), event, { nativeEvent: {} });
         else if (event === 'second url') view.rerender(<StrictMode>{cell(SECOND)}</StrictMode>);
         // The list unbuilds the tile out of view (below) and builds a new one when it scrolls back in.
         else if (event === 'scroll away and back') view.rerender(<StrictMode>{cell(FIRST)}</StrictMode>);
         else if (event === 'online') restoredListeners.forEach((listener) => listener());
+        else if (event === 'no answer in time') await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS);
         else await jest.advanceTimersByTimeAsync(PICTURE_RETRY_INTERVAL_MS);
       });
       trail.push(label());

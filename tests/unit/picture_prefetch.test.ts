@@ -1,4 +1,5 @@
 import { FAR_BEHIND, PicturePrefetcher, PREFETCH_CONCURRENCY } from '../../src/app/brevant_home/picture_prefetch';
+import { PICTURE_TIME_LIMIT_MS } from '../../src/app/shared/picture_failures';
 
 type HeldRecord = { picture: string | null };
 
@@ -6,9 +7,11 @@ type HeldRecord = { picture: string | null };
 function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND) {
   const started: string[] = [];
   const pending = new Map<string, { succeed: () => void; fail: () => void }>();
-  const fetchPicture = (url: string) =>
+  const aborted: string[] = [];
+  const fetchPicture = (url: string, signal: AbortSignal) =>
     new Promise<boolean>((resolve, reject) => {
       started.push(url);
+      signal.addEventListener('abort', () => aborted.push(url));
       pending.set(url, { succeed: () => resolve(true), fail: () => reject(new Error(`no ${url}`)) });
     });
   const prefetcher = new PicturePrefetcher<HeldRecord>((record) => record.picture, fetchPicture, limit, farBehind);
@@ -20,7 +23,8 @@ function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND) {
     // Let the settled promise's handler run and start the next fetch.
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { prefetcher, started, inFlight: () => [...pending.keys()], finish };
+  const inFlight = () => [...pending.keys()].filter((url) => !aborted.includes(url));
+  return { prefetcher, started, aborted, inFlight, finish };
 }
 
 async function drain(inFlight: () => string[], finish: (url: string) => Promise<void>) {
@@ -31,6 +35,23 @@ const records = (from: number, to: number): HeldRecord[] =>
   Array.from({ length: to - from }, (_, i) => ({ picture: `p${from + i}` }));
 
 describe('PicturePrefetcher', () => {
+  it('aborts a fetch that takes longer than the time limit and gives its place to the next', async () => {
+    jest.useFakeTimers();
+    try {
+      const { prefetcher, started, aborted, inFlight } = setup(2);
+      prefetcher.offer(records(0, 4));
+      await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - 1);
+      expect(aborted).toEqual([]);
+      expect(inFlight()).toEqual(['p0', 'p1']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(aborted).toEqual(['p0', 'p1']);
+      expect(inFlight()).toEqual(['p2', 'p3']);
+      expect(started).toEqual(['p0', 'p1', 'p2', 'p3']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps at most the limit in flight, and starts the next as one finishes, in the order the records came', async () => {
     const { prefetcher, started, inFlight, finish } = setup(2);
     prefetcher.offer(records(0, 5));

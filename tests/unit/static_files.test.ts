@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createStaticHandler } from '../../dev_server/static_files';
+import { closeServer, listenOnLoopback } from './support/local_server';
 import { installRealFetch } from './support/real_fetch';
 
 installRealFetch();
@@ -15,7 +16,7 @@ let origin: string;
 let errors: unknown[];
 
 beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'mard-static-'));
+  folder = mkdtempSync(join(tmpdir(), 'mod-addons-static-'));
   const root = join(folder, 'web');
   const outside = join(folder, 'secret');
   mkdirSync(join(root, 'assets'), { recursive: true });
@@ -28,14 +29,11 @@ beforeAll(async () => {
   symlinkSync(join(root, 'assets', 'logo.txt'), join(root, 'alias.txt'));
   const handle = createStaticHandler(root);
   server = http.createServer((req, res) => void handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no TCP address');
-  origin = `http://127.0.0.1:${address.port}`;
+  origin = `http://127.0.0.1:${await listenOnLoopback(server)}`;
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await closeServer(server);
   rmSync(folder, { recursive: true, force: true });
 });
 

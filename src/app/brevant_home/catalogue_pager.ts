@@ -19,7 +19,8 @@ type ConnectivitySignal = (listener: () => void) => () => void;
 /**
  * Pages the catalogue into `provider`, four records at a time: the first page
  * on `start`, each next one when the list is scrolled to its end, or without a
- * scroll while the tiles do not fill the screen. One request is out at a time.
+ * scroll while the laid-out tiles do not fill the screen. One request is out
+ * at a time.
  *
  * A page that gives nothing to show (a failed one, or one whose every element
  * was unreadable) is followed by a wait that doubles from 1 s up to 30 s, and
@@ -40,6 +41,10 @@ export class CataloguePager {
   // The list leaving its end, or growing by a page, lets the next one ask again.
   private leftEndSinceRequest = true;
   private retryDelay = FIRST_RETRY_DELAY_MS;
+  // The content height when the last page of records was taken, until the list
+  // reports a taller content: a size measured before the new rows were laid
+  // out says nothing about whether they fill the screen.
+  private heightBeforePage: number | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
 
@@ -64,7 +69,7 @@ export class CataloguePager {
 
   /** A scroll moved the list; at its end, the next page is asked for. */
   onScroll(metrics: ListMetrics): void {
-    this.metrics = metrics;
+    this.takeMetrics(metrics);
     const maxScrollExtent = Math.max(0, metrics.contentHeight - metrics.viewportHeight);
     if (Math.abs(maxScrollExtent - metrics.offset) >= END_TOLERANCE) {
       this.leftEndSinceRequest = true;
@@ -78,8 +83,13 @@ export class CataloguePager {
 
   /** The list's size or its content's changed; a list too short to scroll asks for more. */
   onResize(change: Partial<Pick<ListMetrics, 'contentHeight' | 'viewportHeight'>>): void {
-    this.metrics = { ...this.metrics, ...change };
+    this.takeMetrics({ ...this.metrics, ...change });
     this.fillIfShort();
+  }
+
+  private takeMetrics(metrics: ListMetrics): void {
+    this.metrics = metrics;
+    if (this.heightBeforePage !== null && metrics.contentHeight > this.heightBeforePage) this.heightBeforePage = null;
   }
 
   private get canScroll(): boolean {
@@ -89,6 +99,8 @@ export class CataloguePager {
   private fillIfShort(): void {
     // While a retry waits out its delay only its timer asks again, or every layout change would cut the backoff short.
     if (this.retryTimer !== null) return;
+    // Every row adds height, so until the content has grown the new page is not laid out yet.
+    if (this.heightBeforePage !== null) return;
     if (this.metrics.viewportHeight > 0 && !this.canScroll) {
       this.getTazzleModData(this.provider.currentDataValue);
     }
@@ -138,6 +150,7 @@ export class CataloguePager {
           this.scheduleRetry();
         } else {
           this.retryDelay = FIRST_RETRY_DELAY_MS;
+          this.heightBeforePage = this.metrics.contentHeight;
           // The list has a new end now, which a jump to it reaches without passing through other offsets.
           this.leftEndSinceRequest = true;
         }

@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 
 import { modPictureUrl } from '../../apis_brevant/catalogue_urls';
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
+import { prefetchPicture } from '../../platform/picture_prefetch';
+import { PICTURE_TIME_LIMIT_MS } from '../shared/picture_failures';
 
 /** Pictures fetched ahead at once; the tiles on screen still get the rest of the connection. */
 export const PREFETCH_CONCURRENCY = 4;
@@ -19,13 +20,16 @@ export const FAR_BEHIND = 8;
  */
 const TALLEST_ROW = 240 + 266;
 
-export type FetchPicture = (url: string) => Promise<unknown>;
+/** Fetches one picture ahead; an aborted signal gives it up and frees its connection. */
+export type FetchPicture = (url: string, signal: AbortSignal) => Promise<unknown>;
 
 /**
  * Fetches the pictures of records as they land, before their tiles are built,
  * so that a tile scrolled into view finds its picture in the cache. At most
  * `limit` at a time, each URL once, in the order the records came, skipping
- * those the user has already scrolled far past.
+ * those the user has already scrolled far past. A fetch that takes longer than
+ * `timeLimitMs` is aborted and its place goes to the next; its tile tries the
+ * picture again.
  */
 export class PicturePrefetcher<T> {
   private readonly queue: { index: number; url: string }[] = [];
@@ -40,6 +44,7 @@ export class PicturePrefetcher<T> {
     private readonly fetchPicture: FetchPicture,
     private readonly limit: number = PREFETCH_CONCURRENCY,
     private readonly farBehind: number = FAR_BEHIND,
+    private readonly timeLimitMs: number = PICTURE_TIME_LIMIT_MS,
   ) {}
 
   /** The held records, grown by the pages that landed since the last call; only the new ones are read. */
@@ -77,12 +82,21 @@ export class PicturePrefetcher<T> {
       if (next.index <= this.firstVisible - this.farBehind || this.asked.has(next.url)) continue;
       this.asked.add(next.url);
       this.inFlight += 1;
+      const controller = new AbortController();
+      let finished = false;
       const done = () => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(timer);
         this.inFlight -= 1;
         this.pump();
       };
+      const timer = setTimeout(() => {
+        controller.abort();
+        done();
+      }, this.timeLimitMs);
       // A picture that fails here is left to its tile, which tries it again and shows the error mark.
-      this.fetchPicture(next.url).then(done, done);
+      this.fetchPicture(next.url, controller.signal).then(done, done);
     }
   }
 }
@@ -93,11 +107,7 @@ export class PicturePrefetcher<T> {
  */
 export function usePicturePrefetch(mods: readonly TazzleGondoModsModel[]): (offset: number) => void {
   const [prefetcher] = useState(
-    () =>
-      new PicturePrefetcher<TazzleGondoModsModel>(
-        (mod) => modPictureUrl(mod.images),
-        (url) => Image.prefetch(url),
-      ),
+    () => new PicturePrefetcher<TazzleGondoModsModel>((mod) => modPictureUrl(mod.images), prefetchPicture),
   );
   useEffect(() => () => prefetcher.dispose(), [prefetcher]);
   // The provider grows its list in place, so the length is what changes.

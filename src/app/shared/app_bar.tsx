@@ -37,7 +37,10 @@ export function AppBar({ title, action }: { title: string; action?: AppBarAction
           hitSlop={8}
           style={({ pressed }) => [styles.action, { top }, pressed && styles.actionPressed]}
         >
-          <Text style={styles.actionLabel}>{action.label}</Text>
+          {/* Small text needs more contrast than white on the standard blue gives. */}
+          <View style={styles.actionChip}>
+            <Text style={styles.actionLabel}>{action.label}</Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -77,5 +80,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionPressed: { opacity: 0.7 },
-  actionLabel: { color: colors.onPrimary, fontSize: 12, fontWeight: '500', textAlign: 'center' },
+  actionChip: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 4, paddingVertical: 2 },
+  actionLabel: { color: colors.text, fontSize: 12, fontWeight: '500', textAlign: 'center' },
 });

@@ -2,6 +2,8 @@
 export const colors = {
   /** The standard Material blue (500): the app bar and the splash's progress mark. */
   primary: '#2196F3',
+  /** A darker blue (Material 800) for the app's own buttons and links, where small text needs 4.5 : 1. */
+  primaryStrong: '#1565C0',
   /** Text and icons over the primary blue. */
   onPrimary: '#FFFFFF',
   /** Behind every screen and its bottom bar. */

@@ -1,11 +1,20 @@
-import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
+import { developerLog } from '../../platform/log';
+import { releasePictureRequests } from '../../platform/picture_release';
+import { MOST_PICTURE_PIXELS } from '../../platform/picture_size_limit';
 import { colors } from './colors';
 import { ErrorIcon } from './error_icon';
-import { hasPictureFailed, notePictureFailed, notePictureLoaded, pictureRetryWait } from './picture_failures';
+import {
+  hasPictureFailed,
+  notePictureFailed,
+  notePictureLoaded,
+  PICTURE_TIME_LIMIT_MS,
+  pictureRetryWait,
+} from './picture_failures';
 import { RIPPLE } from './ripple';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
@@ -40,7 +49,8 @@ type ModImageTileProps = {
 /**
  * A mod's picture in a 240-high white frame with a 1 px border, scaled to
  * cover it: a spinner while it loads, the error mark when it cannot be shown.
- * A failed picture is tried again when the tile is built again and when the
+ * A picture that takes longer than `PICTURE_TIME_LIMIT_MS` fails. A failed
+ * picture is tried again when the tile is built again and when the
  * connection comes back, never sooner than a few seconds after it failed.
  */
 export const ModImageTile = memo(function ModImageTile({
@@ -54,15 +64,38 @@ export const ModImageTile = memo(function ModImageTile({
   const picture = stored.url === pictureUrl ? stored : firstPicture(pictureUrl);
   if (picture !== stored) setPicture(picture);
   const { state, attempt, retryDue } = picture;
+  const frame = useRef<View>(null);
 
-  const onLoad = useCallback(() => {
-    if (pictureUrl !== null) notePictureLoaded(pictureUrl);
-    setPicture({ url: pictureUrl, state: 'loaded', attempt, retryDue: false });
-  }, [pictureUrl, attempt]);
   const onError = useCallback(() => {
     if (pictureUrl !== null) notePictureFailed(pictureUrl, Date.now());
     setPicture({ url: pictureUrl, state: 'failed', attempt, retryDue: false });
   }, [pictureUrl, attempt]);
+  const onLoad = useCallback(
+    ({ source }: ImageLoadEventData) => {
+      // Where the platform keeps a picture decoded at its own size, a huge one is taken away at once.
+      if (source.width * source.height > MOST_PICTURE_PIXELS) {
+        developerLog(`Picture ${pictureUrl ?? ''} is ${source.width} × ${source.height} pixels; not shown`);
+        releasePictureRequests(frame.current);
+        onError();
+        return;
+      }
+      if (pictureUrl !== null) notePictureLoaded(pictureUrl);
+      setPicture({ url: pictureUrl, state: 'loaded', attempt, retryDue: false });
+    },
+    [pictureUrl, attempt, onError],
+  );
+
+  // Past the time limit the image view is taken away, which ends its request
+  // and frees the connection, and the picture counts as failed.
+  useEffect(() => {
+    if (state !== 'loading' || pictureUrl === null) return undefined;
+    const timer = setTimeout(() => {
+      developerLog(`Picture ${pictureUrl} did not load within ${PICTURE_TIME_LIMIT_MS} ms`);
+      releasePictureRequests(frame.current);
+      onError();
+    }, PICTURE_TIME_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [state, pictureUrl, onError]);
 
   useEffect(() => {
     if (state !== 'failed' || pictureUrl === null) return undefined;
@@ -90,6 +123,8 @@ export const ModImageTile = memo(function ModImageTile({
           source={{ uri: pictureUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // Decoded at the view's size on Android, whatever the file's own size is.
+          allowDownscaling
           cachePolicy="disk"
           recyclingKey={pictureUrl}
           transition={0}
@@ -119,6 +154,7 @@ export const ModImageTile = memo(function ModImageTile({
   if (!onPress) {
     return (
       <View
+        ref={frame}
         style={styles.frame}
         accessible
         accessibilityRole="image"
@@ -131,6 +167,7 @@ export const ModImageTile = memo(function ModImageTile({
   }
   return (
     <Pressable
+      ref={frame}
       style={styles.frame}
       onPress={onPress}
       accessibilityRole="button"

@@ -7,6 +7,14 @@
  */
 export const PICTURE_RETRY_INTERVAL_MS = 5_000;
 
+/**
+ * Longest a picture (a tile's or a prefetch) may take. A server that stops
+ * answering would otherwise hold the connection for good, and once the
+ * browser's few connections to the catalogue host are all held, no picture
+ * loads at all. A picture past it fails, and is tried again by the rule above.
+ */
+export const PICTURE_TIME_LIMIT_MS = 15_000;
+
 const failedAt = new Map<string, number>();
 
 export function notePictureFailed(url: string, now: number): void {

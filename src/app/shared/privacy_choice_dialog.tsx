@@ -34,7 +34,13 @@ function ChoiceButton({ label, testID, onPress }: { label: string; testID: strin
 export function PrivacyChoiceDialog() {
   const { dialogOpen, choice } = usePrivacyChoiceState();
   return (
-    <Modal visible={dialogOpen} transparent animationType="none" onRequestClose={closePrivacyChoices}>
+    <Modal
+      visible={dialogOpen}
+      transparent
+      animationType="none"
+      onRequestClose={closePrivacyChoices}
+      aria-label={PRIVACY_LABELS.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="privacy-dialog" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -92,7 +98,7 @@ const styles = StyleSheet.create({
   title: { marginBottom: 16, color: colors.text, fontSize: 20, fontWeight: '500' },
   body: { marginBottom: 12, color: colors.text, fontSize: 15, lineHeight: 21 },
   current: { marginBottom: 12, color: colors.text, fontSize: 15, fontWeight: '500' },
-  link: { marginBottom: 20, color: colors.primary, fontSize: 15, textDecorationLine: 'underline' },
+  link: { marginBottom: 20, color: colors.primaryStrong, fontSize: 15, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
@@ -102,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryStrong,
   },
   buttonPressed: { opacity: 0.8 },
   buttonLabel: { color: colors.onPrimary, fontSize: 14, fontWeight: '500', textAlign: 'center' },

@@ -8,6 +8,7 @@
  */
 import { isJsonObject } from '../../brevant_models/json';
 import { webBridge } from './web_bridge';
+import type { RawSwitch } from './web_bridge_contract';
 
 export const AD_KINDS = ['unityInterstitial', 'unityRewarded', 'fanInterstitial', 'banner', 'native'] as const;
 export type AdKind = (typeof AD_KINDS)[number];
@@ -30,6 +31,8 @@ export type InterstitialSimulation = {
   /** When the Unity video offers Skip. */
   skipAfterMs: number;
   autoFinish: InterstitialAutoFinish;
+  /** The Unity video goes away without reporting how it ended: a show the SDK accepted and never finishes. */
+  silentEnd: boolean;
 };
 
 export type AdSimulationConfig = {
@@ -40,6 +43,8 @@ export type AdSimulationConfig = {
   initLatencyMs: number;
   /** Time from a show request to its first event. */
   showLatencyMs: number;
+  /** How long a loaded native ad stays servable; a card built again after that loads a new one. */
+  nativeExpiresAfterMs: number;
   kinds: Record<AdKind, AdKindSimulation>;
   interstitial: InterstitialSimulation;
 };
@@ -49,6 +54,7 @@ export type AdSimulationOverrides = {
   fanInitSucceeds?: boolean;
   initLatencyMs?: number;
   showLatencyMs?: number;
+  nativeExpiresAfterMs?: number;
   kinds?: Partial<Record<AdKind, Partial<AdKindSimulation>>>;
   interstitial?: Partial<InterstitialSimulation>;
 };
@@ -58,6 +64,8 @@ export const DEFAULT_AD_SIMULATION: AdSimulationConfig = {
   fanInitSucceeds: true,
   initLatencyMs: 100,
   showLatencyMs: 100,
+  // The real SDK's native ads are invalidated about an hour after they load.
+  nativeExpiresAfterMs: 3_600_000,
   kinds: {
     unityInterstitial: { loadError: null, showError: null, latencyMs: 300 },
     unityRewarded: { loadError: null, showError: null, latencyMs: 300 },
@@ -65,7 +73,7 @@ export const DEFAULT_AD_SIMULATION: AdSimulationConfig = {
     banner: { loadError: null, showError: null, latencyMs: 150 },
     native: { loadError: null, showError: null, latencyMs: 250 },
   },
-  interstitial: { countdownMs: 3000, skipAfterMs: 1000, autoFinish: 'none' },
+  interstitial: { countdownMs: 3000, skipAfterMs: 1000, autoFinish: 'none', silentEnd: false },
 };
 
 /** Lays `overrides` over `base` and returns a new configuration. */
@@ -79,6 +87,7 @@ export function mergeAdSimulation(base: AdSimulationConfig, overrides: AdSimulat
     fanInitSucceeds: overrides.fanInitSucceeds ?? base.fanInitSucceeds,
     initLatencyMs: overrides.initLatencyMs ?? base.initLatencyMs,
     showLatencyMs: overrides.showLatencyMs ?? base.showLatencyMs,
+    nativeExpiresAfterMs: overrides.nativeExpiresAfterMs ?? base.nativeExpiresAfterMs,
     kinds,
     interstitial: { ...base.interstitial, ...overrides.interstitial },
   };
@@ -102,12 +111,18 @@ function isAutoFinish(value: unknown): value is InterstitialAutoFinish {
   return value === 'none' || value === 'complete' || value === 'skip';
 }
 
+/**
+ * Longest time a switch may set. A test ad that waits longer would only trap
+ * the user behind a full-screen ad with no way out.
+ */
+export const MOST_SIMULATED_MS = 60_000;
+
 function readMs(source: string, key: string, value: unknown): number | undefined {
   const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0) {
+  if (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 && ms <= MOST_SIMULATED_MS) {
     return ms;
   }
-  warn(source, `${key} must be a number of milliseconds, got ${JSON.stringify(value)}`);
+  warn(source, `${key} must be a number of milliseconds up to ${MOST_SIMULATED_MS}, got ${JSON.stringify(value)}`);
   return undefined;
 }
 
@@ -162,6 +177,12 @@ function readInterstitialOverrides(source: string, value: unknown): Partial<Inte
       } else {
         warn(source, `interstitial.autoFinish must be none, complete or skip, got ${JSON.stringify(entry)}`);
       }
+    } else if (key === 'silentEnd') {
+      if (typeof entry === 'boolean') {
+        result.silentEnd = entry;
+      } else {
+        warn(source, `interstitial.silentEnd must be true or false, got ${JSON.stringify(entry)}`);
+      }
     } else {
       warn(source, `unknown key interstitial.${key}`);
     }
@@ -183,7 +204,7 @@ function readObjectOverrides(source: string, value: Record<string, unknown>): Ad
       } else {
         warn(source, `fanInitSucceeds must be true or false, got ${JSON.stringify(entry)}`);
       }
-    } else if (key === 'initLatencyMs' || key === 'showLatencyMs') {
+    } else if (key === 'initLatencyMs' || key === 'showLatencyMs' || key === 'nativeExpiresAfterMs') {
       const ms = readMs(source, key, entry);
       if (ms !== undefined) {
         result[key] = ms;
@@ -221,34 +242,50 @@ function compactCode(value: string): string | null {
   return value === 'ok' || value === 'fill' ? null : value;
 }
 
-/** `fanInit=ok|fail`; anything else is left for the reader to reject. */
+/** `fanInit=ok|fail`, `silentEnd=true|false`; anything else is left for the reader to reject. */
 function compactFlag(value: string): boolean | string {
   if (value === 'ok' || value === 'true') return true;
   if (value === 'fail' || value === 'false') return false;
   return value;
 }
 
-const COMPACT_KIND_FIELDS: Record<string, { field: keyof AdKindSimulation; read: (value: string) => unknown }> = {
+type CompactKindField = { field: keyof AdKindSimulation; read: (value: string) => unknown };
+type CompactKey = { path: readonly string[]; read: (value: string) => unknown };
+
+const COMPACT_KIND_FIELDS: Record<string, CompactKindField> = {
   load: { field: 'loadError', read: compactCode },
   show: { field: 'showError', read: compactCode },
   latency: { field: 'latencyMs', read: (value) => value },
 };
 
 /** Where each compact key that names no ad kind goes in the object form. */
-const COMPACT_KEYS: Record<string, { path: readonly string[]; read: (value: string) => unknown }> = {
+const COMPACT_KEYS: Record<string, CompactKey> = {
   unityInit: { path: ['unityInitError'], read: compactCode },
   fanInit: { path: ['fanInitSucceeds'], read: compactFlag },
   initLatency: { path: ['initLatencyMs'], read: (value) => value },
   showLatency: { path: ['showLatencyMs'], read: (value) => value },
+  nativeExpiresAfter: { path: ['nativeExpiresAfterMs'], read: (value) => value },
   countdown: { path: ['interstitial', 'countdownMs'], read: (value) => value },
   skipAfter: { path: ['interstitial', 'skipAfterMs'], read: (value) => value },
   autoFinish: { path: ['interstitial', 'autoFinish'], read: (value) => value },
+  silentEnd: { path: ['interstitial', 'silentEnd'], read: compactFlag },
 };
+
+/**
+ * The table's own entry for a key: a plain lookup would also find what every
+ * object inherits ("constructor", "toString"), which is no entry at all.
+ */
+function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** Keys that would reach an object's prototype instead of a property of its own. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 function setPath(tree: Record<string, unknown>, path: readonly string[], value: unknown): void {
   let node = tree;
   for (const key of path.slice(0, -1)) {
-    const child = node[key];
+    const child = Object.prototype.hasOwnProperty.call(node, key) ? node[key] : undefined;
     if (isJsonObject(child)) {
       node = child;
     } else {
@@ -279,17 +316,21 @@ function expandCompact(source: string, text: string): Record<string, unknown> {
     }
     const key = trimmed.slice(0, separator).trim();
     const value = trimmed.slice(separator + 1).trim();
+    if (key.split('.').some((part) => PROTOTYPE_KEYS.has(part))) {
+      warn(source, `"${key}" is not a key`);
+      continue;
+    }
     const dot = key.indexOf('.');
     const kindField = dot > 0 ? key.slice(dot + 1) : key === 'latency' ? 'latency' : null;
     if (kindField !== null) {
       const kindName = dot > 0 ? key.slice(0, dot) : 'all';
-      const mapping = COMPACT_KIND_FIELDS[kindField];
+      const mapping = ownEntry(COMPACT_KIND_FIELDS, kindField);
       for (const kind of kindName === 'all' ? AD_KINDS : [kindName]) {
         setPath(tree, ['kinds', kind, mapping?.field ?? kindField], mapping ? mapping.read(value) : value);
       }
       continue;
     }
-    const mapping = COMPACT_KEYS[key];
+    const mapping = ownEntry(COMPACT_KEYS, key);
     setPath(tree, mapping?.path ?? [key], mapping ? mapping.read(value) : value);
   }
   return tree;
@@ -324,13 +365,29 @@ export function parseAdSimulationSwitch(source: string, value: unknown): AdSimul
   return readObjectOverrides(source, expandCompact(source, text));
 }
 
+/** One switch laid over `config`; a switch that cannot be read at all is reported and left out. */
+function withSwitch(config: AdSimulationConfig, source: string, value: unknown): AdSimulationConfig {
+  try {
+    return mergeAdSimulation(config, parseAdSimulationSwitch(source, value));
+  } catch (error) {
+    warn(source, `cannot be read (${String(error)})`);
+    return config;
+  }
+}
+
+function readWebSwitchesOrNone(): RawSwitch[] {
+  try {
+    return webBridge.readWebSwitches();
+  } catch (error) {
+    warn('page', `switches cannot be read (${String(error)})`);
+    return [];
+  }
+}
+
 function readStartupConfig(): AdSimulationConfig {
-  let config = mergeAdSimulation(
-    DEFAULT_AD_SIMULATION,
-    parseAdSimulationSwitch('EXPO_PUBLIC_AD_SIMULATION', process.env.EXPO_PUBLIC_AD_SIMULATION),
-  );
-  for (const { source, value } of webBridge.readWebSwitches()) {
-    config = mergeAdSimulation(config, parseAdSimulationSwitch(source, value));
+  let config = withSwitch(DEFAULT_AD_SIMULATION, 'EXPO_PUBLIC_AD_SIMULATION', process.env.EXPO_PUBLIC_AD_SIMULATION);
+  for (const { source, value } of readWebSwitchesOrNone()) {
+    config = withSwitch(config, source, value);
   }
   return config;
 }

@@ -24,6 +24,11 @@ export function schedule(delayMs: number, task: () => void): () => void {
   };
 }
 
+/** The simulation's clock: `Date.now()`, which Jest's fake timers move along with the timers. */
+export function simulationNow(): number {
+  return Date.now();
+}
+
 /** Registers state that the simulation's reset must clear. */
 export function onSimulationReset(hook: () => void): void {
   resetHooks.subscribe(hook);

@@ -1,8 +1,9 @@
 /**
  * Unity Ads through the local native module: every module event becomes the
- * matching call on the shared listener registry, and a video's start and end
- * are told to ../full_screen_ad.ts. The module is handed in, so tests drive
- * the adapter with a fake of its shape.
+ * matching call on the shared listener registry, a video's start and end are
+ * told to ../full_screen_ad.ts, and a show the module rejects becomes a failed
+ * show. The module is handed in, so tests drive the adapter with a fake of its
+ * shape.
  */
 import { reportFullScreenAd } from '../full_screen_ad';
 import { developerLog } from '../log';
@@ -61,7 +62,13 @@ export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): Unity
     },
     async show(placementId, listeners) {
       registry.registerShow(placementId, listeners);
-      await module.show(placementId);
+      try {
+        await module.show(placementId);
+      } catch (error) {
+        // A show the module raised on, rather than reporting its failure as it does with no activity,
+        // ends as a failed show all the same: the app's failure path then runs the user's action.
+        registry.showFailed(placementId, 'internalError', `Show not started: ${String(error)}`);
+      }
     },
   };
 }

@@ -53,7 +53,7 @@ function present(placementId: string): void {
     cancelTimers.forEach((cancel) => cancel());
     removeAdPresentation(id);
     showingPlacement = null;
-    schedule(0, () => registry.showComplete(placementId, outcome));
+    if (!interstitial.silentEnd) schedule(0, () => registry.showComplete(placementId, outcome));
   };
 
   state = {

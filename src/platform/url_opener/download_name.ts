@@ -1,3 +1,5 @@
+import { parse } from 'content-disposition';
+
 /**
  * The name to save a downloaded file under: the one the server gives in
  * Content-Disposition (the UTF-8 `filename*` before the plain `filename`),
@@ -8,20 +10,10 @@ export function downloadName(contentDisposition: string | null, url: string): st
   return sanitise(fromHeader ?? nameFromUrl(url) ?? 'download');
 }
 
-const EXTENDED = /(?:^|;)\s*filename\*\s*=\s*([^']*)'[^']*'([^;]*)/i;
-const QUOTED = /(?:^|;)\s*filename\s*=\s*"((?:[^"\\]|\\.)*)"/i;
-const TOKEN = /(?:^|;)\s*filename\s*=\s*([^";]+)/i;
-
+// The parser puts a decodable `filename*` in `filename`, wherever the two stand.
 function nameFromDisposition(header: string): string | null {
-  const extended = EXTENDED.exec(header);
-  if (extended && (extended[1] ?? '').trim().toLowerCase() === 'utf-8') {
-    const decoded = decodeOrNull((extended[2] ?? '').trim());
-    if (decoded) return decoded;
-  }
-  const quoted = QUOTED.exec(header);
-  if (quoted?.[1]) return quoted[1].replace(/\\(.)/g, '$1');
-  const token = TOKEN.exec(header)?.[1]?.trim();
-  return token ? token : null;
+  const name = parse(header).parameters.filename;
+  return name ? name : null;
 }
 
 function nameFromUrl(url: string): string | null {

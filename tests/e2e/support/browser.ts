@@ -1,12 +1,8 @@
 /**
- * Chromium for the end-to-end tests (Debian's, never a downloaded one), and
- * the app opened in a fresh browser context with the switches a test needs.
+ * The app opened in a fresh browser context of the end-to-end tests'
+ * Chromium (`scripts/chromium.ts`) with the switches a test needs.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_PORTS } from '../../../dev_server/server';
 import {
@@ -18,19 +14,9 @@ import type { AdSimulationOverrides } from '../../../src/platform/ad_simulation/
 import { ConsoleLog } from './console_log';
 import type { TimelineEvent } from './page_globals';
 import { DEFAULT_WAIT_MS } from './timeouts';
-import { REPO_ROOT } from './web_build';
 
 export const APP_URL = `http://127.0.0.1:${DEFAULT_PORTS.web}/`;
 export const VIEWPORT = { width: 390, height: 844 } as const;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 /** testIDs whose appearance and disappearance the page records, with times. */
 const WATCHED_TEST_IDS = [
@@ -41,28 +27,6 @@ const WATCHED_TEST_IDS = [
   'fan-interstitial',
   'no-more-data',
 ];
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('bash', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not on PATH under this name; try the next one.
-    }
-  }
-  throw new Error(
-    `No Chromium found: install Debian's chromium package or set CHROMIUM_PATH (see ${join(REPO_ROOT, 'scripts/find_chromium.sh')})`,
-  );
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-}
 
 export type AppOptions = {
   /** Switches for the simulated ad SDKs, as an object or in the compact "key=value,…" form. */

@@ -11,11 +11,12 @@ import { after, before, type TestContext } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { CatalogueServerOptions, JsonValue } from '../../../dev_server/server';
-import { launchChromium, openApp, type AppOptions, type AppSession } from './browser';
+import { launchChromium } from '../../../scripts/chromium';
+import { openApp, type AppOptions, type AppSession } from './browser';
 import { DEFAULT_TEST_AD_SETTINGS, resetServers, startAppServers, type CatalogueServers } from './servers';
 import { REPO_ROOT } from './web_build';
 
-const FAILURE_FOLDER = process.env.E2E_FAILURE_DIR ?? '/tmp/mard-e2e-failures';
+const FAILURE_FOLDER = process.env.E2E_FAILURE_DIR ?? '/tmp/mod-addons-e2e-failures';
 const DOCS_FOLDER = join(REPO_ROOT, 'docs');
 const MAX_SCREENSHOT_BYTES = 300 * 1024;
 const SETUP_TIMEOUT_MS = 60_000;

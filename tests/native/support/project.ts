@@ -41,7 +41,7 @@ export function run(command: string, args: readonly string[], cwd: string, timeo
 }
 
 export function makeTempDir(label: string): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `mard-${label}-`));
+  return fs.mkdtempSync(path.join(os.tmpdir(), `mod-addons-${label}-`));
 }
 
 /** Every file below [dir] whose name ends with one of [extensions]. */

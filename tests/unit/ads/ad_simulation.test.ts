@@ -1,6 +1,7 @@
 import {
   configureAdSimulation,
   DEFAULT_AD_SIMULATION,
+  getAdPresentations,
   getAdRequestLog,
   getAdSimulation,
   isUnityPlacementLoaded,
@@ -16,7 +17,7 @@ import {
   type UnityAdsLoadListeners,
   type UnityAdsShowListeners,
 } from '../../../src/platform/unity_ads';
-import { settle, setUpAdTest, tearDownAdTest } from './support';
+import { settle, setUpAdTest, tearDownAdTest, unityErrorCases } from './support';
 
 beforeEach(() => setUpAdTest());
 afterEach(() => tearDownAdTest());
@@ -96,6 +97,24 @@ describe('Unity Ads listener registry', () => {
     expect(events.slice(-3)).toEqual(['r start P', 'r skipped P', 'r show failed P notReady']);
   });
 
+  it.each(['completed', 'skipped'] as const)(
+    'with silentEnd, takes a video %s off the screen without reporting how it ended',
+    async (outcome) => {
+      configureAdSimulation({ interstitial: { silentEnd: true } });
+      const events: string[] = [];
+      const r = recorder('r', events);
+      await UnityAds.load('P', r.load);
+      await settle();
+      await UnityAds.show('P', r.show);
+      await settle();
+      expect(getAdPresentations()).toHaveLength(1);
+      simulateUnityShowOutcome(outcome);
+      await settle();
+      expect(getAdPresentations()).toEqual([]);
+      expect(events).toEqual(['r load complete P', 'r start P']);
+    },
+  );
+
   it('delivers nothing before the request has been accepted', async () => {
     const events: string[] = [];
     const accepted = UnityAds.load('P', recorder('r', events).load);
@@ -108,30 +127,11 @@ describe('Unity Ads listener registry', () => {
 });
 
 describe('error code mapping', () => {
-  it.each([
-    ['initializeFailed', 'initializeFailed'],
-    ['internalError', 'internalError'],
-    ['invalidArgument', 'invalidArgument'],
-    ['noFill', 'noFill'],
-    ['timeout', 'timeout'],
-    ['notReady', 'unknown'],
-    ['NO_FILL', 'unknown'],
-  ])('load code %s is %s', (code, kind) => {
+  it.each(unityErrorCases('load', ['notReady', 'NO_FILL']))('load code %s is %s', (code, kind) => {
     expect(toLoadError(code)).toBe(kind);
   });
 
-  it.each([
-    ['notInitialized', 'notInitialized'],
-    ['notReady', 'notReady'],
-    ['videoPlayerError', 'videoPlayerError'],
-    ['invalidArgument', 'invalidArgument'],
-    ['noConnection', 'noConnection'],
-    ['alreadyShowing', 'alreadyShowing'],
-    ['internalError', 'internalError'],
-    ['timeout', 'timeout'],
-    ['noFill', 'unknown'],
-    ['', 'unknown'],
-  ])('show code %s is %s', (code, kind) => {
+  it.each(unityErrorCases('show', ['noFill', '']))('show code %s is %s', (code, kind) => {
     expect(toShowError(code)).toBe(kind);
   });
 });
@@ -200,7 +200,7 @@ describe('switches', () => {
     expect(
       parseAdSimulationSwitch(
         'test',
-        'unityInterstitial.load=noFill, fanInterstitial.show=internalError,all.latency=20,native.latency=5,countdown=300,skipAfter=50,autoFinish=complete,unityInit=adBlockerDetected,fanInit=fail,showLatency=7,initLatency=3',
+        'unityInterstitial.load=noFill, fanInterstitial.show=internalError,all.latency=20,native.latency=5,countdown=300,skipAfter=50,autoFinish=complete,silentEnd=true,unityInit=adBlockerDetected,fanInit=fail,showLatency=7,initLatency=3,nativeExpiresAfter=60000',
       ),
     ).toEqual({
       kinds: {
@@ -210,11 +210,12 @@ describe('switches', () => {
         banner: { latencyMs: 20 },
         native: { latencyMs: 5 },
       },
-      interstitial: { countdownMs: 300, skipAfterMs: 50, autoFinish: 'complete' },
+      interstitial: { countdownMs: 300, skipAfterMs: 50, autoFinish: 'complete', silentEnd: true },
       unityInitError: 'adBlockerDetected',
       fanInitSucceeds: false,
       showLatencyMs: 7,
       initLatencyMs: 3,
+      nativeExpiresAfterMs: 60000,
     });
     expect(warn).not.toHaveBeenCalled();
   });
@@ -239,13 +240,32 @@ describe('switches', () => {
   it.each<{ value: unknown; kept: object }>([
     { value: 'countdown=soon,banner.load=noFill', kept: { kinds: { banner: { loadError: 'noFill' } } } },
     { value: 'rocket.load=noFill,autoFinish=later', kept: {} },
+    { value: 'silentEnd=maybe,nativeExpiresAfter=-1', kept: {} },
     { value: '{"kinds":{"banner":{"latencyMs":-5,"fill":true}},"colour":"red"}', kept: { kinds: { banner: {} } } },
     { value: '{not json', kept: {} },
     { value: 42, kept: {} },
-  ])('skips and reports bad entries of $value', ({ value, kept }) => {
+    { value: 'constructor=1,banner.load=noFill', kept: { kinds: { banner: { loadError: 'noFill' } } } },
+    { value: 'toString=ok,valueOf.load=x,banner.toString=1', kept: { kinds: { banner: {} } } },
+    { value: '__proto__.foo=bar,__proto__=x,banner.__proto__=1,prototype.load=x', kept: {} },
+    { value: 'constructor.prototype.foo=bar,kinds.constructor=1', kept: {} },
+    { value: '{"__proto__":{"foo":"bar"},"kinds":{"__proto__":{"loadError":"x"}}}', kept: {} },
+    {
+      value: 'countdown=2000000000,skipAfter=2000000000,latency=1e9',
+      kept: { kinds: { unityInterstitial: {}, unityRewarded: {}, fanInterstitial: {}, banner: {}, native: {} } },
+    },
+    { value: '{"interstitial":{"countdownMs":60001},"showLatencyMs":1e300}', kept: {} },
+  ])('skips and reports bad entries of $value, and leaves Object.prototype alone', ({ value, kept }) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(parseAdSimulationSwitch('test', value)).toEqual(kept);
     expect(warn).toHaveBeenCalled();
+    expect(Object.prototype).not.toHaveProperty('foo');
+    expect(Object.prototype).not.toHaveProperty('loadError');
+  });
+
+  it('takes times up to a minute', () => {
+    expect(parseAdSimulationSwitch('test', 'countdown=60000,skipAfter=0')).toEqual({
+      interstitial: { countdownMs: 60_000, skipAfterMs: 0 },
+    });
   });
 
   it('lays overrides over the configuration and resets to the start-up one', () => {
@@ -256,6 +276,39 @@ describe('switches', () => {
     expect(getAdSimulation().kinds.banner).toEqual(DEFAULT_AD_SIMULATION.kinds.banner);
     resetAdSimulation();
     expect(getAdSimulation()).toEqual(DEFAULT_AD_SIMULATION);
+  });
+
+  it.each<[string, () => unknown[]]>([
+    [
+      'a switch whose reading throws',
+      () => [
+        {
+          source: '__AD_SIMULATION__',
+          value: {
+            get kinds(): never {
+              throw new Error('no kinds here');
+            },
+          },
+        },
+      ],
+    ],
+    [
+      'page switches that cannot be read',
+      () => {
+        throw new Error('no kinds here');
+      },
+    ],
+  ])('starts with the defaults after %s', (_, readWebSwitches) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.isolateModules(() => {
+      jest.doMock('../../../src/platform/ad_simulation/web_bridge', () => ({ webBridge: { readWebSwitches } }));
+      const { getAdSimulation: fresh } = jest.requireActual<
+        typeof import('../../../src/platform/ad_simulation/config')
+      >('../../../src/platform/ad_simulation/config');
+      expect(fresh()).toEqual(DEFAULT_AD_SIMULATION);
+      jest.dontMock('../../../src/platform/ad_simulation/web_bridge');
+    });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no kinds here'));
   });
 
   it('starts from EXPO_PUBLIC_AD_SIMULATION', () => {

@@ -4,6 +4,7 @@ import { Fragment, StrictMode, type ReactElement } from 'react';
 import { AdSlotScope } from '../../../src/brevant_utils/ad_slot_scope';
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
 import { configureAdSimulation, getAdRequestLog } from '../../../src/platform/ad_simulation';
+import { NATIVE_AD_SLOT_RULES } from '../../../src/platform/native_ads/slot_rules';
 import { settings } from '../../../src/settings';
 import { runTimersUntil } from '../support/timers';
 import { recordTimeline, settle, setUpAdTest, tearDownAdTest, type Timeline } from './support';
@@ -242,6 +243,170 @@ describe('ads kept by their slot', () => {
     expect(bannerCreative()).toBe(shown);
     expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 50 });
     expect(requests('fan.loadBanner')).toHaveLength(1);
+  });
+});
+
+describe('native slots of a screen, within their bound', () => {
+  const BOUND = NATIVE_AD_SLOT_RULES.maxRetainedNativeAdsPerScreen;
+
+  /** Screens whose lists have built the cards of the given separators, one scope per screen. */
+  function Screens({ built }: { built: number[][] }): ReactElement {
+    return (
+      <>
+        {built.map((separators, screenIndex) => (
+          <AdSlotScope key={screenIndex}>
+            {separators.map((index) => (
+              <Fragment key={index}>
+                {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd(`separator-${index}`)}
+              </Fragment>
+            ))}
+          </AdSlotScope>
+        ))}
+      </>
+    );
+  }
+
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+  /** Builds the cards, waits for every one of them to show an ad (or to fail), and gives the creatives shown. */
+  async function build(view: ReturnType<typeof render>, built: number[][]): Promise<string[]> {
+    view.rerender(<Screens built={built} />);
+    await settleAds();
+    return nativeCreatives();
+  }
+
+  const loads = () => requests('fan.loadNative').length;
+
+  it('keeps the ads of as many cards as the bound, scrolled out and back, without a new request', async () => {
+    const view = render(<Screens built={[[]]} />);
+    const shown = await build(view, [range(0, BOUND)]);
+    expect(new Set(shown).size).toBe(BOUND);
+    await build(view, [[]]);
+    expect(await build(view, [range(0, BOUND)])).toEqual(shown);
+    expect(loads()).toBe(BOUND);
+  });
+
+  it('lets go of the cards shown least recently past the bound, which load anew when built again', async () => {
+    const view = render(<Screens built={[[]]} />);
+    // Scrolled down in windows of three cards: twelve slots, four past the bound.
+    const windows = [range(0, 3), range(3, 3), range(6, 3), range(9, 3)];
+    const first: string[] = [];
+    for (const window of windows) first.push(...(await build(view, [window])));
+    expect(loads()).toBe(12);
+
+    // Back up: 0–2 were let go (3 too, not built now), so they load again…
+    const top = await build(view, [range(0, 3)]);
+    expect(loads()).toBe(15);
+    expect(top.filter((creative) => first.includes(creative))).toEqual([]);
+    // …and the three shown longest ago after them (4–6) make room; 9–11, shown most recently, kept theirs.
+    expect(await build(view, [range(9, 3)])).toEqual(first.slice(9, 12));
+    expect(loads()).toBe(15);
+    await build(view, [range(4, 3)]);
+    expect(loads()).toBe(18);
+  });
+
+  it('never takes the ad of a card on screen, and makes room once such cards go', async () => {
+    const view = render(<Screens built={[[]]} />);
+    const shown = await build(view, [range(0, BOUND + 2)]);
+    expect(new Set(shown).size).toBe(BOUND + 2);
+    // Unbuilt in screen order: the first two to go are the ones let go.
+    await build(view, [[]]);
+    const again = await build(view, [range(0, BOUND + 2)]);
+    expect(loads()).toBe(BOUND + 4);
+    expect(again.slice(2)).toEqual(shown.slice(2));
+    expect(again.slice(0, 2).filter((creative) => shown.includes(creative))).toEqual([]);
+  });
+
+  it('counts each screen on its own', async () => {
+    const view = render(<Screens built={[[], []]} />);
+    const shown = await build(view, [range(0, BOUND), range(0, BOUND)]);
+    await build(view, [[], []]);
+    expect(await build(view, [range(0, BOUND), range(0, BOUND)])).toEqual(shown);
+    expect(loads()).toBe(2 * BOUND);
+  });
+
+  it('loads a new ad for a card built again after its ad expired, not before', async () => {
+    configureAdSimulation({ nativeExpiresAfterMs: 60_000 });
+    const view = render(<Screens built={[[0]]} />);
+    await settleAds();
+    const [loaded] = nativeCreatives();
+
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    await build(view, [[]]);
+    expect(await build(view, [[0]])).toEqual([loaded]);
+    // Still on screen when it expires: the card keeps showing it until it is built again.
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(nativeCreatives()).toEqual([loaded]);
+    expect(loads()).toBe(1);
+
+    await build(view, [[]]);
+    const renewed = await build(view, [[0]]);
+    expect(loads()).toBe(2);
+    expect(renewed).toHaveLength(1);
+    expect(renewed).not.toEqual([loaded]);
+  });
+
+  it('expires after about an hour unless told otherwise', async () => {
+    const view = render(<Screens built={[[0]]} />);
+    await settleAds();
+    await build(view, [[]]);
+    await act(() => jest.advanceTimersByTimeAsync(59 * 60_000));
+    await build(view, [[0]]);
+    expect(loads()).toBe(1);
+    await build(view, [[]]);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await build(view, [[0]]);
+    expect(loads()).toBe(2);
+  });
+
+  it('loads a failed card again when it is built again, not before a backoff of 30 s doubling to 10 min', async () => {
+    configureAdSimulation({ kinds: { native: { loadError: 'noFill' } } });
+    const view = render(<Screens built={[[0]]} />);
+    await settleAds();
+    expect(loads()).toBe(1);
+    let failedAt = Date.now();
+    for (const backoffSeconds of [30, 60, 120, 240, 480, 600, 600]) {
+      const before = loads();
+      // Built again and again just before the backoff has passed: no request.
+      await build(view, [[]]);
+      await act(() => jest.advanceTimersByTimeAsync(failedAt + backoffSeconds * 1000 - 1 - Date.now()));
+      await build(view, [[0]]);
+      expect(loads()).toBe(before);
+      await build(view, [[]]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await build(view, [[0]]);
+      failedAt = Date.now();
+      expect(loads()).toBe(before + 1);
+    }
+
+    // A load that fills ends the backoff: the next failure waits 30 s again.
+    configureAdSimulation({ kinds: { native: { loadError: null } }, nativeExpiresAfterMs: 0 });
+    await build(view, [[]]);
+    await act(() => jest.advanceTimersByTimeAsync(600_000));
+    expect(await build(view, [[0]])).toHaveLength(1);
+    configureAdSimulation({ kinds: { native: { loadError: 'noFill' } } });
+    await build(view, [[]]);
+    await build(view, [[0]]);
+    failedAt = Date.now();
+    const afterRefill = loads();
+    await build(view, [[]]);
+    await act(() => jest.advanceTimersByTimeAsync(failedAt + 30_000 - 1 - Date.now()));
+    await build(view, [[0]]);
+    expect(loads()).toBe(afterRefill);
+    await build(view, [[]]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await build(view, [[0]]);
+    expect(loads()).toBe(afterRefill + 1);
+  });
+
+  it('keeps the reserve text of a failed card built again during its backoff, and its error printed once', async () => {
+    configureAdSimulation({ kinds: { native: { loadError: 'noFill' } } });
+    const view = render(<Screens built={[[0]]} />);
+    await settleAds();
+    await build(view, [[]]);
+    await build(view, [[0]]);
+    expect(screen.getByText('Reserve For Ads Space')).toBeOnTheScreen();
+    expect(timeline.lines.filter((line) => line.startsWith('print: Native Ad: error'))).toHaveLength(1);
   });
 });
 

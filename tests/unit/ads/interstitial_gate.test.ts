@@ -1,7 +1,41 @@
 import { AdPacing, isNativeAdSeparator, resetAdPacing, setAdPacing } from '../../../src/apis_brevant/ad_pacing';
 import { BrevantAdsManagerTazzle, type Continuation } from '../../../src/brevant_utils/brevant_ads';
-import { InterstitialGate } from '../../../src/brevant_utils/interstitial_gate';
+import {
+  INTERSTITIAL_OUTCOME_LIMIT_MS,
+  InterstitialGate,
+  OUTCOME_AFTER_RETURN_MS,
+  REPEAT_TAP_MS,
+} from '../../../src/brevant_utils/interstitial_gate';
+import type { AppReturns } from '../../../src/platform/app_return/contract';
 import { subscribeLog } from '../../../src/platform/log';
+
+type FakeAppReturns = AppReturns & { leave(): void; comeBack(): void; reset(): void };
+
+function mockFakeAppReturns(): FakeAppReturns {
+  const listeners = new Set<() => void>();
+  let away = false;
+  return {
+    isInFront: () => !away,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    leave() {
+      away = true;
+    },
+    comeBack() {
+      away = false;
+      listeners.forEach((listener) => listener());
+    },
+    reset() {
+      away = false;
+      listeners.clear();
+    },
+  };
+}
+
+jest.mock('../../../src/platform/app_return', () => ({ appReturns: mockFakeAppReturns() }));
+const { appReturns } = jest.requireMock<{ appReturns: FakeAppReturns }>('../../../src/platform/app_return');
 
 /**
  * A script of what happens on one or two screens, one event per entry:
@@ -9,8 +43,11 @@ import { subscribeLog } from '../../../src/platform/log';
  *   "B:" before it taps another screen's gate;
  * - "tile!" a tap whose action throws at once;
  * - "open N" / "fail N": the URL opener of tap N answers or fails;
+ * - "cell": a tap on file cell 0 whose URL opener answers at once, as on the web;
  * - "end": the interstitial on screen ends and its continuation runs;
- * - "refuse": the next interstitial request itself fails.
+ * - "refuse": the next interstitial request itself fails;
+ * - "leave" / "return": the app goes out of sight (an ad's own screen, another app) and comes back;
+ * - "wait N": N ms pass.
  */
 type Event = string;
 
@@ -45,6 +82,9 @@ let developerLines: string[];
 let stopLog: () => void;
 
 beforeEach(() => {
+  // Promise jobs still settle through the real setImmediate; the gate's own timers are fake.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  appReturns.reset();
   resetAdPacing();
   continuations = [];
   refuseNextShow = false;
@@ -61,7 +101,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => stopLog());
+afterEach(() => {
+  stopLog();
+  jest.useRealTimers();
+});
 
 async function play(intCount: number, counter: number, script: Event[]): Promise<Outcome> {
   setAdPacing({ homeNativePosition: 5, intCount, intClickCounter: counter });
@@ -83,6 +126,12 @@ async function play(intCount: number, counter: number, script: Event[]): Promise
       Promise.resolve(continuation()).catch(() => undefined);
     } else if (verb === 'refuse') {
       refuseNextShow = true;
+    } else if (verb === 'leave') {
+      appReturns.leave();
+    } else if (verb === 'return') {
+      appReturns.comeBack();
+    } else if (verb === 'wait') {
+      await jest.advanceTimersByTimeAsync(Number(argument));
     } else {
       const onB = verb.startsWith('B:');
       const kind = onB ? verb.slice(2) : verb;
@@ -97,12 +146,14 @@ async function play(intCount: number, counter: number, script: Event[]): Promise
               openers.set(tap, opener);
               return opener.promise;
             }
-          : kind === 'tile!'
-            ? () => {
-                throw new Error('navigator gone');
-              }
-            : () => void ran.push(tap);
-      void gates[onB ? 'B' : 'A'].pass(action);
+          : kind === 'cell'
+            ? async () => void ran.push(tap)
+            : kind === 'tile!'
+              ? () => {
+                  throw new Error('navigator gone');
+                }
+              : () => void ran.push(tap);
+      void gates[onB ? 'B' : 'A'].pass(action, kind === 'cell' ? 'file-cell-0' : undefined);
       const asked = jest.mocked(BrevantAdsManagerTazzle.showBrevantUnityInt).mock.calls.length > showCalls;
       const ranNow = ran.includes(tap) || kind === 'tile!';
       decisions.push(asked ? 'S' : ranNow ? '.' : 'x');
@@ -284,6 +335,100 @@ describe('the interstitial gate, one action per tap', () => {
     opener.resolve();
     await passed;
     expect(gate.isPending).toBe(false);
+  });
+});
+
+const LIMIT = INTERSTITIAL_OUTCOME_LIMIT_MS;
+const GRACE = OUTCOME_AFTER_RETURN_MS;
+
+describe('the interstitial gate, when the ad never reports its end', () => {
+  it.each<{ name: string; script: Event[] } & Outcome>([
+    {
+      name: 'the app stays in front: the action runs once at the time limit, not before, and the screen takes taps again',
+      script: ['tile', `wait ${LIMIT - 1}`, 'tile', 'wait 1', 'end', 'tile'],
+      decisions: 'Sx.',
+      ran: [1, 3],
+      counter: 5,
+      developerLines: [`Running the tap's action: no interstitial outcome within ${LIMIT} ms`],
+    },
+    {
+      name: 'the app is back from the ad: the action runs once, a moment after, and a late end runs nothing',
+      script: ['tile', 'leave', 'wait 5000', 'return', `wait ${GRACE - 1}`, 'tile', 'wait 1', 'end', 'tile'],
+      decisions: 'Sx.',
+      ran: [1, 3],
+      counter: 5,
+      developerLines: ["Running the tap's action: back in the app with no interstitial outcome"],
+    },
+    {
+      name: 'an end reported just after the return runs the action as usual, once',
+      script: ['tile', 'leave', 'return', `wait ${GRACE - 1}`, 'end', `wait ${LIMIT}`, 'tile'],
+      decisions: 'S.',
+      ran: [1, 2],
+      counter: 5,
+    },
+    {
+      name: 'the time limit passing while the app is away waits for its return',
+      script: ['tile', 'leave', `wait ${LIMIT * 2}`, 'tile', 'return', `wait ${GRACE}`, 'tile'],
+      decisions: 'Sx.',
+      ran: [1, 3],
+      counter: 5,
+      developerLines: ["Running the tap's action: back in the app with no interstitial outcome"],
+    },
+    {
+      name: 'a return followed at once by another leave (the ad only now on screen) runs nothing yet',
+      script: ['tile', 'leave', 'return', 'leave', `wait ${GRACE}`, 'tile', 'end', 'tile'],
+      decisions: 'Sx.',
+      ran: [1, 3],
+      counter: 5,
+    },
+    {
+      name: 'a file behind an ad that never ends opens once and the wait ends when its opener answers',
+      script: ['file', `wait ${LIMIT}`, 'file', 'open 1', 'end', 'file', 'open 3'],
+      decisions: 'Sx.',
+      ran: [1, 3],
+      counter: 5,
+      developerLines: [`Running the tap's action: no interstitial outcome within ${LIMIT} ms`],
+    },
+  ])('$name', async ({ script, decisions, ran, counter, developerLines: lines = [] }) => {
+    const outcome = await play(3, 3, script);
+    expect(outcome).toEqual({ decisions, ran, counter, developerLines: lines });
+  });
+});
+
+describe('the interstitial gate, a second tap on the same file cell', () => {
+  it.each<{ name: string; script: Event[] } & Outcome>([
+    {
+      name: 'right after its file opened is ignored and not counted',
+      script: ['cell', 'cell', 'wait 300', 'cell', `wait ${REPEAT_TAP_MS - 301}`, 'cell'],
+      decisions: '.xxx',
+      ran: [1],
+      counter: 5,
+    },
+    {
+      name: 'once the repeat time has passed opens it again and counts',
+      script: ['cell', `wait ${REPEAT_TAP_MS}`, 'cell'],
+      decisions: '..',
+      ran: [1, 2],
+      counter: 6,
+    },
+    {
+      name: 'after its file opened behind the interstitial is ignored too',
+      script: ['cell', 'end', 'wait 200', 'cell', `wait ${REPEAT_TAP_MS}`, 'cell'],
+      decisions: 'Sx.',
+      ran: [1, 3],
+      counter: 5,
+    },
+    {
+      name: 'does not hold up a tap on something else',
+      script: ['cell', 'tile'],
+      decisions: '..',
+      ran: [1, 2],
+      counter: 6,
+    },
+  ])('$name', async ({ script, decisions, ran, counter }) => {
+    const counterAtStart = decisions.startsWith('S') ? 3 : 4;
+    const outcome = await play(3, counterAtStart, script);
+    expect(outcome).toEqual({ decisions, ran, counter, developerLines: [] });
   });
 });
 

@@ -84,6 +84,16 @@ describe('Unity Ads native adapter', () => {
     },
   );
 
+  it('turns a show the module rejects (no activity) into a failed show for the show set, and resolves', async () => {
+    const module = fakeUnityModule();
+    module.show.mockRejectedValue(new Error('MissingActivity'));
+    const failures: string[] = [];
+    await createUnityAdsNativeAdapter(module).show('Interstitial_Android', {
+      onFailed: (placementId, error, message) => failures.push(`${placementId} ${error} ${message}`),
+    });
+    expect(failures).toEqual(['Interstitial_Android internalError Show not started: Error: MissingActivity']);
+  });
+
   it.each([
     { gdprConsent: true, privacyConsent: true },
     { gdprConsent: false, privacyConsent: false },

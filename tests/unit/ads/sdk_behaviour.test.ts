@@ -17,7 +17,7 @@ import {
   simulationDriver,
   VIDEO,
 } from './scripted_sdks';
-import { setUpAdTest, tearDownAdTest } from './support';
+import { setUpAdTest, tearDownAdTest, unityErrorCases } from './support';
 
 // ---------------------------------------------------------------------------
 // What reaches the app's listeners, one line per callback.
@@ -68,31 +68,9 @@ const initialise = (outcomes: string[]) => async (driver: Driver) => {
   });
 };
 
-const INIT_FAILURES = [
-  ['internalError', 'internalError'],
-  ['invalidArgument', 'invalidArgument'],
-  ['adBlockerDetected', 'adBlockerDetected'],
-  ['somethingNew', 'unknown'],
-] as const;
-const LOAD_FAILURES = [
-  ['initializeFailed', 'initializeFailed'],
-  ['internalError', 'internalError'],
-  ['invalidArgument', 'invalidArgument'],
-  ['noFill', 'noFill'],
-  ['timeout', 'timeout'],
-  ['somethingNew', 'unknown'],
-] as const;
-const SHOW_FAILURES = [
-  ['notInitialized', 'notInitialized'],
-  ['notReady', 'notReady'],
-  ['videoPlayerError', 'videoPlayerError'],
-  ['invalidArgument', 'invalidArgument'],
-  ['noConnection', 'noConnection'],
-  ['alreadyShowing', 'alreadyShowing'],
-  ['internalError', 'internalError'],
-  ['timeout', 'timeout'],
-  ['somethingNew', 'unknown'],
-] as const;
+const INIT_FAILURES = unityErrorCases('init', ['somethingNew']);
+const LOAD_FAILURES = unityErrorCases('load', ['somethingNew']);
+const SHOW_FAILURES = unityErrorCases('show', ['somethingNew']);
 
 const CASES: Case[] = [
   {

@@ -24,6 +24,37 @@ export const FAST_SIMULATION: AdSimulationOverrides = {
   interstitial: { countdownMs: 300, skipAfterMs: 100, autoFinish: 'none' },
 };
 
+/** The error kinds of each Unity SDK callback; the SDK's code for each is the kind's own name. */
+const UNITY_ERROR_KINDS = {
+  init: ['internalError', 'invalidArgument', 'adBlockerDetected'],
+  load: ['initializeFailed', 'internalError', 'invalidArgument', 'noFill', 'timeout'],
+  show: [
+    'notInitialized',
+    'notReady',
+    'videoPlayerError',
+    'invalidArgument',
+    'noConnection',
+    'alreadyShowing',
+    'internalError',
+    'timeout',
+  ],
+} as const;
+
+/**
+ * [code, kind] cases for one Unity callback: every kind from its own code,
+ * and `unknownCodes` (another callback's code, a spelling the SDK does not
+ * send, one it may add later) as "unknown".
+ */
+export function unityErrorCases(
+  callback: keyof typeof UNITY_ERROR_KINDS,
+  unknownCodes: readonly string[],
+): [string, string][] {
+  return [
+    ...UNITY_ERROR_KINDS[callback].map((kind): [string, string] => [kind, kind]),
+    ...unknownCodes.map((code): [string, string] => [code, 'unknown']),
+  ];
+}
+
 /** One interleaved record of log lines ("print: …", "developer: …") and SDK requests ("request: …"). */
 export type Timeline = { lines: string[]; mark: (line: string) => void; clear: () => void; stop: () => void };
 

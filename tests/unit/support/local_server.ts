@@ -21,7 +21,8 @@ export type LocalServer = {
   close(): Promise<void>;
 };
 
-function listen(server: net.Server): Promise<string> {
+/** Starts `server` on a free port of 127.0.0.1 and resolves with the port. */
+export function listenOnLoopback(server: net.Server): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
@@ -30,12 +31,14 @@ function listen(server: net.Server): Promise<string> {
         reject(new Error('server has no TCP address'));
         return;
       }
-      resolve(`http://127.0.0.1:${address.port}`);
+      resolve(address.port);
     });
   });
 }
 
-function closeServer(server: net.Server): Promise<void> {
+const listen = async (server: net.Server) => `http://127.0.0.1:${await listenOnLoopback(server)}`;
+
+export function closeServer(server: net.Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 

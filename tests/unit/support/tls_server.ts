@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent } from 'undici';
 
-import type { RequestHandler } from './local_server';
+import { closeServer, listenOnLoopback, type RequestHandler } from './local_server';
 
 export type TlsServer = {
   /** "https://127.0.0.1:<port>". */
@@ -18,7 +18,7 @@ export type Certificate = { key: Buffer; cert: Buffer };
 
 /** A fresh self-signed certificate for 127.0.0.1, made with openssl and valid for a day. */
 export function makeCertificate(): Certificate {
-  const folder = mkdtempSync(join(tmpdir(), 'mard-tls-'));
+  const folder = mkdtempSync(join(tmpdir(), 'mod-addons-tls-'));
   try {
     const key = join(folder, 'key.pem');
     const cert = join(folder, 'cert.pem');
@@ -50,7 +50,7 @@ export function makeCertificate(): Certificate {
 }
 
 /** An https server on a free port of 127.0.0.1 that presents `certificate`. */
-export function startTlsServer(certificate: Certificate, initial: RequestHandler): Promise<TlsServer> {
+export async function startTlsServer(certificate: Certificate, initial: RequestHandler): Promise<TlsServer> {
   let handler = initial;
   const server = https.createServer(certificate, (request, response) => {
     request.resume();
@@ -61,26 +61,17 @@ export function startTlsServer(certificate: Certificate, initial: RequestHandler
       ),
     );
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      if (address === null || typeof address === 'string') {
-        reject(new Error('server has no TCP address'));
-        return;
-      }
-      resolve({
-        origin: `https://127.0.0.1:${address.port}`,
-        handle(next) {
-          handler = next;
-        },
-        close() {
-          server.closeAllConnections();
-          return new Promise((done) => server.close(() => done()));
-        },
-      });
-    });
-  });
+  const port = await listenOnLoopback(server);
+  return {
+    origin: `https://127.0.0.1:${port}`,
+    handle(next) {
+      handler = next;
+    },
+    close() {
+      server.closeAllConnections();
+      return closeServer(server);
+    },
+  };
 }
 
 /**

@@ -1,0 +1,156 @@
+/**
+ * The working tree against a build of an earlier commit, measured in the
+ * same rounds: for each figure the per-round difference and ratio, each as a
+ * median with its interval, and a verdict read from the interval, never from
+ * the median alone.
+ */
+import { FIGURES, roundValues } from './figures';
+import type { RunResult } from './scenario';
+import { medianInterval, type Interval } from './stats';
+
+/** How a figure is judged against the earlier build. */
+type Rule =
+  /** A target: the ratio's whole interval at or below the bound. */
+  | { kind: 'ratio-at-most'; bound: number }
+  /** Lower is better, and the figure must not be worse beyond its interval. */
+  | { kind: 'no-worse' }
+  | { kind: 'information' };
+
+// Labels of their own: the table's are indented under a heading that this table has not got.
+const COMPARED: { key: string; label: string; rule: Rule }[] = [
+  {
+    key: 'warm.busyOver',
+    label: 'List work above the ScrollView, busy ms per 1,000 px',
+    rule: { kind: 'ratio-at-most', bound: 0.6 },
+  },
+  {
+    key: 'start.timerFiredToHome',
+    label: 'Timer fired to home on screen (ms)',
+    rule: { kind: 'ratio-at-most', bound: 0.6 },
+  },
+  { key: 'warm.busy', label: 'Scroll, all records held: busy ms per 1,000 px', rule: { kind: 'information' } },
+  { key: 'warm.dropped', label: 'Scroll, all records held: dropped frames (%)', rule: { kind: 'information' } },
+  { key: 'paging.spinner', label: 'Pages arriving: tiles entering with their spinner (%)', rule: { kind: 'no-worse' } },
+  { key: 'paging.missing', label: 'Pages arriving: cells missing on entry', rule: { kind: 'no-worse' } },
+  { key: 'stress.missing', label: 'Stress scroll: cells missing on entry', rule: { kind: 'no-worse' } },
+  { key: 'stress.blank', label: 'Stress scroll: blank area (%)', rule: { kind: 'no-worse' } },
+  { key: 'fling.missing', label: 'Fling: cells missing on entry', rule: { kind: 'no-worse' } },
+  { key: 'fling.blank', label: 'Fling: blank area (%)', rule: { kind: 'no-worse' } },
+  { key: 'pictures.twice', label: 'Pictures fetched twice', rule: { kind: 'no-worse' } },
+  { key: 'pages.perPage', label: 'Page requests per page', rule: { kind: 'no-worse' } },
+  { key: 'start.home', label: 'Start: navigation to home on screen (ms)', rule: { kind: 'information' } },
+  { key: 'start.ownWork', label: 'Start: the app\u2019s own work (ms)', rule: { kind: 'information' } },
+  { key: 'start.timerFiredToHomeInDom', label: 'Timer fired to home in the DOM (ms)', rule: { kind: 'information' } },
+  {
+    key: 'start.timerFiredToPageRequest',
+    label: 'Timer fired to the first page request (ms)',
+    rule: { kind: 'information' },
+  },
+  { key: 'dom.home', label: 'DOM nodes at home', rule: { kind: 'information' } },
+];
+
+export type Comparison = {
+  key: string;
+  label: string;
+  digits: number;
+  tree: Interval;
+  base: Interval;
+  difference: Interval;
+  ratio: Interval;
+  verdict: string;
+};
+
+function verdict(rule: Rule, difference: Interval, ratio: Interval): string {
+  if (rule.kind === 'information') return '';
+  if (rule.kind === 'ratio-at-most') {
+    if (ratio.runs === 0) return 'n/a';
+    const bound = rule.bound.toFixed(2);
+    if (ratio.high <= rule.bound) return `met (≤ ${bound})`;
+    if (ratio.low > rule.bound) return `not met (> ${bound})`;
+    return `open (interval spans ${bound})`;
+  }
+  if (difference.runs === 0) return 'n/a';
+  if (difference.low > 0) return 'worse';
+  return difference.high < 0 ? 'better' : 'no worse';
+}
+
+/**
+ * Each compared figure of one list: the working tree's runs against the
+ * earlier commit's, round by round, each paired figure already taken against
+ * its own tree's ScrollView run.
+ */
+export function compare(
+  tree: { runs: (RunResult | null)[]; scrollView: (RunResult | null)[] },
+  base: { runs: (RunResult | null)[]; scrollView: (RunResult | null)[] },
+): Comparison[] {
+  return COMPARED.flatMap(({ key, label, rule }) => {
+    const figure = FIGURES.find((candidate) => candidate.key === key);
+    if (!figure) return [];
+    const ours = roundValues(figure, tree.runs, tree.scrollView);
+    const theirs = roundValues(figure, base.runs, base.scrollView);
+    const difference = medianInterval(ours.map((value, round) => value - (theirs[round] ?? Number.NaN)));
+    const ratio = medianInterval(ours.map((value, round) => value / (theirs[round] ?? Number.NaN)));
+    return [
+      {
+        key,
+        label,
+        digits: figure.digits,
+        tree: medianInterval(ours),
+        base: medianInterval(theirs),
+        difference,
+        ratio,
+        verdict: verdict(rule, difference, ratio),
+      },
+    ];
+  });
+}
+
+function shown(value: Interval, digits: number): string {
+  if (value.runs === 0) return 'n/a';
+  const format = (n: number) => n.toFixed(digits);
+  return value.low === value.high
+    ? format(value.median)
+    : `${format(value.median)} [${format(value.low)}–${format(value.high)}]`;
+}
+
+/** The comparison as a table; bundle sizes are counted, not sampled, so they come as plain bytes. */
+export function comparisonTable(
+  title: string,
+  comparisons: Comparison[],
+  bundles: { tree: number; base: number } | null,
+): string {
+  const coverage = comparisons.find((c) => c.ratio.runs > 0)?.ratio;
+  const lines: string[][] = [
+    [title, 'this tree', 'baseline', 'difference', 'ratio', 'verdict'],
+    ...comparisons.map((c) => [
+      c.label,
+      shown(c.tree, c.digits),
+      shown(c.base, c.digits),
+      shown(c.difference, c.digits),
+      shown(c.ratio, 2),
+      c.verdict,
+    ]),
+  ];
+  if (bundles !== null)
+    lines.push([
+      'Web JS bundle, gzip (bytes)',
+      String(bundles.tree),
+      String(bundles.base),
+      String(bundles.tree - bundles.base),
+      (bundles.tree / bundles.base).toFixed(4),
+      bundles.tree > bundles.base ? 'worse' : 'no worse',
+    ]);
+  const widths = lines[0]?.map((_, i) => Math.max(...lines.map((line) => (line[i] ?? '').length))) ?? [];
+  const body = lines
+    .map((line) =>
+      line
+        .map((text, i) => (i === 0 ? text.padEnd(widths[i] ?? 0) : text.padStart(widths[i] ?? 0)))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+  const note = coverage
+    ? `Per-round differences and ratios, median [interval covering ${(coverage.coverage * 100).toFixed(1)} % over ${coverage.runs} rounds]`
+    : 'No paired rounds';
+  return `${body}\n${note}`;
+}
