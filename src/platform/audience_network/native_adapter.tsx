@@ -5,8 +5,7 @@
  * the simulation builds too. Module and views are handed in, so tests drive
  * the adapter with fakes of their shapes.
  */
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ComponentType } from 'react';
 
 import { reportFullScreenAd } from '../full_screen_ad';
 import type {
@@ -15,6 +14,7 @@ import type {
   AudienceNetworkNativeModule,
   NativeAdViewEvent,
 } from '../native_ads/contract';
+import { BannerAdFrame, NativeAdFrame, useBannerEvents } from './ad_slot_frame';
 import type { AudienceNetworkSdk, BannerAdProps, NativeAdProps } from './contract';
 import { createInterstitialListenerRegistry, eventArgs } from './event_registry';
 
@@ -22,8 +22,6 @@ type AudienceNetworkNativeViews = {
   BannerView: ComponentType<AudienceNetworkBannerViewProps>;
   NativeAdView: ComponentType<AudienceNetworkNativeAdViewProps>;
 };
-
-const COLLAPSED_BANNER_HEIGHT = 0.5;
 
 export function createAudienceNetworkNativeAdapter(
   module: AudienceNetworkNativeModule,
@@ -58,37 +56,31 @@ export function createAudienceNetworkNativeAdapter(
 
   function NativeBannerAd({ placementId, bannerSize, slotId, listener }: BannerAdProps) {
     const [loaded, noteEvent] = useSlotLoaded(slotId);
+    const bannerEvents = useBannerEvents(listener);
     const onAdEvent = useCallback(
       (event: NativeAdViewEvent) => {
         noteEvent(event);
-        const { nativeEvent } = event;
-        if (nativeEvent.type !== 'mediaDownloaded') listener?.(nativeEvent.type, eventArgs(nativeEvent));
+        bannerEvents(event.nativeEvent.type, eventArgs(event.nativeEvent));
       },
-      [noteEvent, listener],
+      [noteEvent, bannerEvents],
     );
     return (
-      <View
-        testID="banner-ad-slot"
-        style={[styles.bannerSlot, { height: loaded ? bannerSize.height : COLLAPSED_BANNER_HEIGHT }]}
-      >
+      <BannerAdFrame bannerSize={bannerSize} loaded={loaded}>
         <BannerView
           placementId={placementId}
           slotId={slotId}
           onAdEvent={onAdEvent}
           style={{ width: bannerSize.width, height: bannerSize.height }}
         />
-      </View>
+      </BannerAdFrame>
     );
   }
 
   // The module renders one template, the full native format in the vertical
   // layout, which is the only one the app asks for; `adType` and `layout` are not sent.
   function NativeNativeAd(props: NativeAdProps) {
-    const { placementId, slotId, listener, width, height, keepExpandedWhileLoading, onLoadedChange } = props;
+    const { placementId, slotId, listener } = props;
     const [loaded, noteEvent] = useSlotLoaded(slotId);
-    useEffect(() => {
-      onLoadedChange?.(loaded);
-    }, [loaded, onLoadedChange]);
     const onAdEvent = useCallback(
       (event: NativeAdViewEvent) => {
         noteEvent(event);
@@ -97,18 +89,28 @@ export function createAudienceNetworkNativeAdapter(
       [noteEvent, listener],
     );
     return (
-      <NativeAdView
-        placementId={placementId}
-        slotId={slotId}
-        backgroundColor={props.backgroundColor}
-        titleColor={props.titleColor}
-        descriptionColor={props.descriptionColor}
-        buttonColor={props.buttonColor}
-        buttonTitleColor={props.buttonTitleColor}
-        buttonBorderColor={props.buttonBorderColor}
-        onAdEvent={onAdEvent}
-        style={{ width: width === 'full' ? '100%' : width, height: loaded || keepExpandedWhileLoading ? height : 0 }}
-      />
+      <NativeAdFrame
+        width={props.width}
+        height={props.height}
+        keepExpandedWhileLoading={props.keepExpandedWhileLoading}
+        onLoadedChange={props.onLoadedChange}
+        loaded={loaded}
+      >
+        {(box) => (
+          <NativeAdView
+            placementId={placementId}
+            slotId={slotId}
+            backgroundColor={props.backgroundColor}
+            titleColor={props.titleColor}
+            descriptionColor={props.descriptionColor}
+            buttonColor={props.buttonColor}
+            buttonTitleColor={props.buttonTitleColor}
+            buttonBorderColor={props.buttonBorderColor}
+            onAdEvent={onAdEvent}
+            style={box}
+          />
+        )}
+      </NativeAdFrame>
     );
   }
 
@@ -132,11 +134,3 @@ export function createAudienceNetworkNativeAdapter(
     NativeAd: NativeNativeAd,
   };
 }
-
-const styles = StyleSheet.create({
-  bannerSlot: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-});
