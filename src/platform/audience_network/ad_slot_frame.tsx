@@ -42,7 +42,9 @@ export function useBannerEvents(
 
 export type NativeAdBox = { width: DimensionValue; height: number };
 
-type NativeAdFrameProps = Pick<NativeAdProps, 'width' | 'height' | 'keepExpandedWhileLoading' | 'onLoadedChange'> & {
+type NativeAdFrameProps = {
+  /** The props the app gave the native ad. */
+  ad: Pick<NativeAdProps, 'width' | 'height' | 'keepExpandedWhileLoading' | 'onLoadedChange'>;
   loaded: boolean;
   /** Draws the ad in the box it is given. */
   children: (box: NativeAdBox) => ReactElement;
@@ -54,14 +56,8 @@ type NativeAdFrameProps = Pick<NativeAdProps, 'width' | 'height' | 'keepExpanded
  * keep its height while loading; 0 high otherwise. Tells `onLoadedChange`
  * whether an ad is shown, when it mounts and on every change.
  */
-export function NativeAdFrame({
-  width,
-  height,
-  keepExpandedWhileLoading,
-  onLoadedChange,
-  loaded,
-  children,
-}: NativeAdFrameProps) {
+export function NativeAdFrame({ ad, loaded, children }: NativeAdFrameProps) {
+  const { width, height, keepExpandedWhileLoading, onLoadedChange } = ad;
   useEffect(() => {
     onLoadedChange?.(loaded);
   }, [loaded, onLoadedChange]);

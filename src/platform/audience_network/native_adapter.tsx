@@ -89,13 +89,7 @@ export function createAudienceNetworkNativeAdapter(
       [noteEvent, listener],
     );
     return (
-      <NativeAdFrame
-        width={props.width}
-        height={props.height}
-        keepExpandedWhileLoading={props.keepExpandedWhileLoading}
-        onLoadedChange={props.onLoadedChange}
-        loaded={loaded}
-      >
+      <NativeAdFrame ad={props} loaded={loaded}>
         {(box) => (
           <NativeAdView
             placementId={placementId}

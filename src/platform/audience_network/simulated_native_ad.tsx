@@ -67,13 +67,7 @@ export function SimulatedNativeAd(props: NativeAdProps) {
   );
 
   return (
-    <NativeAdFrame
-      width={props.width}
-      height={props.height}
-      keepExpandedWhileLoading={props.keepExpandedWhileLoading}
-      onLoadedChange={props.onLoadedChange}
-      loaded={loaded}
-    >
+    <NativeAdFrame ad={props} loaded={loaded}>
       {drawIn}
     </NativeAdFrame>
   );
