@@ -25,7 +25,7 @@ export const INTERSTITIAL_OUTCOME_LIMIT_MS = 90_000;
  */
 export const OUTCOME_AFTER_RETURN_MS = 1_000;
 
-/** A second tap on the same target this soon after its action ran is the same tap. */
+/** A second tap on the same target this soon after its action started is the same tap. */
 export const REPEAT_TAP_MS = 1_000;
 
 /** What a gated tap hands the gate: the action behind it, which may complete later. */
@@ -153,7 +153,7 @@ function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
  * ignored and not counted while the screen's previous one is still pending
  * (its interstitial asked for and not yet ended, its action not yet
  * completed), and, when it names its target, for `REPEAT_TAP_MS` after the
- * action of a tap on the same target ran. So a double tap cannot push a
+ * action of a tap on the same target started. So a double tap cannot push a
  * screen twice, nor open a file twice even when the opener answers at once.
  * A pending interstitial whose outcome never comes is given up on (see
  * `watchForLostOutcome`), so the screen never stops taking taps. Taps after
@@ -163,7 +163,7 @@ function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
  */
 export class InterstitialGate {
   private pending = false;
-  private lastRun: { target: string; endedAt: number } | null = null;
+  private lastRun: { target: string; startedAt: number } | null = null;
 
   /** Whether the previous tap is still pending, so the next one would be ignored. */
   get isPending(): boolean {
@@ -180,22 +180,26 @@ export class InterstitialGate {
     // A tap that reaches the gate past the privacy dialog is dropped: no interstitial may start under it.
     if (this.pending || isPrivacyDialogOpen() || this.isRepeat(target)) return Promise.resolve();
     this.pending = true;
-    let actionRan = false;
+    let actionStartedAt: number | null = null;
     // A continuation can still arrive after its show request failed; by then it must not end a later tap's wait.
     let settled = false;
     const tracked: GatedAction = () => {
-      actionRan = true;
+      actionStartedAt = Date.now();
       return action();
     };
     return countAndRun(tracked, () => {
       if (settled) return;
       settled = true;
       this.pending = false;
-      if (actionRan && target !== undefined) this.lastRun = { target, endedAt: Date.now() };
+      // Counted from the start: the second tap of a double tap comes soon after the first one's action
+      // began, while a tap made once a slow action has given up (a stalled download) is meant.
+      if (actionStartedAt !== null && target !== undefined) this.lastRun = { target, startedAt: actionStartedAt };
     });
   }
 
   private isRepeat(target: string | undefined): boolean {
-    return target !== undefined && this.lastRun?.target === target && Date.now() - this.lastRun.endedAt < REPEAT_TAP_MS;
+    return (
+      target !== undefined && this.lastRun?.target === target && Date.now() - this.lastRun.startedAt < REPEAT_TAP_MS
+    );
   }
 }

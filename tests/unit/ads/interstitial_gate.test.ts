@@ -139,7 +139,7 @@ async function play(intCount: number, counter: number, script: Event[]): Promise
       const counterBefore = AdPacing.intClickCounter;
       const showCalls = jest.mocked(BrevantAdsManagerTazzle.showBrevantUnityInt).mock.calls.length;
       const action =
-        kind === 'file'
+        kind === 'file' || kind === 'slowcell'
           ? () => {
               ran.push(tap);
               const opener = deferred();
@@ -153,7 +153,7 @@ async function play(intCount: number, counter: number, script: Event[]): Promise
                   throw new Error('navigator gone');
                 }
               : () => void ran.push(tap);
-      void gates[onB ? 'B' : 'A'].pass(action, kind === 'cell' ? 'file-cell-0' : undefined);
+      void gates[onB ? 'B' : 'A'].pass(action, kind.endsWith('cell') ? 'file-cell-0' : undefined);
       const asked = jest.mocked(BrevantAdsManagerTazzle.showBrevantUnityInt).mock.calls.length > showCalls;
       const ranNow = ran.includes(tap) || kind === 'tile!';
       decisions.push(asked ? 'S' : ranNow ? '.' : 'x');
@@ -417,6 +417,13 @@ describe('the interstitial gate, a second tap on the same file cell', () => {
       decisions: 'Sx.',
       ran: [1, 3],
       counter: 5,
+    },
+    {
+      name: 'made at once after a slow opener gave up (a stalled download) opens it again',
+      script: ['slowcell', `wait ${REPEAT_TAP_MS * 3}`, 'open 1', 'cell'],
+      decisions: '..',
+      ran: [1, 2],
+      counter: 6,
     },
     {
       name: 'does not hold up a tap on something else',
