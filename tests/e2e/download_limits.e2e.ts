@@ -15,7 +15,7 @@ import { scrollToEndUntil } from './support/mod_list';
 import { adSettings, fileRequests, type CannedReply, type CatalogueServers } from './support/servers';
 import { setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
-import { holdStill, pollUntil } from './support/waiting';
+import { pollUntil } from './support/waiting';
 
 const FIRST_TAP_ONLY = adSettings({ homeNativePosition: '5', int_count: '100' });
 const FILE_PATH = `${CATALOGUE_BASE_PATH}/file/Castle%20Pack.zip`;
@@ -54,9 +54,6 @@ describe('downloading in the page', () => {
           assert.equal(downloads.length, 0, 'nothing saved from the reply that never came');
 
           e2e.servers.setCannedReplies(null);
-          // The gate takes a tap on the same cell within a second of its action's end for the same tap
-          // (REPEAT_TAP_MS in interstitial_gate.ts, which this Node test cannot load).
-          await holdStill(1_100);
           await page.getByTestId('file-cell-0').click();
           await pollUntil(
             () => downloads.length > 0,
