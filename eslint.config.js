@@ -31,6 +31,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The simulated SDKs are one implementation behind src/platform/; the app asks the platform layers, never it.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/ad_simulation', '**/platform/ad_simulation/**'],
+              message: 'Ask src/platform/ (for example full_screen_ad.ts) instead of the ad simulation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories are hoisted above the imports, so they load modules with require().
     files: ['tests/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
+import { useReleaseUnlessRemounted } from '../brevant_utils/release_unless_remounted';
 import { createListenerSet } from '../platform/listener_set';
 import { MyProvider } from './app_provider';
 
@@ -9,17 +10,14 @@ type ProviderStore = {
   subscribe(onChange: () => void): () => void;
   /** Changes on every notification; the snapshot `useSyncExternalStore` compares. */
   getVersion(): number;
-  /** The scope is mounted (again): a release asked for just before is called off. */
-  retain(): void;
-  /** The scope went away; the holder is released unless the scope comes straight back. */
-  releaseSoon(): void;
+  /** The scope has gone away: the holder is disposed, and a screen asking again gets a new one. */
+  release(): void;
 };
 
 function createProviderStore(create: () => MyProvider): ProviderStore {
   let provider: MyProvider | null = null;
   let version = 0;
   const subscribers = createListenerSet();
-  let mounted = false;
   const onNotify = () => {
     version += 1;
     subscribers.emit();
@@ -38,21 +36,12 @@ function createProviderStore(create: () => MyProvider): ProviderStore {
       return subscribers.subscribe(onChange);
     },
     getVersion: () => version,
-    retain() {
-      mounted = true;
-    },
-    releaseSoon() {
-      mounted = false;
-      // StrictMode runs an effect's clean-up and set-up again back to back, while the
-      // screens keep the holder they looked up; only a scope still gone after that
-      // turn of the event loop has really gone away.
-      queueMicrotask(() => {
-        if (mounted || !provider) return;
-        subscribers.clear();
-        provider.removeListener(onNotify);
-        provider.dispose();
-        provider = null;
-      });
+    release() {
+      if (!provider) return;
+      subscribers.clear();
+      provider.removeListener(onNotify);
+      provider.dispose();
+      provider = null;
     },
   };
 }
@@ -71,10 +60,8 @@ type ProviderScopeProps = {
  */
 export function MyProviderScope({ children, create = () => new MyProvider() }: ProviderScopeProps) {
   const [store] = useState(() => createProviderStore(create));
-  useEffect(() => {
-    store.retain();
-    return () => store.releaseSoon();
-  }, [store]);
+  // StrictMode replays the effects while the screens keep the holder they looked up, so only a scope gone for good lets it go.
+  useReleaseUnlessRemounted(store.release);
   return <ProviderScopeContext.Provider value={store}>{children}</ProviderScopeContext.Provider>;
 }
 

@@ -54,26 +54,28 @@ async function requestSurvivingErrors(name: string, request: () => Promise<void>
   }
 }
 
-let interstitialAdLoaded = false;
-/** From an accepted show of the fallback interstitial until its dismissal or its error. */
-let interstitialShowing = false;
+/**
+ * The fallback interstitial: none loaded, one loaded, or one on screen, from an
+ * accepted show until its dismissal or its error (it counts as loaded until then).
+ */
+type InterstitialState = 'notLoaded' | 'loaded' | 'showing';
+
+let interstitialState: InterstitialState = 'notLoaded';
 
 /** The loaded interstitial is gone (shown, or it cannot be shown): ask for the next one. */
 function replaceInterstitial(listenerName: string): void {
-  interstitialAdLoaded = false;
+  interstitialState = 'notLoaded';
   runListener(listenerName, () => BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd());
 }
 
 function onInterstitialEvent(event: InterstitialAdEvent): void {
   if (event === 'loaded') {
-    interstitialAdLoaded = true;
+    if (interstitialState === 'notLoaded') interstitialState = 'loaded';
     developerLog('ad loded...');
   } else if (event === 'dismissed') {
     // A shown interstitial is used up whether or not the SDK reports it invalidated.
-    interstitialShowing = false;
     replaceInterstitial('Interstitial dismissed');
-  } else if (event === 'error' && interstitialShowing) {
-    interstitialShowing = false;
+  } else if (event === 'error' && interstitialState === 'showing') {
     replaceInterstitial('Interstitial show failed');
   }
 }
@@ -89,7 +91,7 @@ export class BrevantAdsManagerTazzle {
 
   /** True from the fallback interstitial's loaded event until it is dismissed, or its show is refused or fails. */
   static get isInterstitialAdLoaded(): boolean {
-    return interstitialAdLoaded;
+    return interstitialState !== 'notLoaded';
   }
 
   /**
@@ -121,18 +123,18 @@ export class BrevantAdsManagerTazzle {
    * refuses means there is no ad behind the flag after all, so it asks for one.
    */
   static async showBrevantInterstitialAd(): Promise<void> {
-    if (interstitialAdLoaded) {
-      // The flag stays while the ad is on screen; its dismissal or error clears it.
-      interstitialShowing = true;
+    if (interstitialState !== 'notLoaded') {
+      // The ad counts as loaded while it is on screen; its dismissal or error ends that.
+      interstitialState = 'showing';
       let accepted = false;
       try {
-        accepted = await AudienceNetwork.showInterstitialAd({ delay: 0 });
+        accepted = await AudienceNetwork.showInterstitialAd();
       } finally {
         // A show that raised put nothing on screen either.
-        if (!accepted) interstitialShowing = false;
+        if (!accepted && interstitialState === 'showing') interstitialState = 'loaded';
       }
       if (!accepted) {
-        interstitialAdLoaded = false;
+        interstitialState = 'notLoaded';
         await BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd();
       }
     } else {
@@ -186,6 +188,5 @@ export class BrevantAdsManagerTazzle {
 
 /** Back to the start of the run: no fallback interstitial loaded. For tests. */
 export function resetBrevantAdsManager(): void {
-  interstitialAdLoaded = false;
-  interstitialShowing = false;
+  interstitialState = 'notLoaded';
 }

@@ -1,5 +1,5 @@
 // Android and iOS; the web build loads covered_screens.web.ts instead.
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { PushedOverListOptions } from './covered_screens_contract';
 
-/** Options of a screen pushed over the home list; natively the covered screen keeps its state by itself. */
-export const pushedOverListOptions: NativeStackNavigationOptions = {};
+/** Natively the covered screen keeps its state by itself. */
+export const pushedOverListOptions = {} satisfies PushedOverListOptions;

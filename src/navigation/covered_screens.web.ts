@@ -1,5 +1,5 @@
 // Web build; Android and iOS load covered_screens.ts.
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { PushedOverListOptions } from './covered_screens_contract';
 
 /**
  * The web stack hides a covered screen with `display: none`, and the browser
@@ -7,4 +7,4 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
  * transparent modal the pushed screen (opaque itself) is laid over the list
  * instead, which stays laid out underneath, scroll position and all.
  */
-export const pushedOverListOptions: NativeStackNavigationOptions = { presentation: 'transparentModal' };
+export const pushedOverListOptions = { presentation: 'transparentModal' } satisfies PushedOverListOptions;

@@ -8,11 +8,11 @@ import type { UseDragWhenContentFits } from './drag_when_content_fits_contract';
 const HAIR = 1;
 
 /** Makes the content at least a hair taller than the scroll view, so a wheel or a touch drag always moves it. */
-export const useDragWhenContentFits: UseDragWhenContentFits = () => {
+export const useDragWhenContentFits = (() => {
   const [viewportHeight, setViewportHeight] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height), []);
   return useMemo(
     () => ({ onLayout, contentContainerStyle: { minHeight: viewportHeight + HAIR } }),
     [onLayout, viewportHeight],
   );
-};
+}) satisfies UseDragWhenContentFits;

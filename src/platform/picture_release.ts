@@ -1,8 +1,5 @@
 // Android (and the jest tests); the web build loads picture_release.web.ts.
+import type { ReleasePictureRequests } from './picture_release_contract';
 
-/**
- * Ends the picture requests of the image views inside `view` before they are
- * taken away. Nothing to do here: Glide clears a removed image view's
- * request, which cancels its HTTP call.
- */
-export function releasePictureRequests(_view: unknown): void {}
+/** Nothing to do: Glide clears a removed image view's request, which cancels its HTTP call. */
+export const releasePictureRequests = ((_view) => undefined) satisfies ReleasePictureRequests;

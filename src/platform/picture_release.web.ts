@@ -1,13 +1,14 @@
 // Web build; Android and iOS load picture_release.ts.
+import type { ReleasePictureRequests } from './picture_release_contract';
 
 /**
- * Ends the picture requests of the image elements inside `view` (a
- * react-native-web view, which is its DOM element). An element taken out of
+ * The image elements inside `view` (a react-native-web view, which is its
+ * DOM element). An element taken out of
  * the page goes on loading until it is collected, and holds one of the few
  * connections the browser keeps per host; a new element for the same URL
  * would even wait on that same request. Taking its source away ends it.
  */
-export function releasePictureRequests(view: unknown): void {
+export const releasePictureRequests = ((view) => {
   if (!(view instanceof Element)) return;
   view.querySelectorAll('img').forEach((image) => image.removeAttribute('src'));
-}
+}) satisfies ReleasePictureRequests;

@@ -46,14 +46,34 @@ function unionLiterals(name: string): string[] {
   });
 }
 
+/**
+ * Every key an object type can have: the members of a literal, of each part of a union,
+ * intersection or conditional type, and of the aliases of contract.ts it refers to.
+ */
+function objectKeys(type: ts.TypeNode): string[] {
+  if (ts.isTypeLiteralNode(type)) return type.members.map(memberName);
+  if (ts.isUnionTypeNode(type) || ts.isIntersectionTypeNode(type)) return [...new Set(type.types.flatMap(objectKeys))];
+  if (ts.isConditionalTypeNode(type))
+    return [...new Set([...objectKeys(type.trueType), ...objectKeys(type.falseType)])];
+  if (ts.isParenthesizedTypeNode(type)) return objectKeys(type.type);
+  if (ts.isTypeReferenceNode(type) && ts.isIdentifier(type.typeName)) {
+    const name = type.typeName.text;
+    const alias = source.statements.find(
+      (statement): statement is ts.TypeAliasDeclaration =>
+        ts.isTypeAliasDeclaration(statement) && statement.name.text === name,
+    );
+    return alias ? objectKeys(alias.type) : [];
+  }
+  return [];
+}
+
 /** Keys of the object type given as the first parameter of each event's listener. */
 function eventPayloadKeys(eventsType: string): Map<string, string[]> {
   const events = new Map<string, string[]>();
   for (const member of typeLiteral(eventsType).members) {
     assert.ok(ts.isPropertySignature(member) && member.type && ts.isFunctionTypeNode(member.type));
     const payload = member.type.parameters[0]?.type;
-    const keys = payload && ts.isTypeLiteralNode(payload) ? payload.members.map(memberName) : [];
-    events.set(memberName(member), keys);
+    events.set(memberName(member), payload ? objectKeys(payload) : []);
   }
   return events;
 }

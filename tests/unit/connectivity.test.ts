@@ -1,22 +1,50 @@
-import { subscribeOnline } from '../../src/platform/connectivity.web';
+import type { OnConnectivityRestored } from '../../src/platform/connectivity_contract';
+import * as onTheWeb from '../../src/platform/connectivity.web';
 
-describe('subscribeOnline', () => {
-  it('calls the listener on each online event until unsubscribed, and ignores offline', () => {
-    const target = new EventTarget();
-    const calls: string[] = [];
-    const stop = subscribeOnline(target, () => calls.push('online'));
+// Jest resolves the plain name to the device variant; the linter's resolver would take the web one.
+const onDevice = jest.requireActual<typeof import('../../src/platform/connectivity')>(
+  '../../src/platform/connectivity',
+);
 
-    target.dispatchEvent(new Event('offline'));
-    target.dispatchEvent(new Event('online'));
-    target.dispatchEvent(new Event('online'));
-    stop();
-    target.dispatchEvent(new Event('online'));
+const originalWindow = Object.getOwnPropertyDescriptor(globalThis, 'window');
+afterEach(() => {
+  if (originalWindow) Object.defineProperty(globalThis, 'window', originalWindow);
+});
 
-    expect(calls).toEqual(['online', 'online']);
+/** Puts `value` in place of the global `window` until the test ends. */
+function replaceWindow(value: EventTarget | undefined): void {
+  Object.defineProperty(globalThis, 'window', { value, configurable: true, writable: true });
+}
+
+/** Plays the browser's connectivity events on the window and says which the listener heard. */
+function heard(onConnectivityRestored: OnConnectivityRestored): string[] {
+  const target = new EventTarget();
+  replaceWindow(target);
+  const calls: string[] = [];
+  const stop = onConnectivityRestored(() => calls.push('online'));
+  target.dispatchEvent(new Event('offline'));
+  target.dispatchEvent(new Event('online'));
+  target.dispatchEvent(new Event('online'));
+  stop();
+  target.dispatchEvent(new Event('online'));
+  return calls;
+}
+
+describe('onConnectivityRestored', () => {
+  it('on the web calls the listener on each online event until stopped, and ignores offline', () => {
+    expect(heard(onTheWeb.onConnectivityRestored)).toEqual(['online', 'online']);
   });
 
-  it('gives a harmless unsubscribe where there is no window', () => {
-    const stop = subscribeOnline(undefined, () => undefined);
+  it('on a device never calls, as there is no network-state module to hear', () => {
+    expect(heard(onDevice.onConnectivityRestored)).toEqual([]);
+  });
+
+  it.each([
+    ['web', onTheWeb.onConnectivityRestored],
+    ['device', onDevice.onConnectivityRestored],
+  ])('gives a harmless stop where there is no window (%s)', (_variant, onConnectivityRestored) => {
+    replaceWindow(undefined);
+    const stop = onConnectivityRestored(() => undefined);
     expect(stop()).toBeUndefined();
   });
 });

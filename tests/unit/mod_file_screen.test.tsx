@@ -4,7 +4,7 @@ import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
 import { REPEAT_TAP_MS } from '../../src/brevant_utils/interstitial_gate';
 import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
-import { MOST_FILE_CELLS } from '../../src/app/brevant_download/o_d_file';
+import { MOST_FILE_CELLS } from '../../src/app/brevant_download/file_grid';
 import { subscribeLog } from '../../src/platform/log';
 import { openExternalUrl } from '../../src/platform/url_opener';
 import { mods, renderApp, serveCatalogue } from './support/render_app';

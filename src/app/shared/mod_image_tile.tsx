@@ -17,24 +17,28 @@ import {
 } from './picture_failures';
 import { RIPPLE } from './ripple';
 
-type PictureState = 'loading' | 'loaded' | 'failed';
-
 type Picture = {
   /** The URL the state belongs to, so a tile handed another picture starts over. */
   url: string | null;
-  state: PictureState;
   /** Counts the tries; a new try is a new image view, so the browser asks the server again. */
   attempt: number;
-  /** Shown again too soon after the picture failed: tried again once the wait is over. */
-  retryDue: boolean;
-};
+} & (
+  | { state: 'loading' }
+  | { state: 'loaded' }
+  | {
+      state: 'failed';
+      /** Shown again too soon after the picture failed: tried again once the wait is over. */
+      retryDue: boolean;
+    }
+);
 
 /** A tile built for `url`: a picture that failed earlier in the run is tried again, when its wait allows. */
 function firstPicture(url: string | null): Picture {
   if (url === null) return { url, state: 'failed', attempt: 0, retryDue: false };
   const failedBefore = hasPictureFailed(url);
-  const mustWait = failedBefore && pictureRetryWait(url, Date.now()) > 0;
-  return { url, state: mustWait ? 'failed' : 'loading', attempt: failedBefore ? 1 : 0, retryDue: mustWait };
+  const attempt = failedBefore ? 1 : 0;
+  if (failedBefore && pictureRetryWait(url, Date.now()) > 0) return { url, state: 'failed', attempt, retryDue: true };
+  return { url, state: 'loading', attempt };
 }
 
 type ModImageTileProps = {
@@ -63,7 +67,8 @@ export const ModImageTile = memo(function ModImageTile({
   // A tile handed another URL starts over for it; React renders again at once with the new state.
   const picture = stored.url === pictureUrl ? stored : firstPicture(pictureUrl);
   if (picture !== stored) setPicture(picture);
-  const { state, attempt, retryDue } = picture;
+  const { state, attempt } = picture;
+  const retryDue = picture.state === 'failed' && picture.retryDue;
   const frame = useRef<View>(null);
 
   const onError = useCallback(() => {
@@ -80,7 +85,7 @@ export const ModImageTile = memo(function ModImageTile({
         return;
       }
       if (pictureUrl !== null) notePictureLoaded(pictureUrl);
-      setPicture({ url: pictureUrl, state: 'loaded', attempt, retryDue: false });
+      setPicture({ url: pictureUrl, state: 'loaded', attempt });
     },
     [pictureUrl, attempt, onError],
   );
@@ -100,7 +105,7 @@ export const ModImageTile = memo(function ModImageTile({
   useEffect(() => {
     if (state !== 'failed' || pictureUrl === null) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const retry = () => setPicture({ url: pictureUrl, state: 'loading', attempt: attempt + 1, retryDue: false });
+    const retry = () => setPicture({ url: pictureUrl, state: 'loading', attempt: attempt + 1 });
     const retryWhenAllowed = () => {
       if (timer !== undefined) return;
       const wait = pictureRetryWait(pictureUrl, Date.now());

@@ -7,7 +7,8 @@
  * README.md next to this file lists every control.
  */
 import { isJsonObject } from '../../brevant_models/json';
-import { readWebSwitches } from './web_bridge';
+import { webBridge } from './web_bridge';
+import type { RawSwitch } from './web_bridge_contract';
 
 export const AD_KINDS = ['unityInterstitial', 'unityRewarded', 'fanInterstitial', 'banner', 'native'] as const;
 export type AdKind = (typeof AD_KINDS)[number];
@@ -374,9 +375,9 @@ function withSwitch(config: AdSimulationConfig, source: string, value: unknown):
   }
 }
 
-function readWebSwitchesOrNone(): ReturnType<typeof readWebSwitches> {
+function readWebSwitchesOrNone(): RawSwitch[] {
   try {
-    return readWebSwitches();
+    return webBridge.readWebSwitches();
   } catch (error) {
     warn('page', `switches cannot be read (${String(error)})`);
     return [];

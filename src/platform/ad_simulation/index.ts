@@ -33,7 +33,6 @@ export {
 export { clearAdRequestLog, getAdRequestLog, subscribeAdRequests, type AdRequestObserver } from './request_log';
 export { getAdPresentations, subscribeAdPresentations, type AdPresentation } from './presentation';
 export { isUnityPlacementLoaded } from '../unity_ads/simulation';
-export { isFanInterstitialLoaded } from '../audience_network/interstitial_simulation';
 
 /**
  * Back to the start-up configuration with no listeners, no loaded ads, no ad

@@ -2,4 +2,4 @@
 // VoiceOver keeps to a view marked modal by itself.
 import type { KeepFocusWithin } from './modal_focus_contract';
 
-export const keepFocusWithin: KeepFocusWithin = () => () => undefined;
+export const keepFocusWithin = ((_layer) => () => undefined) satisfies KeepFocusWithin;

@@ -7,7 +7,7 @@ import type { KeepFocusWithin } from './modal_focus_contract';
  * it. So everything beside the layer's own line of ancestors is made inert
  * while the layer is up, and the focus moves into the layer.
  */
-export const keepFocusWithin: KeepFocusWithin = (layer) => {
+export const keepFocusWithin = ((layer) => {
   if (!(layer instanceof HTMLElement)) return () => undefined;
   const madeInert: HTMLElement[] = [];
   for (let node = layer; node !== document.body && node.parentElement !== null; node = node.parentElement) {
@@ -23,4 +23,4 @@ export const keepFocusWithin: KeepFocusWithin = (layer) => {
   return () => {
     for (const element of madeInert) element.inert = false;
   };
-};
+}) satisfies KeepFocusWithin;

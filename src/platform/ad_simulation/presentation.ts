@@ -1,7 +1,9 @@
 /**
  * The full-screen ads on screen now, bottom first. The SDK simulations put
- * them here; `AdOverlayHost` draws them and calls their actions.
+ * them here; `AdOverlayHost` draws them and calls their actions, and the
+ * app hears of them through ../full_screen_ad.ts.
  */
+import { reportFullScreenAd } from '../full_screen_ad';
 import { createListenerSet } from '../listener_set';
 import { onSimulationReset } from './scheduler';
 
@@ -39,6 +41,7 @@ const observers = createListenerSet();
 
 function publish(next: readonly AdPresentation[]): void {
   presentations = next;
+  reportFullScreenAd('ad simulation', next.length > 0);
   observers.emit();
 }
 

@@ -3,7 +3,7 @@
  * line each, e.g. "unity.load Interstitial_Android" or "fan.showInterstitial".
  */
 import { createListenerSet } from '../listener_set';
-import { clearPublishedRequestLog, publishRequestLine } from './web_bridge';
+import { webBridge } from './web_bridge';
 
 export type AdRequestObserver = (line: string) => void;
 
@@ -16,7 +16,7 @@ const observers = createListenerSet<[line: string]>();
 export function recordAdRequest(line: string): void {
   lines.push(line);
   if (lines.length > AD_REQUEST_LOG_LIMIT) lines.splice(0, lines.length - AD_REQUEST_LOG_LIMIT);
-  publishRequestLine(line, AD_REQUEST_LOG_LIMIT);
+  webBridge.publishRequestLine(line, AD_REQUEST_LOG_LIMIT);
   observers.emit(line);
 }
 
@@ -27,7 +27,7 @@ export function getAdRequestLog(): string[] {
 
 export function clearAdRequestLog(): void {
   lines.length = 0;
-  clearPublishedRequestLog();
+  webBridge.clearPublishedRequestLog();
 }
 
 /** Follows new request lines; returns the function that stops following. */

@@ -3,12 +3,10 @@
  * app reads the request log, so both are no-ops. The web variant is
  * web_bridge.web.ts.
  */
-type RawSwitch = { source: string; value: unknown };
+import type { AdSimulationWebBridge } from './web_bridge_contract';
 
-export function readWebSwitches(): RawSwitch[] {
-  return [];
-}
-
-export function publishRequestLine(_line: string, _limit: number): void {}
-
-export function clearPublishedRequestLog(): void {}
+export const webBridge = {
+  readWebSwitches: () => [],
+  publishRequestLine: (_line, _limit) => undefined,
+  clearPublishedRequestLog: () => undefined,
+} satisfies AdSimulationWebBridge;

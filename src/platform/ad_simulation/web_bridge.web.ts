@@ -4,7 +4,7 @@
  * `adsim=` query parameter) and publishes the request log on
  * `globalThis.__AD_SIMULATION_LOG__`. The native variant is web_bridge.ts.
  */
-type RawSwitch = { source: string; value: unknown };
+import type { AdSimulationWebBridge, RawSwitch } from './web_bridge_contract';
 
 declare global {
   // Set by a test's init script before the bundle runs.
@@ -13,7 +13,7 @@ declare global {
   var __AD_SIMULATION_LOG__: string[] | undefined;
 }
 
-export function readWebSwitches(): RawSwitch[] {
+function readWebSwitches(): RawSwitch[] {
   const switches: RawSwitch[] = [];
   if (globalThis.__AD_SIMULATION__ !== undefined) {
     switches.push({ source: '__AD_SIMULATION__', value: globalThis.__AD_SIMULATION__ });
@@ -32,15 +32,21 @@ function publishedLog(): string[] {
   return log;
 }
 
-export function publishRequestLine(line: string, limit: number): void {
+function publishRequestLine(line: string, limit: number): void {
   const log = publishedLog();
   log.push(line);
   if (log.length > limit) log.splice(0, log.length - limit);
 }
 
 /** Empties the array in place, so a test holding on to it sees the reset. */
-export function clearPublishedRequestLog(): void {
+function clearPublishedRequestLog(): void {
   publishedLog().length = 0;
 }
 
 publishedLog();
+
+export const webBridge = {
+  readWebSwitches,
+  publishRequestLine,
+  clearPublishedRequestLog,
+} satisfies AdSimulationWebBridge;

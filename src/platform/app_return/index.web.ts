@@ -1,5 +1,5 @@
 // Web build; Android and iOS load index.ts.
-import { getAdPresentations, subscribeAdPresentations } from '../ad_simulation/presentation';
+import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../full_screen_ad';
 import { createListenerSet } from '../listener_set';
 import type { AppReturns } from './contract';
 
@@ -8,7 +8,7 @@ type WebPage = {
   document?: Pick<Document, 'visibilityState'> & EventTarget;
   /** The window, for `blur` and `focus`. */
   window?: EventTarget;
-  /** Whether a simulated full-screen ad covers the app, and its changes. */
+  /** Whether a full-screen ad drawn by the page covers the app, and its changes. */
   adOnScreen: { get(): boolean; subscribe(listener: () => void): () => void };
 };
 
@@ -50,5 +50,5 @@ const hasEvents = (target: EventTarget | undefined) => typeof target?.addEventLi
 export const appReturns = createWebAppReturns({
   document: typeof document !== 'undefined' && hasEvents(document) ? document : undefined,
   window: typeof window !== 'undefined' && hasEvents(window) ? window : undefined,
-  adOnScreen: { get: () => getAdPresentations().length > 0, subscribe: subscribeAdPresentations },
+  adOnScreen: { get: isFullScreenAdOnScreen, subscribe: subscribeFullScreenAd },
 }) satisfies AppReturns;

@@ -49,8 +49,8 @@ export type NativeAdType = 'native' | 'nativeBanner';
 export type NativeAdLayout = 'vertical' | 'horizontal';
 
 /**
- * The template's colours (`labelColor` is the "Ad" label's), the same ones the
- * native view takes: "#RRGGBB" or "#AARRGGBB", one left out keeps the SDK's own.
+ * The template's colours, the same ones the native view takes: "#RRGGBB" or
+ * "#AARRGGBB", one left out keeps the SDK's own.
  */
 export type NativeAdColors = Omit<AudienceNetworkNativeAdViewProps, 'placementId' | 'slotId' | 'onAdEvent' | 'style'>;
 
@@ -75,8 +75,6 @@ export type NativeAdProps = NativeAdColors & {
   onLoadedChange?: (loaded: boolean) => void;
 };
 
-export type InterstitialShowOptions = { delay: number };
-
 /**
  * Limited Data Use, the SDK's data processing option for the US state privacy
  * laws; the SDK locates the user itself and applies it only where those laws hold.
@@ -94,7 +92,7 @@ export type AudienceNetworkSdk = {
   setDataProcessingOptions(options: DataProcessingOptions): Promise<void>;
   loadInterstitialAd(placementId: string, listener: InterstitialAdListener): Promise<boolean>;
   /** Resolves false when refused, e.g. when no interstitial is loaded. */
-  showInterstitialAd(options: InterstitialShowOptions): Promise<boolean>;
+  showInterstitialAd(): Promise<boolean>;
   /** Forgets the ads of every slot whose id starts with `slotPrefix`; the next view of such a slot loads anew. */
   releaseAdSlots(slotPrefix: string): void;
   BannerAd: ComponentType<BannerAdProps>;

@@ -4,34 +4,29 @@
  * time (the latest load's, looked up when an event arrives), and one rule
  * for the argument map every event carries.
  */
-import type { AdEventArgs, InterstitialAdEvent, InterstitialAdListener } from './contract';
+import type { AudienceNetworkEvent } from '../native_ads/contract';
+import type { AdEventArgs, InterstitialAdEvent, InterstitialAdListener, NativeAdEvent } from './contract';
 
-/** An SDK event as the bridge reports it, before it becomes an event kind and an argument map. */
-export type AudienceNetworkEvent<Type extends string> = {
-  type: Type;
-  placementId: string;
-  /** With "dismissed": whether the SDK has invalidated the shown ad. */
-  invalidated?: boolean;
-  /** With "error": the SDK's error code and message. */
-  errorCode?: number | string;
-  errorMessage?: string;
-};
+/** An event of the simulation or of the native module, whose error codes are numbers. */
+type AnyAudienceNetworkEvent<Type extends string> = AudienceNetworkEvent<Type, number | string>;
 
 /** The argument map of an event: its placement, and the entries its kind carries. */
-export function eventArgs(event: AudienceNetworkEvent<string>): AdEventArgs {
-  const args: AdEventArgs = { placementId: event.placementId };
-  if (event.type === 'dismissed' && event.invalidated !== undefined) args.invalidated = event.invalidated;
-  if (event.type === 'error') {
-    args.errorCode = event.errorCode;
-    args.errorMessage = event.errorMessage;
+export function eventArgs(event: AnyAudienceNetworkEvent<InterstitialAdEvent | NativeAdEvent>): AdEventArgs {
+  const { placementId } = event;
+  switch (event.type) {
+    case 'dismissed':
+      return { placementId, invalidated: event.invalidated };
+    case 'error':
+      return { placementId, errorCode: event.errorCode, errorMessage: event.errorMessage };
+    default:
+      return { placementId };
   }
-  return args;
 }
 
 type InterstitialListenerRegistry = {
   /** The listener of the latest load request; it replaces the one before. */
   register(listener: InterstitialAdListener): void;
-  report(event: AudienceNetworkEvent<InterstitialAdEvent>): void;
+  report(event: AnyAudienceNetworkEvent<InterstitialAdEvent>): void;
   /** Sends an event with any argument map, as a bridge could. */
   deliver(event: InterstitialAdEvent, args: AdEventArgs): void;
   clear(): void;

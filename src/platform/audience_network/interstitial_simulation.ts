@@ -6,6 +6,7 @@
 import { getAdSimulation } from '../ad_simulation/config';
 import { nextPresentationId, putAdPresentation, removeAdPresentation } from '../ad_simulation/presentation';
 import { recordAdRequest } from '../ad_simulation/request_log';
+import type { AudienceNetworkEvent } from '../native_ads/contract';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
 import type {
   AdEventArgs,
@@ -13,9 +14,8 @@ import type {
   DataProcessingOptions,
   InterstitialAdEvent,
   InterstitialAdListener,
-  InterstitialShowOptions,
 } from './contract';
-import { createInterstitialListenerRegistry, type AudienceNetworkEvent } from './event_registry';
+import { createInterstitialListenerRegistry } from './event_registry';
 
 type Initialization = 'notStarted' | 'pending' | 'succeeded' | 'failed';
 
@@ -41,7 +41,7 @@ export function deliverInterstitialEvent(event: InterstitialAdEvent, args: AdEve
   registry.deliver(event, args);
 }
 
-function report(event: AudienceNetworkEvent<InterstitialAdEvent>): void {
+function report(event: AudienceNetworkEvent<InterstitialAdEvent, string>): void {
   registry.report(event);
 }
 
@@ -120,7 +120,7 @@ export async function loadInterstitialAd(placementId: string, listener: Intersti
   return true;
 }
 
-export async function showInterstitialAd(options: InterstitialShowOptions): Promise<boolean> {
+export async function showInterstitialAd(): Promise<boolean> {
   recordAdRequest('fan.showInterstitial');
   const placementId = loadedInterstitial;
   if (placementId === null || interstitialShowing) {
@@ -135,11 +135,6 @@ export async function showInterstitialAd(options: InterstitialShowOptions): Prom
     return true;
   }
   interstitialShowing = true;
-  schedule(showLatencyMs + Math.max(0, options.delay), () => present(placementId));
+  schedule(showLatencyMs, () => present(placementId));
   return true;
-}
-
-/** True while an interstitial is loaded and not yet shown. */
-export function isFanInterstitialLoaded(): boolean {
-  return loadedInterstitial !== null;
 }

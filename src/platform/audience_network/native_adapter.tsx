@@ -5,15 +5,16 @@
  * the simulation builds too. Module and views are handed in, so tests drive
  * the adapter with fakes of their shapes.
  */
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ComponentType } from 'react';
 
+import { reportFullScreenAd } from '../full_screen_ad';
 import type {
   AudienceNetworkBannerViewProps,
   AudienceNetworkNativeAdViewProps,
   AudienceNetworkNativeModule,
   NativeAdViewEvent,
 } from '../native_ads/contract';
+import { BannerAdFrame, NativeAdFrame, useBannerEvents } from './ad_slot_frame';
 import type { AudienceNetworkSdk, BannerAdProps, NativeAdProps } from './contract';
 import { createInterstitialListenerRegistry, eventArgs } from './event_registry';
 
@@ -22,14 +23,18 @@ type AudienceNetworkNativeViews = {
   NativeAdView: ComponentType<AudienceNetworkNativeAdViewProps>;
 };
 
-const COLLAPSED_BANNER_HEIGHT = 0.5;
-
 export function createAudienceNetworkNativeAdapter(
   module: AudienceNetworkNativeModule,
   { BannerView, NativeAdView }: AudienceNetworkNativeViews,
 ): AudienceNetworkSdk {
   const registry = createInterstitialListenerRegistry();
-  module.addListener('onInterstitialEvent', (event) => registry.report(event));
+  module.addListener('onInterstitialEvent', (event) => {
+    // The interstitial covers the app from "displayed" until "dismissed".
+    if (event.type === 'displayed' || event.type === 'dismissed') {
+      reportFullScreenAd('Audience Network interstitial', event.type === 'displayed');
+    }
+    registry.report(event);
+  });
 
   // The module keeps the loaded ad objects by slot; this side only remembers
   // which slots have one, so a view mounted again is laid out for its ad at once.
@@ -51,37 +56,31 @@ export function createAudienceNetworkNativeAdapter(
 
   function NativeBannerAd({ placementId, bannerSize, slotId, listener }: BannerAdProps) {
     const [loaded, noteEvent] = useSlotLoaded(slotId);
+    const bannerEvents = useBannerEvents(listener);
     const onAdEvent = useCallback(
       (event: NativeAdViewEvent) => {
         noteEvent(event);
-        const { nativeEvent } = event;
-        if (nativeEvent.type !== 'mediaDownloaded') listener?.(nativeEvent.type, eventArgs(nativeEvent));
+        bannerEvents(event.nativeEvent.type, eventArgs(event.nativeEvent));
       },
-      [noteEvent, listener],
+      [noteEvent, bannerEvents],
     );
     return (
-      <View
-        testID="banner-ad-slot"
-        style={[styles.bannerSlot, { height: loaded ? bannerSize.height : COLLAPSED_BANNER_HEIGHT }]}
-      >
+      <BannerAdFrame bannerSize={bannerSize} loaded={loaded}>
         <BannerView
           placementId={placementId}
           slotId={slotId}
           onAdEvent={onAdEvent}
           style={{ width: bannerSize.width, height: bannerSize.height }}
         />
-      </View>
+      </BannerAdFrame>
     );
   }
 
   // The module renders one template, the full native format in the vertical
   // layout, which is the only one the app asks for; `adType` and `layout` are not sent.
   function NativeNativeAd(props: NativeAdProps) {
-    const { placementId, slotId, listener, width, height, keepExpandedWhileLoading, onLoadedChange } = props;
+    const { placementId, slotId, listener } = props;
     const [loaded, noteEvent] = useSlotLoaded(slotId);
-    useEffect(() => {
-      onLoadedChange?.(loaded);
-    }, [loaded, onLoadedChange]);
     const onAdEvent = useCallback(
       (event: NativeAdViewEvent) => {
         noteEvent(event);
@@ -90,19 +89,22 @@ export function createAudienceNetworkNativeAdapter(
       [noteEvent, listener],
     );
     return (
-      <NativeAdView
-        placementId={placementId}
-        slotId={slotId}
-        backgroundColor={props.backgroundColor}
-        titleColor={props.titleColor}
-        descriptionColor={props.descriptionColor}
-        buttonColor={props.buttonColor}
-        buttonTitleColor={props.buttonTitleColor}
-        buttonBorderColor={props.buttonBorderColor}
-        labelColor={props.labelColor}
-        onAdEvent={onAdEvent}
-        style={{ width: width === 'full' ? '100%' : width, height: loaded || keepExpandedWhileLoading ? height : 0 }}
-      />
+      <NativeAdFrame ad={props} loaded={loaded}>
+        {(box) => (
+          <NativeAdView
+            placementId={placementId}
+            slotId={slotId}
+            backgroundColor={props.backgroundColor}
+            titleColor={props.titleColor}
+            descriptionColor={props.descriptionColor}
+            buttonColor={props.buttonColor}
+            buttonTitleColor={props.buttonTitleColor}
+            buttonBorderColor={props.buttonBorderColor}
+            onAdEvent={onAdEvent}
+            style={box}
+          />
+        )}
+      </NativeAdFrame>
     );
   }
 
@@ -115,7 +117,7 @@ export function createAudienceNetworkNativeAdapter(
       registry.register(listener);
       return module.loadInterstitial(placementId);
     },
-    showInterstitialAd: ({ delay }) => module.showInterstitial(delay),
+    showInterstitialAd: () => module.showInterstitial(),
     releaseAdSlots(slotPrefix) {
       [...loadedSlots]
         .filter((slotId) => slotId.startsWith(slotPrefix))
@@ -126,11 +128,3 @@ export function createAudienceNetworkNativeAdapter(
     NativeAd: NativeNativeAd,
   };
 }
-
-const styles = StyleSheet.create({
-  bannerSlot: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-});

@@ -1,28 +1,21 @@
 /**
- * The simulated Audience Network banner: a slot 0.5 high that opens to the
- * banner's height once the (simulated) ad has loaded, labelled as a test ad.
- * The ad belongs to `slotId` (./simulated_slots.ts).
+ * The simulated Audience Network banner, labelled as a test ad, in the
+ * banner slot's frame (./ad_slot_frame.tsx). The ad belongs to `slotId`
+ * (./simulated_slots.ts).
  */
-import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BannerAdFrame, useBannerEvents } from './ad_slot_frame';
 import type { BannerAdProps } from './contract';
-import { useSimulatedSlotAd, type SlotAdListener } from './simulated_slots';
-
-const COLLAPSED_HEIGHT = 0.5;
+import { useSimulatedSlotAd } from './simulated_slots';
 
 export function SimulatedBannerAd({ placementId, bannerSize, slotId, listener }: BannerAdProps) {
-  const onEvent = useCallback<SlotAdListener>(
-    (event, args) => {
-      if (event !== 'mediaDownloaded') listener?.(event, args);
-    },
-    [listener],
-  );
+  const onEvent = useBannerEvents(listener);
   const { ad, press } = useSimulatedSlotAd('banner', placementId, slotId, onEvent);
   const loaded = ad.status === 'loaded';
 
   return (
-    <View testID="banner-ad-slot" style={[styles.slot, { height: loaded ? bannerSize.height : COLLAPSED_HEIGHT }]}>
+    <BannerAdFrame bannerSize={bannerSize} loaded={loaded}>
       {loaded ? (
         <Pressable
           testID="banner-ad"
@@ -41,16 +34,11 @@ export function SimulatedBannerAd({ placementId, bannerSize, slotId, listener }:
           </View>
         </Pressable>
       ) : null}
-    </View>
+    </BannerAdFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  slot: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

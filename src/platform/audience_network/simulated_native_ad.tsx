@@ -1,36 +1,26 @@
 /**
  * The simulated Audience Network native ad: title, description, a media
  * block and a call-to-action button in the colours the app asks for, plainly
- * labelled as a test ad. Each slot loads its own ad (./simulated_slots.ts),
+ * labelled as a test ad, in the box of the native-ad frame
+ * (./ad_slot_frame.tsx). Each slot loads its own ad (./simulated_slots.ts),
  * and the view stays transparent until it has one.
  */
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NativeAdFrame, type NativeAdBox } from './ad_slot_frame';
 import type { NativeAdProps } from './contract';
 import { useSimulatedSlotAd } from './simulated_slots';
 
-const SDK_LABEL_COLOR = '#767676';
-
 export function SimulatedNativeAd(props: NativeAdProps) {
-  const { placementId, slotId, listener, adType, layout, width, height, keepExpandedWhileLoading, onLoadedChange } =
-    props;
+  const { placementId, slotId, listener, adType, layout } = props;
   const { ad, press } = useSimulatedSlotAd('native', placementId, slotId, listener);
   const loaded = ad.status === 'loaded';
-  useEffect(() => {
-    onLoadedChange?.(loaded);
-  }, [loaded, onLoadedChange]);
-
-  const frame = {
-    width: width === 'full' ? ('100%' as const) : width,
-    height: loaded || keepExpandedWhileLoading ? height : 0,
-    // Transparent until the ad is there, so whatever the slot reserves shows through meanwhile.
-    backgroundColor: loaded ? (props.backgroundColor ?? '#FFFFFF') : 'transparent',
-  };
+  // Transparent until the ad is there, so whatever the slot reserves shows through meanwhile.
+  const backgroundColor = loaded ? (props.backgroundColor ?? '#FFFFFF') : 'transparent';
   const horizontal = layout === 'horizontal';
 
-  return (
-    <View testID="native-ad" style={[styles.frame, frame]}>
+  const drawIn = (box: NativeAdBox) => (
+    <View testID="native-ad" style={[styles.frame, box, { backgroundColor }]}>
       {loaded ? (
         // A tap anywhere on the ad is a click, as with the SDK's view; for the keyboard and screen readers
         // the call to action is the one control, so the body is no button around it.
@@ -48,7 +38,7 @@ export function SimulatedNativeAd(props: NativeAdProps) {
           ) : null}
           <View style={styles.copy}>
             <View style={styles.header}>
-              <Text testID="native-ad-creative" style={[styles.label, { color: props.labelColor ?? SDK_LABEL_COLOR }]}>
+              <Text testID="native-ad-creative" style={styles.label}>
                 Ad · Test ad #{ad.status === 'loaded' ? ad.creative : ''}
               </Text>
               <Text style={[styles.advertiser, { color: props.descriptionColor }]} numberOfLines={1}>
@@ -74,6 +64,12 @@ export function SimulatedNativeAd(props: NativeAdProps) {
         </Pressable>
       ) : null}
     </View>
+  );
+
+  return (
+    <NativeAdFrame ad={props} loaded={loaded}>
+      {drawIn}
+    </NativeAdFrame>
   );
 }
 
@@ -113,6 +109,8 @@ const styles = StyleSheet.create({
   label: {
     marginRight: 6,
     fontSize: 10,
+    // The SDK's own colour for the "Ad" label, which the app does not set.
+    color: '#767676',
   },
   advertiser: {
     flex: 1,

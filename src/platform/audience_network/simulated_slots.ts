@@ -13,6 +13,7 @@ import { getAdSimulation } from '../ad_simulation/config';
 import { recordAdRequest } from '../ad_simulation/request_log';
 import { onSimulationReset, schedule, simulationNow } from '../ad_simulation/scheduler';
 import { createListenerSet } from '../listener_set';
+import type { AudienceNetworkEventFields } from '../native_ads/contract';
 import { NATIVE_AD_SLOT_RULES } from '../native_ads/slot_rules';
 import type { AdEventArgs, NativeAdEvent } from './contract';
 import { eventArgs } from './event_registry';
@@ -44,7 +45,7 @@ type FailedSlot = { failures: number; retryAt: number };
 
 const REQUEST_LINES: Record<SimulatedViewKind, string> = { banner: 'fan.loadBanner', native: 'fan.loadNative' };
 /** What the SDK reports after a view's loaded event. */
-const AFTER_LOAD: Record<SimulatedViewKind, NativeAdEvent[]> = {
+const AFTER_LOAD: Record<SimulatedViewKind, Exclude<NativeAdEvent, 'error'>[]> = {
   banner: ['loggingImpression'],
   native: ['mediaDownloaded', 'loggingImpression'],
 };
@@ -124,9 +125,9 @@ export function releaseSimulatedAdSlots(slotPrefix: string): void {
   publish();
 }
 
-function deliver(slotId: string, type: NativeAdEvent, extra: { errorCode?: string; errorMessage?: string } = {}): void {
+function deliver(slotId: string, event: AudienceNetworkEventFields<NativeAdEvent, string>): void {
   const slot = slots.get(slotId);
-  slot?.listener?.(type, eventArgs({ type, placementId: slot.placementId, ...extra }));
+  slot?.listener?.(event.type, eventArgs({ ...event, placementId: slot.placementId }));
 }
 
 /** Failed loads back off from 30 s, doubling per further failure of the slot, up to 10 min. */
@@ -158,7 +159,7 @@ function startLoad(kind: SimulatedViewKind, placementId: string, slotId: string)
   slot.cancels.push(
     schedule(latencyMs, () => {
       if (loadError !== null) {
-        deliver(slotId, 'error', { errorCode: loadError, errorMessage: `Simulated load failure (${loadError})` });
+        deliver(slotId, { type: 'error', errorCode: loadError, errorMessage: `Simulated load failure (${loadError})` });
         forget(slotId);
         noteFailure(kind, slotId);
         publish();
@@ -168,8 +169,8 @@ function startLoad(kind: SimulatedViewKind, placementId: string, slotId: string)
       slot.ad = { status: 'loaded', creative: nextCreative++ };
       if (kind === 'native') slot.expiresAt = simulationNow() + getAdSimulation().nativeExpiresAfterMs;
       publish();
-      deliver(slotId, 'loaded');
-      AFTER_LOAD[kind].forEach((type) => slot.cancels.push(schedule(0, () => deliver(slotId, type))));
+      deliver(slotId, { type: 'loaded' });
+      AFTER_LOAD[kind].forEach((type) => slot.cancels.push(schedule(0, () => deliver(slotId, { type }))));
     }),
   );
 }
@@ -232,7 +233,7 @@ export function useSimulatedSlotAd(
   const ad = useSyncExternalStore(observers.subscribe, getAd, getAd);
 
   const press = useCallback(() => {
-    schedule(0, () => deliver(slotId, 'clicked'));
+    schedule(0, () => deliver(slotId, { type: 'clicked' }));
   }, [slotId]);
   return { ad, press };
 }

@@ -54,19 +54,33 @@ export type UnityAdsNativeModule = {
 export type AudienceNetworkInterstitialEventType =
   'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'loggingImpression';
 
+export type NativeAdViewEventType = 'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';
+
+/**
+ * What an Audience Network event of each kind carries besides its placement:
+ * "dismissed" whether the SDK has invalidated the shown ad
+ * (`InterstitialAd.isAdInvalidated()` at that moment), "error" the SDK's
+ * `AdError` code and message, every other kind nothing. `ErrorCode` is the
+ * SDK's number; the in-app simulation names its made-up failures instead.
+ */
+export type AudienceNetworkEventFields<
+  Type extends string,
+  ErrorCode extends number | string = number,
+> = Type extends 'dismissed'
+  ? { type: Type; invalidated: boolean }
+  : Type extends 'error'
+    ? { type: Type; errorCode: ErrorCode; errorMessage: string }
+    : { type: Type };
+
+/** One Audience Network event as the module sends it, one member of the union per kind. */
+export type AudienceNetworkEvent<
+  Type extends string,
+  ErrorCode extends number | string = number,
+> = AudienceNetworkEventFields<Type, ErrorCode> & { placementId: string };
+
 export type AudienceNetworkNativeEvents = {
-  /**
-   * Every interstitial event. `invalidated` comes with "dismissed"
-   * (`InterstitialAd.isAdInvalidated()` at that moment); `errorCode` and
-   * `errorMessage` (the SDK's `AdError`) with "error".
-   */
-  onInterstitialEvent: (event: {
-    type: AudienceNetworkInterstitialEventType;
-    placementId: string;
-    invalidated?: boolean;
-    errorCode?: number;
-    errorMessage?: string;
-  }) => void;
+  /** Every interstitial event. */
+  onInterstitialEvent: (event: AudienceNetworkEvent<AudienceNetworkInterstitialEventType>) => void;
 };
 
 /** The module registered as "AudienceNetwork". */
@@ -85,7 +99,7 @@ export type AudienceNetworkNativeModule = {
   /** Resolves false when the SDK refuses the request. */
   loadInterstitial(placementId: string): Promise<boolean>;
   /** Resolves false when no interstitial is loaded (`isAdLoaded()` false, or `isAdInvalidated()` true). */
-  showInterstitial(delayMs: number): Promise<boolean>;
+  showInterstitial(): Promise<boolean>;
   /** Destroys and forgets every banner and native ad kept for slots whose id starts with `slotPrefix`. */
   releaseAdSlots(slotPrefix: string): void;
   addListener<E extends keyof AudienceNetworkNativeEvents>(
@@ -94,12 +108,8 @@ export type AudienceNetworkNativeModule = {
   ): NativeSubscription;
 };
 
-export type NativeAdViewEventType = 'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'mediaDownloaded';
-
-/** The `onAdEvent` payload of both native views; `errorCode`/`errorMessage` with "error". */
-export type NativeAdViewEvent = {
-  nativeEvent: { type: NativeAdViewEventType; placementId: string; errorCode?: number; errorMessage?: string };
-};
+/** The `onAdEvent` payload of both native views. */
+export type NativeAdViewEvent = { nativeEvent: AudienceNetworkEvent<NativeAdViewEventType> };
 
 /**
  * Props of the module's "BannerView": an `AdView` with `AdSize.BANNER_HEIGHT_50`.
@@ -129,7 +139,6 @@ export type AudienceNetworkNativeAdViewProps = {
   buttonColor?: string;
   buttonTitleColor?: string;
   buttonBorderColor?: string;
-  labelColor?: string;
   onAdEvent?: (event: NativeAdViewEvent) => void;
   style?: unknown;
 };

@@ -8,7 +8,7 @@ export type { PrefetchPicture } from './contract';
  * An aborted signal takes the element's source away, which ends its request
  * and frees the connection (the browser keeps only a few per host).
  */
-export const prefetchPicture: PrefetchPicture = (url, signal) =>
+export const prefetchPicture = ((url, signal) =>
   new Promise<boolean>((resolve) => {
     if (signal.aborted) {
       resolve(false);
@@ -29,4 +29,4 @@ export const prefetchPicture: PrefetchPicture = (url, signal) =>
     image.onerror = () => finish(false);
     signal.addEventListener('abort', abort, { once: true });
     image.src = url;
-  });
+  })) satisfies PrefetchPicture;

@@ -1,14 +1,21 @@
 /**
  * Unity Ads through the local native module: every module event becomes the
- * matching call on the shared listener registry, and a show the module
- * rejects becomes a failed show. The module is handed in, so tests drive the
- * adapter with a fake of its shape.
+ * matching call on the shared listener registry, a video's start and end are
+ * told to ../full_screen_ad.ts, and a show the module rejects becomes a failed
+ * show. The module is handed in, so tests drive the adapter with a fake of its
+ * shape.
  */
+import { reportFullScreenAd } from '../full_screen_ad';
 import { developerLog } from '../log';
 import { kindNameOfSdkEnum } from '../native_ads/enum_names';
 import type { UnityAdsNativeModule } from '../native_ads/contract';
 import type { UnityAdsSdk } from './contract';
 import { createUnityListenerRegistry } from './listener_registry';
+
+/** A placement's video covers the app from its start until it ends or fails. */
+function reportVideo(placementId: string, onScreen: boolean): void {
+  reportFullScreenAd(`Unity Ads ${placementId}`, onScreen);
+}
 
 export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): UnityAdsSdk {
   const registry = createUnityListenerRegistry();
@@ -21,14 +28,19 @@ export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): Unity
   module.addListener('onLoadFailed', ({ placementId, error, message }) =>
     registry.loadFailed(placementId, kindNameOfSdkEnum(error), message),
   );
-  module.addListener('onShowStart', ({ placementId }) => registry.showStart(placementId));
+  module.addListener('onShowStart', ({ placementId }) => {
+    reportVideo(placementId, true);
+    registry.showStart(placementId);
+  });
   module.addListener('onShowClick', ({ placementId }) => registry.showClick(placementId));
-  module.addListener('onShowComplete', ({ placementId, state }) =>
-    registry.showComplete(placementId, state === 'SKIPPED' ? 'skipped' : 'completed'),
-  );
-  module.addListener('onShowFailed', ({ placementId, error, message }) =>
-    registry.showFailed(placementId, kindNameOfSdkEnum(error), message),
-  );
+  module.addListener('onShowComplete', ({ placementId, state }) => {
+    reportVideo(placementId, false);
+    registry.showComplete(placementId, state === 'SKIPPED' ? 'skipped' : 'completed');
+  });
+  module.addListener('onShowFailed', ({ placementId, error, message }) => {
+    reportVideo(placementId, false);
+    registry.showFailed(placementId, kindNameOfSdkEnum(error), message);
+  });
 
   return {
     async initialize(options) {

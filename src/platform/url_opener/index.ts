@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import type { OpenExternalUrl } from './contract';
 
 /** On Android, `openURL` starts the activity that handles the URL (the browser or a download manager). */
-export const openExternalUrl: OpenExternalUrl = async (url) => {
+export const openExternalUrl = (async (url): Promise<boolean> => {
   await Linking.openURL(url);
   return true;
-};
+}) satisfies OpenExternalUrl;

@@ -118,7 +118,7 @@ async function downloadInBackground(url: string): Promise<boolean> {
  * pop-up; the file is then downloaded in the background instead, and the
  * opener completes once it has been saved.
  */
-export const openExternalUrl: OpenExternalUrl = async (url) => {
+export const openExternalUrl = (async (url) => {
   // "noopener" would make window.open return null even on success, and a
   // blocked pop-up could not be told apart; the opener is cut by hand instead.
   const opened = window.open(url, '_blank');
@@ -127,4 +127,4 @@ export const openExternalUrl: OpenExternalUrl = async (url) => {
     return true;
   }
   return downloadInBackground(url);
-};
+}) satisfies OpenExternalUrl;

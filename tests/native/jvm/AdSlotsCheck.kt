@@ -47,10 +47,6 @@ private class QueuedMainThread : MainThread {
     if (onMain) block() else queue.addLast(block)
   }
 
-  override fun runLater(delayMs: Long, block: () -> Unit) {
-    queue.addLast(block)
-  }
-
   override fun cancelAll() {
     queue.clear()
   }

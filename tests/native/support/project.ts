@@ -12,10 +12,14 @@ export const STUBS_DIR = path.join(MODULES_DIR, 'compile-stubs');
 
 /** The two local modules, as autolinking must report them. */
 export const NATIVE_MODULES = [
-  { dir: 'unity-ads', packageName: 'mard-unity-ads', classifier: 'com.brevant.modaddons.ads.unity.UnityAdsModule' },
+  {
+    dir: 'unity-ads',
+    packageName: 'mod-addons-unity-ads',
+    classifier: 'com.brevant.modaddons.ads.unity.UnityAdsModule',
+  },
   {
     dir: 'audience-network',
-    packageName: 'mard-audience-network',
+    packageName: 'mod-addons-audience-network',
     classifier: 'com.brevant.modaddons.ads.audiencenetwork.AudienceNetworkModule',
   },
 ] as const;

@@ -146,12 +146,12 @@ describe('Audience Network simulation', () => {
 
   it('refuses a show while nothing is loaded, and one listener at a time gets the events', async () => {
     const events: string[] = [];
-    await expect(AudienceNetwork.showInterstitialAd({ delay: 0 })).resolves.toBe(false);
+    await expect(AudienceNetwork.showInterstitialAd()).resolves.toBe(false);
     await AudienceNetwork.loadInterstitialAd('F', (event) => events.push(`first ${event}`));
     await AudienceNetwork.loadInterstitialAd('F', (event) => events.push(`second ${event}`));
     await settle();
     expect(events).toEqual(['second loaded', 'second loaded']);
-    await expect(AudienceNetwork.showInterstitialAd({ delay: 0 })).resolves.toBe(true);
+    await expect(AudienceNetwork.showInterstitialAd()).resolves.toBe(true);
     await settle();
     expect(events.slice(2)).toEqual(['second displayed', 'second loggingImpression']);
   });
@@ -177,7 +177,7 @@ describe('request log and reset', () => {
     await UnityAds.load('Rewarded_Android', {});
     await AudienceNetwork.loadInterstitialAd('F_1', () => undefined);
     await UnityAds.show('Interstitial_Android', {});
-    await AudienceNetwork.showInterstitialAd({ delay: 0 });
+    await AudienceNetwork.showInterstitialAd();
     expect(getAdRequestLog()).toEqual([
       'unity.initialize 5000001',
       'unity.load Rewarded_Android',
@@ -301,7 +301,7 @@ describe('switches', () => {
   ])('starts with the defaults after %s', (_, readWebSwitches) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.isolateModules(() => {
-      jest.doMock('../../../src/platform/ad_simulation/web_bridge', () => ({ readWebSwitches }));
+      jest.doMock('../../../src/platform/ad_simulation/web_bridge', () => ({ webBridge: { readWebSwitches } }));
       const { getAdSimulation: fresh } = jest.requireActual<
         typeof import('../../../src/platform/ad_simulation/config')
       >('../../../src/platform/ad_simulation/config');
@@ -329,7 +329,7 @@ describe('switches', () => {
 });
 
 describe('web switches and published log', () => {
-  type WebBridge = typeof import('../../../src/platform/ad_simulation/web_bridge.web');
+  type WebBridgeModule = typeof import('../../../src/platform/ad_simulation/web_bridge.web');
 
   afterEach(() => {
     globalThis.__AD_SIMULATION__ = undefined;
@@ -345,7 +345,9 @@ describe('web switches and published log', () => {
     });
     try {
       jest.isolateModules(() => {
-        const bridge = jest.requireActual<WebBridge>('../../../src/platform/ad_simulation/web_bridge.web');
+        const bridge = jest.requireActual<WebBridgeModule>(
+          '../../../src/platform/ad_simulation/web_bridge.web',
+        ).webBridge;
         expect(bridge.readWebSwitches()).toEqual([
           { source: '__AD_SIMULATION__', value: { interstitial: { countdownMs: 300 } } },
           { source: 'adsim', value: 'autoFinish=skip,banner.load=noFill' },
@@ -362,7 +364,9 @@ describe('web switches and published log', () => {
 
   it('publishes the latest request lines on __AD_SIMULATION_LOG__ and empties the same array on clear', () => {
     jest.isolateModules(() => {
-      const bridge = jest.requireActual<WebBridge>('../../../src/platform/ad_simulation/web_bridge.web');
+      const bridge = jest.requireActual<WebBridgeModule>(
+        '../../../src/platform/ad_simulation/web_bridge.web',
+      ).webBridge;
       const published = globalThis.__AD_SIMULATION_LOG__;
       expect(published).toEqual([]);
       bridge.publishRequestLine('unity.load Interstitial_Android', 2);

@@ -35,7 +35,7 @@ function fakeAudienceModule() {
     initialize: jest.fn<Promise<boolean>, [boolean, boolean]>(async () => true),
     setDataProcessingOptions: jest.fn<Promise<void>, [boolean]>(async () => undefined),
     loadInterstitial: jest.fn(async () => true),
-    showInterstitial: jest.fn<Promise<boolean>, [number]>(async () => true),
+    showInterstitial: jest.fn<Promise<boolean>, []>(async () => true),
     releaseAdSlots: jest.fn<void, [string]>(),
     addListener: () => SUBSCRIPTION,
   } satisfies AudienceNetworkNativeModule;
@@ -156,13 +156,13 @@ describe('Unity Ads native adapter', () => {
 });
 
 describe('Audience Network native adapter', () => {
-  it('asks for test ads as told and to stay off Test Lab, shows with the given delay and releases slots by prefix', async () => {
+  it('asks for test ads as told and to stay off Test Lab, shows the loaded interstitial and releases slots by prefix', async () => {
     const { module, adapter } = audienceAdapter();
     await adapter.init({ testingId: null, iOSAdvertiserTrackingEnabled: 'false', testMode: true });
-    await adapter.showInterstitialAd({ delay: 0 });
+    await adapter.showInterstitialAd();
     adapter.releaseAdSlots('screen-3/');
     expect(module.initialize.mock.calls).toEqual([[true, true]]);
-    expect(module.showInterstitial.mock.calls).toEqual([[0]]);
+    expect(module.showInterstitial.mock.calls).toEqual([[]]);
     expect(module.releaseAdSlots.mock.calls).toEqual([['screen-3/']]);
   });
 

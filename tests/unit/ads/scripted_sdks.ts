@@ -18,8 +18,9 @@ import {
 } from '../../../src/platform/audience_network';
 import { createAudienceNetworkNativeAdapter } from '../../../src/platform/audience_network/native_adapter';
 import type {
+  AudienceNetworkEvent,
+  AudienceNetworkEventFields,
   AudienceNetworkInterstitialEventType,
-  AudienceNetworkNativeEvents,
   AudienceNetworkNativeModule,
   UnityAdsNativeEvents,
   UnityAdsNativeModule,
@@ -125,15 +126,8 @@ export function nativeDriver(script: Script): Driver {
   const later = <E extends keyof UnityAdsNativeEvents>(name: E, event: Parameters<UnityAdsNativeEvents[E]>[0]) => {
     setTimeout(() => emitter.emit(name, event), 0);
   };
-  const laterInterstitial = (
-    type: AudienceNetworkInterstitialEventType,
-    extra: Omit<Parameters<AudienceNetworkNativeEvents['onInterstitialEvent']>[0], 'type' | 'placementId'> = {},
-  ) => {
-    const event: Parameters<AudienceNetworkNativeEvents['onInterstitialEvent']>[0] = {
-      type,
-      placementId: FAN,
-      ...extra,
-    };
+  const laterInterstitial = (fields: AudienceNetworkEventFields<AudienceNetworkInterstitialEventType>) => {
+    const event: AudienceNetworkEvent<AudienceNetworkInterstitialEventType> = { ...fields, placementId: FAN };
     setTimeout(() => emitter.emit('onInterstitialEvent', event), 0);
   };
 
@@ -182,7 +176,8 @@ export function nativeDriver(script: Script): Driver {
     async loadInterstitial() {
       const outcome = script.interstitialLoad;
       if (isFailure(outcome)) {
-        laterInterstitial('error', {
+        laterInterstitial({
+          type: 'error',
           errorCode: FAN_ERROR_CODES[outcome.failed] ?? 9999,
           errorMessage: 'load said no',
         });
@@ -190,7 +185,7 @@ export function nativeDriver(script: Script): Driver {
         setTimeout(() => {
           interstitialLoaded = true;
         }, 0);
-        laterInterstitial('loaded');
+        laterInterstitial({ type: 'loaded' });
       }
       return true;
     },
@@ -199,11 +194,15 @@ export function nativeDriver(script: Script): Driver {
       interstitialLoaded = false;
       const show = script.interstitialShow;
       if (isFailure(show)) {
-        laterInterstitial('error', { errorCode: FAN_ERROR_CODES[show.failed] ?? 9999, errorMessage: 'show said no' });
+        laterInterstitial({
+          type: 'error',
+          errorCode: FAN_ERROR_CODES[show.failed] ?? 9999,
+          errorMessage: 'show said no',
+        });
       } else {
-        laterInterstitial('displayed');
-        laterInterstitial('loggingImpression');
-        laterInterstitial('dismissed', { invalidated: show !== 'dismissed, not invalidated' });
+        laterInterstitial({ type: 'displayed' });
+        laterInterstitial({ type: 'loggingImpression' });
+        laterInterstitial({ type: 'dismissed', invalidated: show !== 'dismissed, not invalidated' });
       }
       return true;
     },

@@ -204,7 +204,7 @@ const CASES: Case[] = [
     name: 'an interstitial show is refused while none is loaded',
     script: {},
     act: async (driver, outcomes) => {
-      outcomes.push(`show accepted ${String(await driver.audience.showInterstitialAd({ delay: 0 }))}`);
+      outcomes.push(`show accepted ${String(await driver.audience.showInterstitialAd())}`);
     },
     expected: ['show accepted false'],
   },
@@ -219,7 +219,7 @@ const CASES: Case[] = [
     act: async (driver, outcomes) => {
       await driver.audience.loadInterstitialAd(FAN, recorder(outcomes).interstitial);
       await driver.settle();
-      outcomes.push(`show accepted ${String(await driver.audience.showInterstitialAd({ delay: 0 }))}`);
+      outcomes.push(`show accepted ${String(await driver.audience.showInterstitialAd())}`);
     },
     expected: ['loaded', 'show accepted true', 'displayed', 'loggingImpression', dismissal],
   })),
@@ -229,7 +229,7 @@ const CASES: Case[] = [
     act: async (driver, outcomes) => {
       await driver.audience.loadInterstitialAd(FAN, recorder(outcomes).interstitial);
       await driver.settle();
-      outcomes.push(`show accepted ${String(await driver.audience.showInterstitialAd({ delay: 0 }))}`);
+      outcomes.push(`show accepted ${String(await driver.audience.showInterstitialAd())}`);
     },
     expected: ['loaded', 'show accepted true', 'error with code and message'],
   },

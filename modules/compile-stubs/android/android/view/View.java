@@ -25,6 +25,10 @@ public class View {
     public void requestLayout() {
     }
 
+    // Not called by the modules; here so a Kotlin property of the same name in a view is checked against it.
+    public void setBackgroundColor(int color) {
+    }
+
     public final int getWidth() {
         return 0;
     }

@@ -99,18 +99,12 @@ internal class BannerSlotView(context: Context, appContext: AppContext) : AdSlot
 
 /** "NativeAdView": the SDK's native template for a `NativeAd`, in this app's colours. */
 internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSlotView(context, appContext) {
-  var backgroundColour: Int? = null
-  var titleColour: Int? = null
-  var descriptionColour: Int? = null
-  var buttonColour: Int? = null
-  var buttonTitleColour: Int? = null
-  var buttonBorderColour: Int? = null
-
-  /**
-   * Taken so the props match the other platform's template; Android's `NativeAdViewAttributes`
-   * has no label colour, so the SDK's own is used there.
-   */
-  var labelColour: Int? = null
+  var backgroundColor: Int? = null
+  var titleColor: Int? = null
+  var descriptionColor: Int? = null
+  var buttonColor: Int? = null
+  var buttonTitleColor: Int? = null
+  var buttonBorderColor: Int? = null
 
   override fun slotFor(slotId: String, placementId: String): AdSlot =
     adSlotStore.acquire(slotId, NativeSlot::class.java) {
@@ -139,12 +133,12 @@ internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSl
 
   private fun attributes(): NativeAdViewAttributes {
     val attributes = NativeAdViewAttributes(context)
-    backgroundColour?.let { attributes.setBackgroundColor(it) }
-    titleColour?.let { attributes.setTitleTextColor(it) }
-    descriptionColour?.let { attributes.setDescriptionTextColor(it) }
-    buttonColour?.let { attributes.setButtonColor(it) }
-    buttonTitleColour?.let { attributes.setButtonTextColor(it) }
-    buttonBorderColour?.let { attributes.setButtonBorderColor(it) }
+    backgroundColor?.let { attributes.setBackgroundColor(it) }
+    titleColor?.let { attributes.setTitleTextColor(it) }
+    descriptionColor?.let { attributes.setDescriptionTextColor(it) }
+    buttonColor?.let { attributes.setButtonColor(it) }
+    buttonTitleColor?.let { attributes.setButtonTextColor(it) }
+    buttonBorderColor?.let { attributes.setButtonBorderColor(it) }
     return attributes
   }
 }
@@ -223,7 +217,7 @@ internal class SlotNativeAdListener(
 internal const val UNKNOWN_ERROR_CODE = -1
 
 /** "#RRGGBB" or "#AARRGGBB"; anything else keeps the SDK's colour and says why in logcat. */
-internal fun parseColour(value: String?): Int? {
+internal fun parseColor(value: String?): Int? {
   if (value == null) {
     return null
   }

@@ -72,20 +72,9 @@ class AudienceNetworkModule : Module() {
       }
     }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction("showInterstitial") { delayMs: Int ->
+    AsyncFunction("showInterstitial") { ->
       val ad = interstitials.latest
-      if (ad == null || !ad.isAdLoaded || ad.isAdInvalidated) {
-        return@AsyncFunction false
-      }
-      if (delayMs <= 0) {
-        return@AsyncFunction ad.show()
-      }
-      mainThread.runLater(delayMs.toLong()) {
-        if (ad === interstitials.latest && ad.isAdLoaded && !ad.isAdInvalidated && !ad.show()) {
-          Log.w(TAG, "Interstitial show refused after a delay of $delayMs ms")
-        }
-      }
-      true
+      ad != null && ad.isAdLoaded && !ad.isAdInvalidated && ad.show()
     }.runOnQueue(Queues.MAIN)
 
     Function("releaseAdSlots") { slotPrefix: String ->
@@ -99,7 +88,7 @@ class AudienceNetworkModule : Module() {
 
     OnDestroy {
       // Nothing posted earlier may run against a module that is gone: pending events, a
-      // delayed show, a release not yet done (its slots are in the list below anyway).
+      // release not yet done (its slots are in the list below anyway).
       mainThread.cancelAll()
       val released = adSlotStore.removeByPrefix("")
       val lastInterstitials = interstitials.takeAll()
@@ -123,13 +112,12 @@ class AudienceNetworkModule : Module() {
       Events("onAdEvent")
       Prop("placementId") { view: NativeAdSlotView, value: String -> view.placementId = value }
       Prop("slotId") { view: NativeAdSlotView, value: String -> view.slotId = value }
-      Prop("backgroundColor") { view: NativeAdSlotView, value: String? -> view.backgroundColour = parseColour(value) }
-      Prop("titleColor") { view: NativeAdSlotView, value: String? -> view.titleColour = parseColour(value) }
-      Prop("descriptionColor") { view: NativeAdSlotView, value: String? -> view.descriptionColour = parseColour(value) }
-      Prop("buttonColor") { view: NativeAdSlotView, value: String? -> view.buttonColour = parseColour(value) }
-      Prop("buttonTitleColor") { view: NativeAdSlotView, value: String? -> view.buttonTitleColour = parseColour(value) }
-      Prop("buttonBorderColor") { view: NativeAdSlotView, value: String? -> view.buttonBorderColour = parseColour(value) }
-      Prop("labelColor") { view: NativeAdSlotView, value: String? -> view.labelColour = parseColour(value) }
+      Prop("backgroundColor") { view: NativeAdSlotView, value: String? -> view.backgroundColor = parseColor(value) }
+      Prop("titleColor") { view: NativeAdSlotView, value: String? -> view.titleColor = parseColor(value) }
+      Prop("descriptionColor") { view: NativeAdSlotView, value: String? -> view.descriptionColor = parseColor(value) }
+      Prop("buttonColor") { view: NativeAdSlotView, value: String? -> view.buttonColor = parseColor(value) }
+      Prop("buttonTitleColor") { view: NativeAdSlotView, value: String? -> view.buttonTitleColor = parseColor(value) }
+      Prop("buttonBorderColor") { view: NativeAdSlotView, value: String? -> view.buttonBorderColor = parseColor(value) }
       OnViewDidUpdateProps { view: NativeAdSlotView ->
         view.bindIfReady()
         view.renderIfLoaded()

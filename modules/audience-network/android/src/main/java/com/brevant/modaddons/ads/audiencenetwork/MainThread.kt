@@ -12,9 +12,6 @@ internal interface MainThread {
   /** Runs [block] now when called on the main thread, else posts it there. */
   fun run(block: () -> Unit)
 
-  /** Runs [block] on the main thread after [delayMs]. */
-  fun runLater(delayMs: Long, block: () -> Unit)
-
   /** Drops every block posted and not yet run: the module is going away. */
   fun cancelAll()
 }
@@ -29,10 +26,6 @@ internal object AndroidMainThread : MainThread {
     } else {
       handler.post(block)
     }
-  }
-
-  override fun runLater(delayMs: Long, block: () -> Unit) {
-    handler.postDelayed(block, delayMs)
   }
 
   override fun cancelAll() {
