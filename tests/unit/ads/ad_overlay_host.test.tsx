@@ -3,24 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
 import { AdOverlayHost, configureAdSimulation, getAdSimulation } from '../../../src/platform/ad_simulation';
 import { runTimersUntil } from '../support/timers';
-import { recordTimeline, settle, setUpAdTest, tearDownAdTest, type Timeline } from './support';
+import { recordEachAdTest, settle } from './support';
 
 const VIDEO = 'Interstitial_Android';
 
 /** The countdown and the skip delay the simulation runs with. */
 const timings = () => getAdSimulation().interstitial;
 
-let timeline: Timeline;
-
-beforeEach(() => {
-  setUpAdTest();
-  timeline = recordTimeline();
-});
-
-afterEach(() => {
-  timeline.stop();
-  tearDownAdTest();
-});
+const timeline = recordEachAdTest();
 
 async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));

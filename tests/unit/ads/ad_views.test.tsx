@@ -7,21 +7,11 @@ import { configureAdSimulation, getAdRequestLog } from '../../../src/platform/ad
 import { NATIVE_AD_SLOT_RULES } from '../../../src/platform/native_ads/slot_rules';
 import { settings } from '../../../src/settings';
 import { runTimersUntil } from '../support/timers';
-import { recordTimeline, settle, setUpAdTest, tearDownAdTest, type Timeline } from './support';
+import { recordEachAdTest, settle } from './support';
 
 const NATIVE_ID = settings.nativePlacementId;
 
-let timeline: Timeline;
-
-beforeEach(() => {
-  setUpAdTest();
-  timeline = recordTimeline();
-});
-
-afterEach(() => {
-  timeline.stop();
-  tearDownAdTest();
-});
+const timeline = recordEachAdTest();
 
 /** Lets every pending simulated event, and the renders behind them, run. */
 async function settleAds(): Promise<void> {

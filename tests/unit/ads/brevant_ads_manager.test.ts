@@ -12,22 +12,12 @@ import { AudienceNetwork } from '../../../src/platform/audience_network';
 import { UnityAds, type UnityAdsInitializationError } from '../../../src/platform/unity_ads';
 import { settings } from '../../../src/settings';
 import { runTimersUntil } from '../support/timers';
-import { recordTimeline, settle, setUpAdTest, tearDownAdTest, type Timeline } from './support';
+import { recordEachAdTest, settle } from './support';
 
 const FAN_ID = settings.interstitialPlacementId;
 const VIDEO = 'Interstitial_Android';
 
-let timeline: Timeline;
-
-beforeEach(() => {
-  setUpAdTest();
-  timeline = recordTimeline();
-});
-
-afterEach(() => {
-  timeline.stop();
-  tearDownAdTest();
-});
+const timeline = recordEachAdTest();
 
 /** The video's show has started or failed, as the printed lines tell. */
 const showReported = () => timeline.lines.some((line) => /^print: Video Ad \S+ (started|failed: )/.test(line));

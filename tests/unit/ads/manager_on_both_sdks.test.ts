@@ -8,7 +8,7 @@ import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads'
 import { AudienceNetwork } from '../../../src/platform/audience_network';
 import { UnityAds } from '../../../src/platform/unity_ads';
 import { type Driver, type DriverFactory, nativeDriver, type Script, simulationDriver, VIDEO } from './scripted_sdks';
-import { recordTimeline, setUpAdTest, tearDownAdTest, type Timeline } from './support';
+import { recordEachAdTest } from './support';
 
 /** Points the manager's SDK calls at the driver's SDKs; the manager itself loads the simulated ones. */
 function routeManagerTo(driver: Driver): void {
@@ -100,17 +100,7 @@ const CASES: Case[] = [
   ),
 ];
 
-let timeline: Timeline;
-
-beforeEach(() => {
-  setUpAdTest();
-  timeline = recordTimeline();
-});
-
-afterEach(() => {
-  timeline.stop();
-  tearDownAdTest();
-});
+const timeline = recordEachAdTest();
 
 describe.each<[string, DriverFactory]>([
   ['simulation', simulationDriver],

@@ -75,6 +75,29 @@ export function recordTimeline(): Timeline {
   };
 }
 
+/**
+ * The usual set-up and tear-down of an ad test file (`setUpAdTest`, `tearDownAdTest`), with a
+ * timeline recorded during each test; the returned object reads the current test's.
+ */
+export function recordEachAdTest(): Omit<Timeline, 'stop'> {
+  let current: Timeline | null = null;
+  beforeEach(() => {
+    setUpAdTest();
+    current = recordTimeline();
+  });
+  afterEach(() => {
+    current?.stop();
+    tearDownAdTest();
+  });
+  return {
+    get lines() {
+      return current?.lines ?? [];
+    },
+    mark: (line) => current?.mark(line),
+    clear: () => current?.clear(),
+  };
+}
+
 /** Fresh simulation, manager state and fake timers. */
 export function setUpAdTest(overrides: AdSimulationOverrides = {}): void {
   jest.useFakeTimers();
