@@ -54,13 +54,18 @@ const STAND_IN_NAMES = Object.values(VARIANT_NAMES).filter((name): name is strin
 /**
  * `treeshake`: Expo's experimental tree shaking and graph optimisation, to
  * measure what they would save before the app's own exports use them.
+ * `maps`: the default build with its source maps beside it, for
+ * `bench/profile.ts` (the bundle ends with a comment naming its map, so its
+ * bytes are not the shipped ones).
  */
-export const FLAVOURS = ['default', 'treeshake'] as const;
+export const FLAVOURS = ['default', 'treeshake', 'maps'] as const;
 export type Flavour = (typeof FLAVOURS)[number];
 const FLAVOUR_ENV: Record<Flavour, Record<string, string>> = {
   default: {},
   treeshake: { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+  maps: {},
 };
+const FLAVOUR_ARGS: Record<Flavour, string[]> = { default: [], treeshake: [], maps: ['--source-maps'] };
 
 export const BENCH_PORTS = { settings: 8830, catalogue: 8831, web: 8832 } as const;
 
@@ -111,7 +116,15 @@ function listFiles(folder: string): string[] {
 function inputsHash(variant: Variant, platform: Platform, flavour: Flavour, source: SourceTree): string {
   const hash = createHash('sha256');
   hash.update(
-    JSON.stringify({ variant, platform, flavour, BUILD_ENV, files: VARIANT_FILES[variant], env: FLAVOUR_ENV[flavour] }),
+    JSON.stringify({
+      variant,
+      platform,
+      flavour,
+      BUILD_ENV,
+      files: VARIANT_FILES[variant],
+      env: FLAVOUR_ENV[flavour],
+      args: FLAVOUR_ARGS[flavour],
+    }),
   );
   const files = [
     ...INPUT_FOLDERS.flatMap((folder) => listFiles(join(source.root, folder))),
@@ -212,7 +225,16 @@ function runExport(
     else env[name] = file;
   }
   return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', relative(source.root, outputDir)], {
+    const args = [
+      'expo',
+      'export',
+      '-p',
+      platform,
+      '--output-dir',
+      relative(source.root, outputDir),
+      ...FLAVOUR_ARGS[flavour],
+    ];
+    const child = spawn('npx', args, {
       cwd: source.root,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -28,17 +28,10 @@ import { cpus, loadavg, totalmem } from 'node:os';
 import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import {
-  generateCatalogue,
-  GENERATED_PICTURE_SIZE,
-  startCatalogueServers,
-  type CatalogueServers,
-} from '../dev_server/server';
 import { launchChromium } from '../scripts/chromium';
 import { chromiumVersion, CPU_SLOWDOWN, VIEWPORT } from './browser';
 import {
   BASELINE,
-  BENCH_PORTS,
   buildLabel,
   ensureBuild,
   FLAVOURS,
@@ -57,9 +50,9 @@ import { FIGURES, roundValues } from './figures';
 import { RESULTS_FOLDER, resultsFile } from './results_files';
 import { revisionTree } from './revision_tree';
 import { AD_SETTINGS, AD_SIMULATION, runScenario, type RunResult } from './scenario';
+import { CATALOGUE_SIZE, startBenchServers } from './servers';
 import { medianInterval, type Interval } from './stats';
 
-const CATALOGUE_SIZE = 2000;
 const BUNDLE_TARGET_GZIP_KB = 250;
 
 const { values: flags } = parseArgs({
@@ -115,27 +108,6 @@ const variants: Variant[] = [
 ];
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
-
-async function startServers(webRoot: string): Promise<CatalogueServers> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      return await startCatalogueServers({
-        settingsPort: BENCH_PORTS.settings,
-        cataloguePort: BENCH_PORTS.catalogue,
-        webPort: BENCH_PORTS.web,
-        webRoot,
-        catalogue: generateCatalogue(CATALOGUE_SIZE),
-        pictureSize: GENERATED_PICTURE_SIZE,
-        adSettings: AD_SETTINGS,
-      });
-    } catch (error) {
-      const inUse = typeof error === 'object' && error !== null && 'code' in error && error.code === 'EADDRINUSE';
-      if (!inUse || Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
-}
 
 type Figure = Interval & { max: number };
 type Summary = Record<string, Figure>;
@@ -355,7 +327,7 @@ async function main(): Promise<void> {
         .filter((column): column is Column => column !== undefined);
       for (const column of order) {
         const name = buildLabel(column.variant, column.source);
-        const servers = await startServers(outputDirFor(column.variant, 'web', flavour, column.source));
+        const servers = await startBenchServers(outputDirFor(column.variant, 'web', flavour, column.source));
         try {
           const result = await runScenario(browser, servers, scenarioOptions);
           column.runs[round] = result;

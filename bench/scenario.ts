@@ -216,7 +216,7 @@ function startFigures(marks: ProbeMarks, timings: ResourceTiming[]): StartFigure
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits for the home screen without touching the page before it is due, then polls sparingly. */
-async function waitForHome(page: Page, navigatedAt: number): Promise<void> {
+export async function waitForHome(page: Page, navigatedAt: number): Promise<void> {
   await sleep(Math.max(0, navigatedAt + HOME_NOT_BEFORE_MS - Date.now()));
   const deadline = Date.now() + 60_000;
   while (!(await page.evaluate<boolean>('globalThis.__BENCH__.marks.firstPicture !== undefined'))) {
@@ -225,7 +225,7 @@ async function waitForHome(page: Page, navigatedAt: number): Promise<void> {
   }
 }
 
-const settle = (page: Page) => page.evaluate('globalThis.__BENCH__.settle(400, 5000)');
+export const settle = (page: Page) => page.evaluate('globalThis.__BENCH__.settle(400, 5000)');
 
 /** Runs the whole scenario in a fresh browser context against `servers`. */
 export async function runScenario(

@@ -34,6 +34,11 @@ function onNativeAdEvent(event: NativeAdEvent, args: AdEventArgs): void {
   printLine(`Native Ad: ${event} --> ${describeValue(args)}`);
 }
 
+const NATIVE_AD_HEIGHT = 250;
+const CARD_MARGIN = 8;
+/** The card's height with its margins: the ad keeps its height while it loads, so the card's never changes. */
+export const NATIVE_AD_CARD_HEIGHT = NATIVE_AD_HEIGHT + 2 * CARD_MARGIN;
+
 type BrevantNativeAdCardProps = {
   /** The card's place on its screen; the card shows that slot's ad. */
   slotName: string;
@@ -58,7 +63,7 @@ export const BrevantNativeAdCard = memo(function BrevantNativeAdCard({ slotName 
           adType="native"
           layout="vertical"
           width="full"
-          height={250}
+          height={NATIVE_AD_HEIGHT}
           keepExpandedWhileLoading
           expandAnimationDuration={0}
           backgroundColor="#FFFFFF"
@@ -75,7 +80,7 @@ export const BrevantNativeAdCard = memo(function BrevantNativeAdCard({ slotName 
 
 const styles = StyleSheet.create({
   card: {
-    margin: 8,
+    margin: CARD_MARGIN,
     backgroundColor: 'rgba(128,128,128,0.2)',
     elevation: 0,
     shadowColor: '#000000',

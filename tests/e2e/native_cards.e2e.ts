@@ -14,11 +14,15 @@ import { adSettings } from './support/servers';
 import { setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
 
+/** A tile's height, and a card's with its margins. */
+const TILE_HEIGHT = 240;
+const CARD_HEIGHT = 266;
+
 /**
  * Loads tiles up to `lastTile`, then walks the list from the top: wherever
  * it stops, the built tiles with a card after them are exactly those whose
- * index is a multiple of `every`, and each card stands between its tile and
- * the next one.
+ * index is a multiple of `every`, each card stands between its tile and
+ * the next one, and every tile lies at the offset the rows' heights give.
  */
 async function checkCards(page: Page, lastTile: number, every: number): Promise<void> {
   await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
@@ -27,6 +31,21 @@ async function checkCards(page: Page, lastTile: number, every: number): Promise<
   const seenTiles = new Set<number>();
   await walkList(page, async ({ tiles, separators }) => {
     tiles.forEach((i) => seenTiles.add(i));
+    // The list places its rows from their fixed heights, without measuring them: each built tile must lie where they say.
+    const tops = await page.evaluate((indices) => {
+      const list = document.querySelector('[data-testid="mod-list"]');
+      if (!list) return [];
+      const contentTop = list.getBoundingClientRect().y - list.scrollTop;
+      return indices.map((i) => {
+        const tile = document.querySelector(`[data-testid="mod-tile-${i}"]`);
+        return { i, top: tile ? tile.getBoundingClientRect().y - contentTop : null };
+      });
+    }, tiles);
+    for (const { i, top } of tops) {
+      if (top === null) continue;
+      const expected = i * TILE_HEIGHT + Math.ceil(i / every) * CARD_HEIGHT;
+      assert.ok(Math.abs(top - expected) < 0.5, `tile ${i} starts at ${top} px in the list, not at ${expected}`);
+    }
     assert.deepEqual(
       separators,
       tiles.filter((i) => i % every === 0),

@@ -8,6 +8,7 @@ import {
   PICTURE_TIME_LIMIT_MS,
   resetPictureFailures,
 } from '../../src/app/shared/picture_failures';
+import { SPINNER_DELAY_MS } from '../../src/app/shared/picture_wait';
 import { renderScreen } from './support/render_app';
 
 // The device has no connectivity events to give; the tests play the connection coming back.
@@ -37,7 +38,7 @@ type Event =
 /** What the tile shows: a spinner over the image view, the image alone, or the error mark alone; and for which URL. */
 type Shown = 'loading' | 'loaded' | 'failed';
 
-function shown(): { shows: Shown; url: string | null } {
+function shownNow(): { shows: Shown; url: string | null } {
   const image = screen.queryByTestId('tile-image');
   const loading = screen.queryByTestId('tile-loading') !== null;
   const failed = screen.queryByTestId('tile-error', { includeHiddenElements: true }) !== null;
@@ -52,6 +53,14 @@ function shown(): { shows: Shown; url: string | null } {
       ? source.uri
       : null;
   return { shows, url };
+}
+
+/** What the tile shows; an image view without a spinner may be within the spinner's delay, so the delay is waited out first. */
+async function shown(): Promise<{ shows: Shown; url: string | null }> {
+  const now = shownNow();
+  if (now.shows !== 'loaded') return now;
+  await act(() => jest.advanceTimersByTimeAsync(SPINNER_DELAY_MS));
+  return shownNow();
 }
 
 beforeEach(() => {
@@ -134,11 +143,11 @@ describe('the picture tile', () => {
     },
   ])('$name', async ({ events, seen }) => {
     const view = renderTile(FIRST);
-    const label = (): string => {
-      const { shows, url } = shown();
+    const label = async (): Promise<string> => {
+      const { shows, url } = await shown();
       return url === null ? shows : `${shows} ${url === FIRST ? 1 : 2}`;
     };
-    expect(label()).toBe('loading 1');
+    expect(await label()).toBe('loading 1');
     const trail: string[] = [];
     for (const event of events) {
       if (event === 'scroll away and back') await act(async () => view.rerender(<StrictMode>{cell(null)}</StrictMode>));
@@ -155,9 +164,33 @@ describe('the picture tile', () => {
         else if (event === 'no answer in time') await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS);
         else await jest.advanceTimersByTimeAsync(PICTURE_RETRY_INTERVAL_MS);
       });
-      trail.push(label());
+      trail.push(await label());
     }
     expect(trail).toEqual(seen);
+  });
+
+  it('shows the spinner only once the picture has taken longer than its delay, and fails it at the time limit', async () => {
+    renderTile(FIRST);
+    const spinner = () => screen.queryByTestId('tile-loading');
+    await act(() => jest.advanceTimersByTimeAsync(SPINNER_DELAY_MS - 1));
+    expect(spinner()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(spinner()).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - SPINNER_DELAY_MS - 1));
+    expect(shownNow().shows).toBe('loading');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(shownNow().shows).toBe('failed');
+  });
+
+  it('never builds the spinner, nor fails at the time limit, for a picture that arrives within the delay', async () => {
+    renderTile(FIRST);
+    await act(() => jest.advanceTimersByTimeAsync(SPINNER_DELAY_MS / 2));
+    expect(screen.queryByTestId('tile-loading')).toBeNull();
+    const source = { url: FIRST, width: 320, height: 180, mediaType: 'image/png' };
+    fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { cacheType: 'none', source } });
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS));
+    expect(screen.queryByTestId('tile-loading')).toBeNull();
+    expect(shownNow()).toEqual({ shows: 'loaded', url: FIRST });
   });
 
   it('shows the error mark, and listens for nothing, when the record names no usable picture', () => {

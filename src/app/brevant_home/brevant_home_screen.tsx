@@ -25,10 +25,13 @@ import { useFirstFrameDrawn } from '../shared/first_frame';
 import { PRIVACY_LABELS } from '../shared/privacy_labels';
 import { CataloguePager } from './catalogue_pager';
 import { HomeList } from './home_list';
+import { homeRowLayout } from './home_row_layout';
 import { ModListItem } from './mod_list_item';
 import { usePicturePrefetch } from './picture_prefetch';
 
 const keyExtractor = (_mod: TazzleGondoModsModel, index: number) => String(index);
+// The pacing is settled before home is built, and stays so for the run.
+const getItemLayout = (_data: unknown, index: number) => homeRowLayout(index, AdPacing.homeNativePosition);
 
 /** The main screen: the catalogue as an endless list of tiles, with a banner below. */
 export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBrevant'>) {
@@ -122,6 +125,7 @@ function HomeModList({ pager, onOpen }: HomeModListProps) {
       extraData={mods.length}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
       ListFooterComponent={<ListFooter ended={provider.isDataEnd} />}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -9,6 +9,7 @@ import type {
 } from 'react-native';
 
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
+import type { HomeRowLayout } from './home_row_layout';
 
 /**
  * What the home screen hands its list: the FlatList props it sets, and
@@ -20,6 +21,8 @@ export type HomeListProps = {
   extraData: unknown;
   renderItem: ListRenderItem<TazzleGondoModsModel>;
   keyExtractor: (mod: TazzleGondoModsModel, index: number) => string;
+  /** Every row's place, known without measuring it. */
+  getItemLayout: (data: ArrayLike<TazzleGondoModsModel> | null | undefined, index: number) => HomeRowLayout;
   ListFooterComponent: ReactElement;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle: number;

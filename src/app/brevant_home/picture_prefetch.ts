@@ -4,6 +4,7 @@ import { modPictureUrl } from '../../apis_brevant/catalogue_urls';
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
 import { prefetchPicture } from '../../platform/picture_prefetch';
 import { PICTURE_TIME_LIMIT_MS } from '../shared/picture_failures';
+import { TALLEST_HOME_ROW } from './home_row_layout';
 
 /** Pictures fetched ahead at once; the tiles on screen still get the rest of the connection. */
 export const PREFETCH_CONCURRENCY = 4;
@@ -18,7 +19,7 @@ export const FAR_BEHIND = 8;
  * offset divided by this never places the first visible record too far down
  * (and never drops a picture that is still on screen).
  */
-const TALLEST_ROW = 240 + 266;
+const TALLEST_ROW = TALLEST_HOME_ROW;
 
 /** Fetches one picture ahead; an aborted signal gives it up and frees its connection. */
 export type FetchPicture = (url: string, signal: AbortSignal) => Promise<unknown>;

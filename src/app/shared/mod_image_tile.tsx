@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { developerLog } from '../../platform/log';
@@ -15,6 +15,7 @@ import {
   PICTURE_TIME_LIMIT_MS,
   pictureRetryWait,
 } from './picture_failures';
+import { PictureWait } from './picture_wait';
 import { RIPPLE } from './ripple';
 
 type Picture = {
@@ -41,6 +42,9 @@ function firstPicture(url: string | null): Picture {
   return { url, state: 'loading', attempt };
 }
 
+/** The tile's height, its border included: the home list places its rows from it. */
+export const MOD_TILE_HEIGHT = 240;
+
 type ModImageTileProps = {
   /** The picture's URL, or null when the record names no usable picture. */
   pictureUrl: string | null;
@@ -52,7 +56,8 @@ type ModImageTileProps = {
 
 /**
  * A mod's picture in a 240-high white frame with a 1 px border, scaled to
- * cover it: a spinner while it loads, the error mark when it cannot be shown.
+ * cover it: a spinner while it loads (from a moment after it was asked for),
+ * the error mark when it cannot be shown.
  * A picture that takes longer than `PICTURE_TIME_LIMIT_MS` fails. A failed
  * picture is tried again when the tile is built again and when the
  * connection comes back, never sooner than a few seconds after it failed.
@@ -92,15 +97,11 @@ export const ModImageTile = memo(function ModImageTile({
 
   // Past the time limit the image view is taken away, which ends its request
   // and frees the connection, and the picture counts as failed.
-  useEffect(() => {
-    if (state !== 'loading' || pictureUrl === null) return undefined;
-    const timer = setTimeout(() => {
-      developerLog(`Picture ${pictureUrl} did not load within ${PICTURE_TIME_LIMIT_MS} ms`);
-      releasePictureRequests(frame.current);
-      onError();
-    }, PICTURE_TIME_LIMIT_MS);
-    return () => clearTimeout(timer);
-  }, [state, pictureUrl, onError]);
+  const onTimeLimit = useCallback(() => {
+    developerLog(`Picture ${pictureUrl ?? ''} did not load within ${PICTURE_TIME_LIMIT_MS} ms`);
+    releasePictureRequests(frame.current);
+    onError();
+  }, [pictureUrl, onError]);
 
   useEffect(() => {
     if (state !== 'failed' || pictureUrl === null) return undefined;
@@ -120,9 +121,11 @@ export const ModImageTile = memo(function ModImageTile({
     };
   }, [state, pictureUrl, attempt, retryDue]);
 
-  const content = (
-    <>
-      {pictureUrl !== null && state !== 'failed' ? (
+  const showsImage = pictureUrl !== null && state !== 'failed';
+  // Kept across the tile's own updates, so that the picture arriving does not build the image view again.
+  const image = useMemo(
+    () =>
+      showsImage && pictureUrl !== null ? (
         <Image
           key={attempt}
           source={{ uri: pictureUrl }}
@@ -140,9 +143,20 @@ export const ModImageTile = memo(function ModImageTile({
           accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
         />
-      ) : null}
+      ) : null,
+    [showsImage, attempt, pictureUrl, onLoad, onError, testID],
+  );
+  const content = (
+    <>
+      {image}
       {state === 'loading' ? (
-        <ActivityIndicator accessibilityLabel="Loading picture" testID={testID ? `${testID}-loading` : undefined} />
+        <PictureWait
+          // A new try, or another picture, waits afresh.
+          key={`${attempt} ${pictureUrl ?? ''}`}
+          timeLimitMs={PICTURE_TIME_LIMIT_MS}
+          onTimeLimit={onTimeLimit}
+          testID={testID ? `${testID}-loading` : undefined}
+        />
       ) : null}
       {state === 'failed' ? <ErrorIcon testID={testID ? `${testID}-error` : undefined} /> : null}
     </>
@@ -180,7 +194,7 @@ export const ModImageTile = memo(function ModImageTile({
 const styles = StyleSheet.create({
   // The frame centres the spinner and the error mark itself, with no layer of their own; the picture lies over it.
   frame: {
-    height: 240,
+    height: MOD_TILE_HEIGHT,
     alignSelf: 'stretch',
     backgroundColor: colors.surface,
     borderWidth: 1,

@@ -1,0 +1,161 @@
+/**
+ * Where the main thread's script time goes, by source file: a CPU profile
+ * (the DevTools sampling profiler) of one phase of the bench's scenario,
+ * on a build exported with its source maps, every sample put down to the
+ * file of the function it was in. At 4×, in the bench's page and servers.
+ *
+ *   npx tsx bench/profile.ts --phase list --runs 3     # the scroll with every record held
+ *   npx tsx bench/profile.ts --phase start --runs 8    # navigation to home on screen
+ *
+ * Flags: --phase list|start, --runs N (3; each in a fresh page), --variant
+ * (the shipped list), --top N (25 files), --by-function (each function
+ * apart, named by its file and line). Self time only, so a file's share
+ * is the time spent in its own functions; style, layout and paint are not
+ * script and show as "(program)", next to the run's own figures for them.
+ */
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import { launchChromium } from '../scripts/chromium';
+import { CPU_SLOWDOWN, openBenchPage } from './browser';
+import { ensureBuild, outputDirFor, REPO_ROOT, SHIPPED, VARIANTS, type Variant } from './builds';
+import { AD_SIMULATION, APP_URL, AD_EVERY, settle, waitForHome } from './scenario';
+import { startBenchServers } from './servers';
+
+const { values: flags } = parseArgs({
+  options: {
+    phase: { type: 'string', default: 'list' },
+    runs: { type: 'string', default: '3' },
+    variant: { type: 'string', default: SHIPPED },
+    top: { type: 'string', default: '25' },
+    tiles: { type: 'string', default: '60' },
+    'by-function': { type: 'boolean', default: false },
+  },
+});
+
+const phase = flags.phase;
+if (phase !== 'list' && phase !== 'start') throw new Error(`--phase must be list or start, got "${phase}"`);
+const variant = flags.variant as Variant;
+if (!VARIANTS.includes(variant)) throw new Error(`unknown variant "${flags.variant}"`);
+const runs = Number(flags.runs);
+const top = Number(flags.top);
+const tiles = Number(flags.tiles);
+
+const log = (line: string) => process.stderr.write(`${line}\n`);
+
+/** The package, or the app's own file, a source path belongs to. */
+function owner(source: string): string {
+  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(source);
+  if (match?.[1]) return `${match[1]}: ${match[2]}`;
+  const own = /(?:^|\/)((?:src|bench)\/.*)$/.exec(source);
+  return own?.[1] ?? source;
+}
+
+/** The parts of a DevTools CPU profile read here. */
+type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
+type CpuProfile = { nodes: { id: number; callFrame: CallFrame }[]; samples?: number[]; timeDeltas?: number[] };
+
+type Totals = { selfMs: Map<string, number>; totalMs: number; metrics: Map<string, number> };
+
+function addProfile(totals: Totals, profile: CpuProfile, place: (frame: CallFrame) => string) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, index) => {
+    // A sample's time is the gap to the next one.
+    const ms = (deltas[index + 1] ?? 0) / 1000;
+    const node = nodes.get(id);
+    if (!node) return;
+    const key = place(node.callFrame);
+    totals.selfMs.set(key, (totals.selfMs.get(key) ?? 0) + ms);
+    totals.totalMs += ms;
+  });
+}
+
+async function main(): Promise<void> {
+  const build = await ensureBuild(variant, 'web', log, 'maps');
+  const bundleUrlEnd = build.bundle.split('/').pop() ?? '';
+  const map = new SourceMapConsumer(
+    JSON.parse(readFileSync(`${REPO_ROOT}/${build.bundle}.map`, 'utf8')) as RawSourceMap,
+  );
+  const place = (frame: CallFrame): string => {
+    if (!frame.url) return frame.functionName ? `(${frame.functionName.replace(/^\(|\)$/g, '')})` : '(anonymous)';
+    if (!frame.url.endsWith(bundleUrlEnd)) return frame.url.includes('page_probe') ? 'bench probe' : frame.url;
+    const original = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (!original.source) return '(bundle, unmapped)';
+    const file = owner(original.source);
+    return flags['by-function'] ? `${file}:${original.line ?? 0} ${frame.functionName || '(anonymous)'}` : file;
+  };
+
+  const servers = await startBenchServers(outputDirFor(variant, 'web', 'maps'));
+  const browser = await launchChromium();
+  const totals: Totals = { selfMs: new Map(), totalMs: 0, metrics: new Map() };
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const { context, page, cdp } = await openBenchPage(browser, {
+        adSimulation: AD_SIMULATION,
+        slowdown: CPU_SLOWDOWN,
+      });
+      try {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+        const metrics = async () => {
+          const { metrics: list } = await cdp.send('Performance.getMetrics');
+          return new Map(list.map((metric) => [metric.name, metric.value * 1000]));
+        };
+        let before = new Map<string, number>();
+        const navigatedAt = Date.now();
+        if (phase === 'start') {
+          before = await metrics();
+          await cdp.send('Profiler.start');
+          await page.goto(APP_URL, { waitUntil: 'commit' });
+          await waitForHome(page, navigatedAt);
+        } else {
+          await page.goto(APP_URL, { waitUntil: 'commit' });
+          await waitForHome(page, navigatedAt);
+          await settle(page);
+          const adHeight = await page.evaluate<number>(
+            `document.querySelector('[data-testid="native-ad-separator-0"]').getBoundingClientRect().height`,
+          );
+          const pass = `globalThis.__BENCH__.scrollPass(${JSON.stringify({ tiles, adEvery: AD_EVERY, adHeight, speedPxPerS: 3000, measureBlank: false, timeoutMs: 180_000 })})`;
+          // The first pass loads the pages; the profiled one scrolls over records all held.
+          await page.evaluate(pass);
+          await page.evaluate('globalThis.__BENCH__.scrollToTop()');
+          await settle(page);
+          before = await metrics();
+          await cdp.send('Profiler.start');
+          await page.evaluate(pass);
+        }
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+        const after = await metrics();
+        for (const name of ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration']) {
+          const delta = (after.get(name) ?? 0) - (before.get(name) ?? 0);
+          totals.metrics.set(name, (totals.metrics.get(name) ?? 0) + delta);
+        }
+        addProfile(totals, profile, place);
+        log(`run ${run + 1}/${runs} profiled`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await servers.close();
+  }
+
+  const perRun = (ms: number) => (ms / runs).toFixed(1).padStart(8);
+  console.log(`${phase} phase, ${variant}, ${runs} run(s), CPU ${CPU_SLOWDOWN}×: ms per run`);
+  for (const [name, ms] of totals.metrics) console.log(`${perRun(ms)}  ${name}`);
+  console.log(`${perRun(totals.totalMs)}  sampled, of which self time by file:`);
+  [...totals.selfMs]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .forEach(([key, ms]) => console.log(`${perRun(ms)}  ${key}`));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
