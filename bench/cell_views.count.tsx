@@ -10,6 +10,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ModImageTile } from '../src/app/shared/mod_image_tile';
+import { SPINNER_DELAY_MS } from '../src/app/shared/picture_wait';
 import { BrevantAdsManagerTazzle } from '../src/brevant_utils/brevant_ads';
 
 type Rendered = NonNullable<ReturnType<typeof screen.toJSON>>;
@@ -45,12 +46,15 @@ const URL = 'http://127.0.0.1:8831/AllModsForRuvelDunmere/images/m0.png';
 const tile = () => <ModImageTile pictureUrl={URL} accessibilityLabel="Mod 0" onPress={() => {}} testID="tile" />;
 
 it.each([
-  ['loading', null],
+  ['loading, before the spinner is due', null],
+  ['loading, its spinner showing', 'wait'],
   ['loaded', 'load'],
   ['failed', 'error'],
 ] as const)('the tile, %s', async (state, event) => {
+  jest.useFakeTimers();
   render(tile());
-  if (event !== null) {
+  if (event === 'wait') await act(() => jest.advanceTimersByTimeAsync(SPINNER_DELAY_MS));
+  else if (event !== null) {
     await act(async () => {
       fireEvent(screen.getByTestId('tile-image'), event, {
         nativeEvent: { cacheType: 'none', source: { url: URL, width: 320, height: 180, mediaType: null } },
@@ -58,6 +62,7 @@ it.each([
     });
   }
   note(`tile, ${state}`, hostViews(screen.toJSON()));
+  jest.useRealTimers();
 });
 
 it('the native-ad card, its frame apart from the ad view', () => {

@@ -6,8 +6,9 @@
  *
  *   npx tsx bench/profile.ts --phase list --runs 3     # the scroll with every record held
  *   npx tsx bench/profile.ts --phase start --runs 8    # navigation to home on screen
+ *   npx tsx bench/profile.ts --phase swap --runs 8     # the splash's 3 s timer firing to home on screen
  *
- * Flags: --phase list|start, --runs N (3; each in a fresh page), --variant
+ * Flags: --phase list|start|swap, --runs N (3; each in a fresh page), --variant
  * (the shipped list), --top N (25 files), --by-function (each function
  * apart, named by its file and line). Self time only, so a file's share
  * is the time spent in its own functions; style, layout and paint are not
@@ -36,7 +37,8 @@ const { values: flags } = parseArgs({
 });
 
 const phase = flags.phase;
-if (phase !== 'list' && phase !== 'start') throw new Error(`--phase must be list or start, got "${phase}"`);
+if (phase !== 'list' && phase !== 'start' && phase !== 'swap')
+  throw new Error(`--phase must be list, start or swap, got "${phase}"`);
 const variant = flags.variant as Variant;
 if (!VARIANTS.includes(variant)) throw new Error(`unknown variant "${flags.variant}"`);
 const runs = Number(flags.runs);
@@ -55,7 +57,34 @@ function owner(source: string): string {
 
 /** The parts of a DevTools CPU profile read here. */
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
-type CpuProfile = { nodes: { id: number; callFrame: CallFrame }[]; samples?: number[]; timeDeltas?: number[] };
+type CpuProfile = {
+  startTime: number;
+  endTime: number;
+  nodes: { id: number; callFrame: CallFrame; children?: number[] }[];
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const SWAP_PROFILE_FROM_MS = 2500;
+
+/**
+ * The samples between two marks of the page's clock: the profile's end is
+ * taken as `pageNowAtStop` (read just before the profiler stopped, so the
+ * window is right to within a protocol round trip).
+ */
+function between(profile: CpuProfile, pageNowAtStop: number, fromMs: number, toMs: number): CpuProfile {
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  const times: number[] = [];
+  let at = profile.startTime;
+  for (const delta of deltas) times.push((at += delta));
+  const pageTime = (index: number) => pageNowAtStop - (profile.endTime - (times[index] ?? 0)) / 1000;
+  const from = samples.findIndex((_, index) => pageTime(index) >= fromMs);
+  const to = samples.findLastIndex((_, index) => pageTime(index) <= toMs);
+  if (from < 0 || to < from) throw new Error(`no samples between ${fromMs} and ${toMs} ms`);
+  return { ...profile, samples: samples.slice(from, to + 1), timeDeltas: deltas.slice(from, to + 2) };
+}
 
 type Totals = { selfMs: Map<string, number>; totalMs: number; metrics: Map<string, number> };
 
@@ -107,11 +136,23 @@ async function main(): Promise<void> {
         };
         let before = new Map<string, number>();
         const navigatedAt = Date.now();
-        if (phase === 'start') {
+        let profile: CpuProfile;
+        if (phase === 'swap') {
+          await page.goto(APP_URL, { waitUntil: 'commit' });
+          // The splash's timer is set well before this, and fires 3 s after.
+          await sleep(SWAP_PROFILE_FROM_MS);
+          await cdp.send('Profiler.start');
+          await waitForHome(page, navigatedAt);
+          const pageNow = await page.evaluate<number>('performance.now()');
+          const whole = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+          const marks = await page.evaluate<{ timerFired: number; homeOnScreen: number }>('globalThis.__BENCH__.marks');
+          profile = between(whole, pageNow, marks.timerFired, marks.homeOnScreen);
+        } else if (phase === 'start') {
           before = await metrics();
           await cdp.send('Profiler.start');
           await page.goto(APP_URL, { waitUntil: 'commit' });
           await waitForHome(page, navigatedAt);
+          profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
         } else {
           await page.goto(APP_URL, { waitUntil: 'commit' });
           await waitForHome(page, navigatedAt);
@@ -127,10 +168,13 @@ async function main(): Promise<void> {
           before = await metrics();
           await cdp.send('Profiler.start');
           await page.evaluate(pass);
+          profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
         }
-        const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
         const after = await metrics();
-        for (const name of ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration']) {
+        // The page's counters cannot be read at the probe's two marks, so the swap has samples only.
+        const counted =
+          phase === 'swap' ? [] : ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
+        for (const name of counted) {
           const delta = (after.get(name) ?? 0) - (before.get(name) ?? 0);
           totals.metrics.set(name, (totals.metrics.get(name) ?? 0) + delta);
         }
