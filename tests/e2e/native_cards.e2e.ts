@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { QUICK_INTERSTITIALS } from './support/browser';
-import { scrollToEndUntil, walkList } from './support/mod_list';
+import { builtCells, listMetrics, scrollListTo, scrollToEndUntil, walkList } from './support/mod_list';
 import { adSettings } from './support/servers';
 import { setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
@@ -19,10 +19,33 @@ const TILE_HEIGHT = 240;
 const CARD_HEIGHT = 266;
 
 /**
+ * The list places its rows from their fixed heights, without measuring them:
+ * each built tile must lie where those heights put it, also below rows the
+ * list has unbuilt.
+ */
+async function checkTilePositions(page: Page, tiles: number[], every: number): Promise<void> {
+  // One read of the DOM for all of them: the list may unbuild cells between two separate reads.
+  const tops = await page.evaluate((indices) => {
+    const list = document.querySelector('[data-testid="mod-list"]');
+    if (!list) return [];
+    const contentTop = list.getBoundingClientRect().y - list.scrollTop;
+    return indices.map((i) => {
+      const tile = document.querySelector(`[data-testid="mod-tile-${i}"]`);
+      return { i, top: tile ? tile.getBoundingClientRect().y - contentTop : null };
+    });
+  }, tiles);
+  for (const { i, top } of tops) {
+    if (top === null) continue;
+    const expected = i * TILE_HEIGHT + Math.ceil(i / every) * CARD_HEIGHT;
+    assert.ok(Math.abs(top - expected) < 0.5, `tile ${i} starts at ${top} px in the list, not at ${expected}`);
+  }
+}
+
+/**
  * Loads tiles up to `lastTile`, then walks the list from the top: wherever
  * it stops, the built tiles with a card after them are exactly those whose
  * index is a multiple of `every`, each card stands between its tile and
- * the next one, and every tile lies at the offset the rows' heights give.
+ * the next one, and every tile lies where the rows' heights put it.
  */
 async function checkCards(page: Page, lastTile: number, every: number): Promise<void> {
   await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
@@ -31,21 +54,7 @@ async function checkCards(page: Page, lastTile: number, every: number): Promise<
   const seenTiles = new Set<number>();
   await walkList(page, async ({ tiles, separators }) => {
     tiles.forEach((i) => seenTiles.add(i));
-    // The list places its rows from their fixed heights, without measuring them: each built tile must lie where they say.
-    const tops = await page.evaluate((indices) => {
-      const list = document.querySelector('[data-testid="mod-list"]');
-      if (!list) return [];
-      const contentTop = list.getBoundingClientRect().y - list.scrollTop;
-      return indices.map((i) => {
-        const tile = document.querySelector(`[data-testid="mod-tile-${i}"]`);
-        return { i, top: tile ? tile.getBoundingClientRect().y - contentTop : null };
-      });
-    }, tiles);
-    for (const { i, top } of tops) {
-      if (top === null) continue;
-      const expected = i * TILE_HEIGHT + Math.ceil(i / every) * CARD_HEIGHT;
-      assert.ok(Math.abs(top - expected) < 0.5, `tile ${i} starts at ${top} px in the list, not at ${expected}`);
-    }
+    await checkTilePositions(page, tiles, every);
     assert.deepEqual(
       separators,
       tiles.filter((i) => i % every === 0),
@@ -98,6 +107,28 @@ describe('native-ad cards in the home list', () => {
         { adSimulation: QUICK_INTERSTITIALS, settings: adSettings({ homeNativePosition: '3', int_count: '3' }) },
         async ({ page }) => {
           await checkCards(page, 13, 3);
+        },
+      );
+    },
+  );
+
+  it(
+    "keeps every tile where the rows' heights put it, far down a list whose top rows are unbuilt",
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, settings: adSettings({ homeNativePosition: '3', int_count: '3' }) },
+        async ({ page }) => {
+          await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+          await scrollToEndUntil(page, '[data-testid="mod-tile-39"]');
+          const { scrollHeight, clientHeight } = await listMetrics(page);
+          for (const share of [1, 0.75, 0.5]) {
+            await scrollListTo(page, (scrollHeight - clientHeight) * share);
+            const { tiles } = await builtCells(page);
+            assert.ok(!tiles.includes(12), 'the rows near the top are unbuilt this far down');
+            await checkTilePositions(page, tiles, 3);
+          }
         },
       );
     },

@@ -113,7 +113,7 @@ export function nativeAdSeparatorIndices(page: Page): Promise<number[]> {
 }
 
 /** What the list has built, read until two reads agree: the list may still be building or unbuilding cells. */
-async function builtCells(page: Page): Promise<{ tiles: number[]; separators: number[] }> {
+export async function builtCells(page: Page): Promise<{ tiles: number[]; separators: number[] }> {
   let last = '';
   for (let attempt = 0; ; attempt += 1) {
     const cells = { tiles: await renderedTileIndices(page), separators: await nativeAdSeparatorIndices(page) };
