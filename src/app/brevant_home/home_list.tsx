@@ -9,7 +9,13 @@ export type { HomeListProps } from './home_list_props';
 // (docs/performance.md has the figures against the other lists).
 const WINDOW_SIZE = 5;
 
-/** The home screen's list: FlatList with a small render window. */
+// How often the window follows the scroll, instead of every 50 ms: each move
+// renders the list and lays out its content again, and at this pace a move
+// still covers no more than a few rows. When the rows built ahead run short,
+// the list moves its window at once, whatever this says.
+const WINDOW_UPDATE_MS = 200;
+
+/** The home screen's list: FlatList with a small render window that it moves in few, larger steps. */
 export function HomeList(props: HomeListProps) {
-  return <FlatList {...props} windowSize={WINDOW_SIZE} />;
+  return <FlatList {...props} windowSize={WINDOW_SIZE} updateCellsBatchingPeriod={WINDOW_UPDATE_MS} />;
 }
