@@ -16,7 +16,7 @@
  * --baseline-rev; the ScrollView baseline is always run), --tiles N (60),
  * --speed PX_PER_S (3000), --stress-speed PX_PER_S (9000), --fling-px N (600,
  * the drag before the finger lifts at 9,000 px/s), --flavour
- * default|treeshake (builds with Expo's experimental tree shaking),
+ * default|treeshake|maps (treeshake: Expo's experimental tree shaking; maps: with source maps, for bench/profile.ts),
  * --no-android (skip the Android exports), --baseline-rev REV (a commit to
  * pair the working tree with; --prepare-only writes its source tree and
  * installs its packages, with the registry in reach, and stops), --label
