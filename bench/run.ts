@@ -312,7 +312,7 @@ async function main(): Promise<void> {
   const columns: Column[] = trees.flatMap((source) =>
     variants.map((variant) => ({ variant, source, runs: Array.from({ length: rounds }, () => null) })),
   );
-  const browser = await launchChromium();
+  let browser = await launchChromium();
   const failures: { build: string; round: number; error: string }[] = [];
   const total = rounds * columns.length;
   let done = 0;
@@ -329,6 +329,11 @@ async function main(): Promise<void> {
         const name = buildLabel(column.variant, column.source);
         const servers = await startBenchServers(outputDirFor(column.variant, 'web', flavour, column.source));
         try {
+          // A browser that went away (a crash, or killed from outside) fails that one run, not every one after it.
+          if (!browser.isConnected()) {
+            log('the browser went away; starting a new one');
+            browser = await launchChromium();
+          }
           const result = await runScenario(browser, servers, scenarioOptions);
           column.runs[round] = result;
           done += 1;
