@@ -15,14 +15,26 @@
  * script and show as "(program)", next to the run's own figures for them.
  */
 import { readFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
+import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { launchChromium } from '../scripts/chromium';
 import { CPU_SLOWDOWN, openBenchPage } from './browser';
 import { ensureBuild, outputDirFor, REPO_ROOT, SHIPPED, VARIANTS, type Variant } from './builds';
-import { AD_SIMULATION, APP_URL, AD_EVERY, settle, waitForHome } from './scenario';
+import {
+  AD_SIMULATION,
+  APP_URL,
+  listLayout,
+  mainThreadMetrics,
+  metricsSince,
+  scrollPassScript,
+  settle,
+  waitForHome,
+  type MainThreadMetrics,
+} from './scenario';
 import { startBenchServers } from './servers';
 
 const { values: flags } = parseArgs({
@@ -65,7 +77,6 @@ type CpuProfile = {
   timeDeltas?: number[];
 };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const SWAP_PROFILE_FROM_MS = 2500;
 
 /**
@@ -86,7 +97,14 @@ function between(profile: CpuProfile, pageNowAtStop: number, fromMs: number, toM
   return { ...profile, samples: samples.slice(from, to + 1), timeDeltas: deltas.slice(from, to + 2) };
 }
 
-type Totals = { selfMs: Map<string, number>; totalMs: number; metrics: Map<string, number> };
+type Totals = { selfMs: Map<string, number>; totalMs: number; metrics: MainThreadMetrics };
+
+function addMetrics(sum: MainThreadMetrics, run: MainThreadMetrics): void {
+  sum.taskMs += run.taskMs;
+  sum.scriptMs += run.scriptMs;
+  sum.styleMs += run.styleMs;
+  sum.layoutMs += run.layoutMs;
+}
 
 function addProfile(totals: Totals, profile: CpuProfile, place: (frame: CallFrame) => string) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -101,6 +119,11 @@ function addProfile(totals: Totals, profile: CpuProfile, place: (frame: CallFram
     totals.selfMs.set(key, (totals.selfMs.get(key) ?? 0) + ms);
     totals.totalMs += ms;
   });
+}
+
+async function stopProfile(cdp: CDPSession): Promise<CpuProfile> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  return profile;
 }
 
 async function main(): Promise<void> {
@@ -120,7 +143,11 @@ async function main(): Promise<void> {
 
   const servers = await startBenchServers(outputDirFor(variant, 'web', 'maps'));
   const browser = await launchChromium();
-  const totals: Totals = { selfMs: new Map(), totalMs: 0, metrics: new Map() };
+  const totals: Totals = {
+    selfMs: new Map(),
+    totalMs: 0,
+    metrics: { taskMs: 0, scriptMs: 0, styleMs: 0, layoutMs: 0 },
+  };
   try {
     for (let run = 0; run < runs; run += 1) {
       const { context, page, cdp } = await openBenchPage(browser, {
@@ -130,11 +157,7 @@ async function main(): Promise<void> {
       try {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-        const metrics = async () => {
-          const { metrics: list } = await cdp.send('Performance.getMetrics');
-          return new Map(list.map((metric) => [metric.name, metric.value * 1000]));
-        };
-        let before = new Map<string, number>();
+        let before: MainThreadMetrics | null = null;
         const navigatedAt = Date.now();
         let profile: CpuProfile;
         if (phase === 'swap') {
@@ -144,40 +167,31 @@ async function main(): Promise<void> {
           await cdp.send('Profiler.start');
           await waitForHome(page, navigatedAt);
           const pageNow = await page.evaluate<number>('performance.now()');
-          const whole = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+          const whole = await stopProfile(cdp);
           const marks = await page.evaluate<{ timerFired: number; homeOnScreen: number }>('globalThis.__BENCH__.marks');
           profile = between(whole, pageNow, marks.timerFired, marks.homeOnScreen);
         } else if (phase === 'start') {
-          before = await metrics();
+          before = await mainThreadMetrics(cdp);
           await cdp.send('Profiler.start');
           await page.goto(APP_URL, { waitUntil: 'commit' });
           await waitForHome(page, navigatedAt);
-          profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+          profile = await stopProfile(cdp);
         } else {
           await page.goto(APP_URL, { waitUntil: 'commit' });
           await waitForHome(page, navigatedAt);
           await settle(page);
-          const adHeight = await page.evaluate<number>(
-            `document.querySelector('[data-testid="native-ad-separator-0"]').getBoundingClientRect().height`,
-          );
-          const pass = `globalThis.__BENCH__.scrollPass(${JSON.stringify({ tiles, adEvery: AD_EVERY, adHeight, speedPxPerS: 3000, measureBlank: false, timeoutMs: 180_000 })})`;
+          const pass = scrollPassScript(await listLayout(page, tiles), 3000, false);
           // The first pass loads the pages; the profiled one scrolls over records all held.
           await page.evaluate(pass);
           await page.evaluate('globalThis.__BENCH__.scrollToTop()');
           await settle(page);
-          before = await metrics();
+          before = await mainThreadMetrics(cdp);
           await cdp.send('Profiler.start');
           await page.evaluate(pass);
-          profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+          profile = await stopProfile(cdp);
         }
-        const after = await metrics();
         // The page's counters cannot be read at the probe's two marks, so the swap has samples only.
-        const counted =
-          phase === 'swap' ? [] : ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
-        for (const name of counted) {
-          const delta = (after.get(name) ?? 0) - (before.get(name) ?? 0);
-          totals.metrics.set(name, (totals.metrics.get(name) ?? 0) + delta);
-        }
+        if (before !== null) addMetrics(totals.metrics, metricsSince(before, await mainThreadMetrics(cdp)));
         addProfile(totals, profile, place);
         log(`run ${run + 1}/${runs} profiled`);
       } finally {
@@ -191,7 +205,12 @@ async function main(): Promise<void> {
 
   const perRun = (ms: number) => (ms / runs).toFixed(1).padStart(8);
   console.log(`${phase} phase, ${variant}, ${runs} run(s), CPU ${CPU_SLOWDOWN}×: ms per run`);
-  for (const [name, ms] of totals.metrics) console.log(`${perRun(ms)}  ${name}`);
+  if (phase !== 'swap') {
+    const { taskMs, scriptMs, styleMs, layoutMs } = totals.metrics;
+    console.log(
+      `${perRun(taskMs)}  main-thread tasks\n${perRun(scriptMs)}  script\n${perRun(styleMs)}  style\n${perRun(layoutMs)}  layout`,
+    );
+  }
   console.log(`${perRun(totals.totalMs)}  sampled, of which self time by file:`);
   [...totals.selfMs]
     .sort((a, b) => b[1] - a[1])

@@ -70,7 +70,7 @@ type PassResult = {
   blank: BlankArea;
 };
 
-type MainThreadMetrics = { taskMs: number; scriptMs: number; layoutMs: number; styleMs: number };
+export type MainThreadMetrics = { taskMs: number; scriptMs: number; layoutMs: number; styleMs: number };
 
 export type PassFigures = ReturnType<typeof frameFigures> & {
   durationMs: number;
@@ -138,7 +138,7 @@ const isPageRequest = (request: RequestRecord) =>
 const isPictureRequest = (request: RequestRecord) =>
   request.server === 'catalogue' && request.method === 'GET' && request.path.includes('/images/');
 
-async function mainThreadMetrics(cdp: CDPSession): Promise<MainThreadMetrics> {
+export async function mainThreadMetrics(cdp: CDPSession): Promise<MainThreadMetrics> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? Number.NaN) * 1000;
   return {
@@ -149,7 +149,7 @@ async function mainThreadMetrics(cdp: CDPSession): Promise<MainThreadMetrics> {
   };
 }
 
-function metricsSince(before: MainThreadMetrics, after: MainThreadMetrics): MainThreadMetrics {
+export function metricsSince(before: MainThreadMetrics, after: MainThreadMetrics): MainThreadMetrics {
   return {
     taskMs: after.taskMs - before.taskMs,
     scriptMs: after.scriptMs - before.scriptMs,
@@ -227,6 +227,21 @@ export async function waitForHome(page: Page, navigatedAt: number): Promise<void
 
 export const settle = (page: Page) => page.evaluate('globalThis.__BENCH__.settle(400, 5000)');
 
+export type ListLayout = { tiles: number; adEvery: number; adHeight: number };
+
+/** Where the probe finds the tiles: `tiles` of them, an ad card of the height drawn after every `AD_EVERY`-th. */
+export async function listLayout(page: Page, tiles: number): Promise<ListLayout> {
+  const adHeight = await page.evaluate<number>(
+    `document.querySelector('[data-testid="native-ad-separator-0"]').getBoundingClientRect().height`,
+  );
+  return { tiles, adEvery: AD_EVERY, adHeight };
+}
+
+/** The probe's call for one scroll from the top at `speedPxPerS` over the tiles of `layout`. */
+export function scrollPassScript(layout: ListLayout, speedPxPerS: number, measureBlank: boolean): string {
+  return `globalThis.__BENCH__.scrollPass(${JSON.stringify({ ...layout, speedPxPerS, measureBlank, timeoutMs: 180_000 })})`;
+}
+
 /** Runs the whole scenario in a fresh browser context against `servers`. */
 export async function runScenario(
   browser: Browser,
@@ -246,18 +261,13 @@ export async function runScenario(
     );
     await settle(page);
     const domAtHome = await page.evaluate<number>('globalThis.__BENCH__.domNodes()');
-    const adHeight = await page.evaluate<number>(
-      `document.querySelector('[data-testid="native-ad-separator-0"]').getBoundingClientRect().height`,
-    );
-    const layout = { tiles: options.tiles, adEvery: AD_EVERY, adHeight };
+    const layout = await listLayout(page, options.tiles);
 
     const scrollPass = async (speedPxPerS: number, measureBlank: boolean): Promise<PassFigures> => {
       await page.evaluate('globalThis.__BENCH__.scrollToTop()');
       await settle(page);
       const before = await mainThreadMetrics(cdp);
-      const pass = await page.evaluate<PassResult>(
-        `globalThis.__BENCH__.scrollPass(${JSON.stringify({ ...layout, speedPxPerS, measureBlank, timeoutMs: 180_000 })})`,
-      );
+      const pass = await page.evaluate<PassResult>(scrollPassScript(layout, speedPxPerS, measureBlank));
       return passFigures(pass, metricsSince(before, await mainThreadMetrics(cdp)));
     };
 
@@ -303,12 +313,7 @@ export async function runScenario(
  * `Input.synthesizeScrollGesture` with touch input does not scroll in this
  * headless build; with mouse input it does not fling.)
  */
-async function flingPass(
-  page: Page,
-  cdp: CDPSession,
-  layout: { tiles: number; adEvery: number; adHeight: number },
-  dragPx: number,
-): Promise<PassFigures> {
+async function flingPass(page: Page, cdp: CDPSession, layout: ListLayout, dragPx: number): Promise<PassFigures> {
   await page.evaluate('globalThis.__BENCH__.scrollToTop()');
   await settle(page);
   const rect = await page.evaluate<{ x: number; y: number; width: number; height: number }>(

@@ -14,12 +14,6 @@ export const PREFETCH_CONCURRENCY = 4;
  * would only delay the pictures coming into view.
  */
 export const FAR_BEHIND = 8;
-/**
- * No row of the list is taller than a tile with an ad card below it, so an
- * offset divided by this never places the first visible record too far down
- * (and never drops a picture that is still on screen).
- */
-const TALLEST_ROW = TALLEST_HOME_ROW;
 
 /** Fetches one picture ahead; an aborted signal gives it up and frees its connection. */
 export type FetchPicture = (url: string, signal: AbortSignal) => Promise<unknown>;
@@ -66,9 +60,14 @@ export class PicturePrefetcher<T> {
     this.firstVisible = index;
   }
 
-  /** The list's scroll offset, from which the first visible record is estimated. */
+  /**
+   * The list's scroll offset, from which the first visible record is
+   * estimated: no row is taller than a tile with an ad card below it, so the
+   * estimate never places it too far down (and never drops a picture that is
+   * still on screen).
+   */
   readonly onScroll = (offset: number): void => {
-    this.setFirstVisible(Math.max(0, Math.floor(offset / TALLEST_ROW)));
+    this.setFirstVisible(Math.max(0, Math.floor(offset / TALLEST_HOME_ROW)));
   };
 
   dispose(): void {

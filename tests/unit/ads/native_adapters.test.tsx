@@ -197,6 +197,16 @@ describe('Audience Network native adapter', () => {
     expect(screen.getByTestId('banner-ad-slot')).toHaveStyle({ height: 0.5 });
   });
 
+  // The card's ad, as the app asks for it.
+  const NATIVE_AD_SHAPE = {
+    adType: 'native',
+    layout: 'vertical',
+    width: 'full',
+    height: 250,
+    keepExpandedWhileLoading: true,
+    expandAnimationDuration: 0,
+  } as const;
+
   it('tells the native ad view’s owner whether its slot holds an ad, at once for a view mounted again', () => {
     const { adapter } = audienceAdapter();
     const told: boolean[] = [];
@@ -204,12 +214,7 @@ describe('Audience Network native adapter', () => {
       <adapter.NativeAd
         placementId="P"
         slotId="screen-2/separator-0"
-        adType="native"
-        layout="vertical"
-        width="full"
-        height={250}
-        keepExpandedWhileLoading
-        expandAnimationDuration={0}
+        {...NATIVE_AD_SHAPE}
         onLoadedChange={(loaded) => told.push(loaded)}
       />
     );
@@ -228,12 +233,7 @@ describe('Audience Network native adapter', () => {
         placementId="P"
         slotId="screen-2/separator-5"
         listener={(event, args) => events.push(`${event} ${JSON.stringify(args)}`)}
-        adType="native"
-        layout="vertical"
-        width="full"
-        height={250}
-        keepExpandedWhileLoading
-        expandAnimationDuration={0}
+        {...NATIVE_AD_SHAPE}
         backgroundColor="#FFFFFF"
         titleColor="#000000"
         buttonBorderColor="#FFFFFF"
