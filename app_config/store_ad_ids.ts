@@ -47,9 +47,10 @@ export function bundlesAndroidRelease(argv: readonly string[]): boolean {
 }
 
 /**
- * Whether this build must name its own Unity game id and Audience Network placements: the EAS
- * profiles other than `development` always, and any other Android release bundle. The EAS
- * development profile keeps the placeholders although Gradle builds it as a release.
+ * Whether this build must name its own Unity game id and Audience Network placements, and serve
+ * no test ads: the EAS profiles other than `development` always, and any other Android release
+ * bundle. The EAS development profile keeps the placeholders and its test ads although Gradle
+ * builds it as a release.
  */
 export function needsStoreAdIds(argv: readonly string[], env: BuildEnv): boolean {
   const profile = env.EAS_BUILD_PROFILE;

@@ -70,7 +70,8 @@ const SETTING_NAMES: readonly SettingName[] = [
 ];
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const GAME_ID = /^\d{7}$/;
-const PLACEMENT_ID = /^\d{15}_\d{15}$/;
+// Audience Network app ids have 15 or 16 digits; the placement number after them has 15.
+const PLACEMENT_ID = /^\d{15,16}_\d{15}$/;
 
 /**
  * Normalises a host setting to an origin without a trailing "/". Plain http is
@@ -196,7 +197,7 @@ export function readSettings(
   if (storeAdIds) checkStoreAdIds(env);
   const origin = (name: SettingName, fallback: string) => parseOrigin(name, env[name] ?? fallback);
   const placementId = (name: SettingName, fallback: string) =>
-    checked(name, env[name] ?? fallback, PLACEMENT_ID, 'two 15-digit numbers joined by "_"');
+    checked(name, env[name] ?? fallback, PLACEMENT_ID, 'an app id of 15 or 16 digits and a 15-digit placement number joined by "_"');
   return {
     settingsHost: origin('EXPO_PUBLIC_SETTINGS_HOST', DEFAULT_SETTINGS.settingsHost),
     catalogueHost: origin('EXPO_PUBLIC_CATALOGUE_HOST', DEFAULT_SETTINGS.catalogueHost),
@@ -224,6 +225,12 @@ export function readSettings(
 const EXAMPLE_HOST = /(^|\.)example\.(com|org|net)$/;
 
 function checkStoreAdIds(env: SettingsEnv): void {
+  // Test ads earn nothing, and a store build that asks for them would show them to every user.
+  if (readFlag('EXPO_PUBLIC_ADS_TEST_MODE', env.EXPO_PUBLIC_ADS_TEST_MODE, false)) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_ADS_TEST_MODE must be off for an Android release build, which serves real ads; got "${env.EXPO_PUBLIC_ADS_TEST_MODE ?? ''}"`,
+    );
+  }
   for (const name of AD_ID_SETTINGS) {
     const value = env[name];
     if (value === undefined) {

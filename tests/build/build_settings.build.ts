@@ -2,9 +2,9 @@
  * The build settings reach the bundle: two web exports in a row with other
  * hosts, sharing one Metro cache as every build on a machine does, each ship
  * their own hosts; bad values, a release build without hosts and an Android
- * release build without its own ad ids fail the export with the variable's
- * name. Slow (whole exports), so it runs in `npm test` after the bundles, not
- * with jest.
+ * release build without its own ad ids or with test ads fail the export
+ * with the variable's name. Slow (whole exports), so it runs in `npm test`
+ * after the bundles, not with jest.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -164,6 +164,18 @@ describe('ad ids of an Android release build', () => {
       /EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID is set but empty/,
     ],
     [
+      "Gradle's release bundle with test ads",
+      gradleReleaseBundle(join(work, 'embed-refused')),
+      { ...release, EXPO_PUBLIC_ADS_TEST_MODE: '1' },
+      /EXPO_PUBLIC_ADS_TEST_MODE must be off for an Android release build/,
+    ],
+    [
+      'an Android export with test ads',
+      ['npx', 'expo', 'export', '-p', 'android', '--output-dir', join(work, 'android-refused')],
+      { ...release, EXPO_PUBLIC_ADS_TEST_MODE: 'true' },
+      /EXPO_PUBLIC_ADS_TEST_MODE must be off for an Android release build/,
+    ],
+    [
       'an Android export without an interstitial placement',
       ['npx', 'expo', 'export', '-p', 'android', '--output-dir', join(work, 'android-refused')],
       { ...release, EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: undefined },
@@ -183,6 +195,19 @@ describe('ad ids of an Android release build', () => {
       assert.match(result.output, message);
     });
   }
+
+  it("Gradle's release bundle with 16-digit Audience Network app ids ships them", () => {
+    const dir = join(work, 'embed-16-digit-app-id');
+    const ids = {
+      EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: '4187263950318475_205938471620394',
+      EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: '4187263950318475_873920416253908',
+      EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: '4187263950318475_561093847206185',
+    };
+    const result = build(gradleReleaseBundle(dir), { ...release, ...ids });
+    assert.equal(result.status, 0, result.output);
+    const bundle = readFileSync(join(dir, 'index.android.bundle'), 'utf8');
+    for (const value of Object.values(ids)) assert.ok(bundle.includes(value), `the bundle holds ${value}`);
+  });
 
   it("Gradle's release bundle with ids of the issued form ships them", () => {
     const dir = join(work, 'embed');

@@ -179,6 +179,51 @@ describe('build settings', () => {
       expect(() => readSettings(env, { storeAdIds: true })).toThrow(new SettingsError(message));
     });
 
+    it.each(['1', 'true'])('refuses test ads (EXPO_PUBLIC_ADS_TEST_MODE=%s), naming the variable', (value) => {
+      expect(() => readSettings({ ...storeAdIds, EXPO_PUBLIC_ADS_TEST_MODE: value }, { storeAdIds: true })).toThrow(
+        new SettingsError(
+          `EXPO_PUBLIC_ADS_TEST_MODE must be off for an Android release build, which serves real ads; got "${value}"`,
+        ),
+      );
+    });
+
+    it('a build that keeps the placeholders may ask for test ads', () => {
+      expect(readSettings({ EXPO_PUBLIC_ADS_TEST_MODE: '1' }).adsTestMode).toBe(true);
+    });
+
+    it.each<[string, string | undefined]>([
+      ['unset', undefined],
+      ['0', '0'],
+      ['false', 'false'],
+    ])('takes real ads with EXPO_PUBLIC_ADS_TEST_MODE %s', (_, value) => {
+      const env = { ...storeAdIds, EXPO_PUBLIC_ADS_TEST_MODE: value };
+      expect(readSettings(env, { storeAdIds: true }).adsTestMode).toBe(false);
+    });
+
+    it('takes 16-digit Audience Network app ids', () => {
+      const ids = {
+        EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: '4187263950318475_205938471620394',
+        EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: '4187263950318475_873920416253908',
+        EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: '4187263950318475_561093847206185',
+      };
+      expect(readSettings({ ...storeAdIds, ...ids }, { storeAdIds: true })).toMatchObject({
+        bannerPlacementId: ids.EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID,
+        nativePlacementId: ids.EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID,
+        interstitialPlacementId: ids.EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID,
+      });
+    });
+
+    it.each([
+      ['a 14-digit app id', '41872639503184_205938471620394'],
+      ['a 17-digit app id', '41872639503184759_205938471620394'],
+      ['a 14-digit placement number', '4187263950318475_20593847162039'],
+      ['a 16-digit placement number', '4187263950318475_2059384716203948'],
+    ])('refuses %s', (_, value) => {
+      expect(() =>
+        readSettings({ ...storeAdIds, EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: value }, { storeAdIds: true }),
+      ).toThrow(/^EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID must be an app id of 15 or 16 digits/);
+    });
+
     it('still checks the form of an id that is not a placeholder', () => {
       expect(() =>
         readSettings({ ...storeAdIds, EXPO_PUBLIC_UNITY_GAME_ID: '39482170' }, { storeAdIds: true }),
@@ -197,6 +242,9 @@ describe('build settings', () => {
     ['100000000000001_200000000000001', true],
     ['123456789012345_987654321098765', true],
     ['418726395031847_000000000000000', true],
+    ['1000000000000001_200000000000001', true],
+    ['1234567890123456_205938471620394', true],
+    ['4187263950318475_205938471620394', false],
     ['3948217', false],
     ['5000011', false],
     ['1234568', false],
