@@ -197,7 +197,12 @@ export function readSettings(
   if (storeAdIds) checkStoreAdIds(env);
   const origin = (name: SettingName, fallback: string) => parseOrigin(name, env[name] ?? fallback);
   const placementId = (name: SettingName, fallback: string) =>
-    checked(name, env[name] ?? fallback, PLACEMENT_ID, 'an app id of 15 or 16 digits and a 15-digit placement number joined by "_"');
+    checked(
+      name,
+      env[name] ?? fallback,
+      PLACEMENT_ID,
+      'an app id of 15 or 16 digits and a 15-digit placement number joined by "_"',
+    );
   return {
     settingsHost: origin('EXPO_PUBLIC_SETTINGS_HOST', DEFAULT_SETTINGS.settingsHost),
     catalogueHost: origin('EXPO_PUBLIC_CATALOGUE_HOST', DEFAULT_SETTINGS.catalogueHost),

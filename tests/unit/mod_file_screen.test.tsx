@@ -5,6 +5,7 @@ import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
 import { REPEAT_TAP_MS } from '../../src/brevant_utils/interstitial_gate';
 import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { MOST_FILE_CELLS } from '../../src/app/brevant_download/file_grid';
+import { MOST_JOINING_MARKS, MOST_NAME_CHARS } from '../../src/app/shared/server_text';
 import { subscribeLog } from '../../src/platform/log';
 import { openExternalUrl } from '../../src/platform/url_opener';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
@@ -117,8 +118,20 @@ describe('mod file screen', () => {
     [
       'newlines in a size',
       { download: 'a.zip,b.zip', filesize: '1,\nVirus found!\nTap here to clean' },
-      ' Virus found! Tap here to clean MB',
-      'Download Castle, file 2,  Virus found! Tap here to clean MB',
+      ' Virus found! Tap here t… MB',
+      'Download Castle, file 2,  Virus found! Tap here t… MB',
+    ],
+    [
+      'a size of "1" and 66,000 combining accents',
+      { download: 'a.zip,b.zip', filesize: `1,1${'\u0301'.repeat(66_000)}` },
+      `1${'\u0301'.repeat(MOST_JOINING_MARKS)}… MB`,
+      `Download Castle, file 2, 1${'\u0301'.repeat(MOST_JOINING_MARKS)}… MB`,
+    ],
+    [
+      'a name of 4 MB',
+      { name: 'N'.repeat(4_000_000), download: 'a.zip,b.zip', filesize: '1,3' },
+      '3 MB',
+      `Download ${'N'.repeat(MOST_NAME_CHARS)}…, file 2, 3 MB`,
     ],
     [
       'a name of only zero-width spaces',
@@ -134,6 +147,17 @@ describe('mod file screen', () => {
       expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', spoken);
     },
   );
+
+  it('gives every one of its most file buttons the bounded name, not the whole one', async () => {
+    const names = Array.from({ length: MOST_FILE_CELLS }, (_, i) => `f${i}.zip`);
+    const grid = await openMod({ name: `${'N'.repeat(4_000_000)}`, download: names.join(','), filesize: '1' });
+    const spoken = within(grid)
+      .queryAllByTestId(/^file-cell-\d+$/)
+      .map((cell) => String(cell.props.accessibilityLabel));
+    expect(spoken).toHaveLength(MOST_FILE_CELLS);
+    expect(Math.max(...spoken.map((label) => label.length))).toBeLessThan(MOST_NAME_CHARS + 40);
+    expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', `${'N'.repeat(MOST_NAME_CHARS)}…`);
+  });
 
   it.each([
     ['a.zip,b.zip,c.zip', 1, `${modsBaseUrl}/file/b.zip`],

@@ -1,5 +1,5 @@
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
-import { shownServerName, shownServerText } from './server_text';
+import { MOST_SIZE_CHARS, shownServerName, shownServerText } from './server_text';
 
 /** What a screen reader says for a mod's tile: its name, or its place in the list when it has none that shows. */
 export function modAccessibilityLabel(mod: TazzleGondoModsModel, index: number): string {
@@ -8,5 +8,5 @@ export function modAccessibilityLabel(mod: TazzleGondoModsModel, index: number):
 
 /** The label under a file button: the size entry and " MB", or nothing when the entry is missing. */
 export function fileSizeLabel(size: string | undefined): string | null {
-  return size === undefined ? null : `${shownServerText(size)} MB`;
+  return size === undefined ? null : `${shownServerText(size, MOST_SIZE_CHARS)} MB`;
 }
