@@ -3,7 +3,7 @@
  * one key. The end-to-end tests write it too, to start with a choice made.
  */
 import { isJsonObject } from '../brevant_models/json';
-import { developerLog } from '../platform/log';
+import { developerLog, loggedValue } from '../platform/log';
 
 export const AD_PRIVACY_CHOICES = ['personalised', 'nonPersonalised'] as const;
 export type AdPrivacyChoice = (typeof AD_PRIVACY_CHOICES)[number];
@@ -24,11 +24,11 @@ export function parseStoredChoice(text: string | null): AdPrivacyChoice | null {
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    developerLog(`Stored privacy choice is not JSON, so none counts: ${String(error)}`);
+    developerLog(`Stored privacy choice is not JSON, so none counts: ${loggedValue(String(error))}`);
     return null;
   }
   if (!isJsonObject(parsed) || parsed.version !== PRIVACY_CHOICE_VERSION) {
-    developerLog(`Stored privacy choice is of no version this app knows, so none counts: ${text}`);
+    developerLog(`Stored privacy choice is of no version this app knows, so none counts: ${loggedValue(text)}`);
     return null;
   }
   return AD_PRIVACY_CHOICES.find((choice) => choice === parsed.ads) ?? null;

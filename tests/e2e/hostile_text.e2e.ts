@@ -10,8 +10,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SAMPLE_CATALOGUE, type ModRecord } from '../../dev_server/server';
+import { CATALOGUE_BASE_PATH, SAMPLE_CATALOGUE, type ModRecord } from '../../dev_server/server';
 import { MOST_JOINING_MARKS, MOST_NAME_CHARS } from '../../src/app/shared/server_text';
+import { MOST_LOGGED_VALUE_CHARS } from '../../src/platform/log';
 import { QUICK_INTERSTITIALS } from './support/browser';
 import { scrollToEndUntil } from './support/mod_list';
 import { adSettings } from './support/servers';
@@ -20,6 +21,8 @@ import { DEFAULT_WAIT_MS, TEST_TIMEOUT_MS } from './support/timeouts';
 
 const ACUTE = '\u0301';
 const MARKED_SIZE = 1;
+const LONG_FILE_NAME = 2;
+const LONG_FILE = `${'F'.repeat(1_900_000)}.zip`;
 const LONG_NAME = 4;
 // Within the page cap of 4 MiB, with the page's three other records.
 const LONG_NAME_CHARS = 3_900_000;
@@ -35,6 +38,7 @@ function sample(index: number): ModRecord {
 const CATALOGUE: ModRecord[] = SAMPLE_CATALOGUE.slice(0, 8).map((mod, index) => {
   if (index === MARKED_SIZE)
     return { ...sample(index), download: 'a.zip,b.zip', filesize: `2,1${ACUTE.repeat(66_000)}` };
+  if (index === LONG_FILE_NAME) return { ...sample(index), download: LONG_FILE, filesize: '1' };
   if (index === LONG_NAME) {
     const names = Array.from({ length: FILES }, (_, i) => `f${i}.zip`);
     return { ...sample(index), name: 'N'.repeat(LONG_NAME_CHARS), download: names.join(','), filesize: '1' };
@@ -94,6 +98,26 @@ describe('record text that costs layout or memory', () => {
         const longest = Math.max(...labels.map((label) => label.length));
         assert.ok(longest < MOST_NAME_CHARS + 40, `the longest file button label has ${longest} characters`);
         await checkAnswers(page);
+      });
+    },
+  );
+
+  it(
+    'writes a file URL of megabytes into the developer log cut, with its length',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      const options = { adSimulation: QUICK_INTERSTITIALS, settings: NO_INTERSTITIAL, popups: 'refuse' } as const;
+      await e2e.withApp(t, options, async ({ page, console }) => {
+        await openTile(page, LONG_FILE_NAME);
+        await page.getByTestId('file-cell-0').click();
+        // The pop-up is refused, so the page fetches the file itself, and the catalogue server refuses a URL this long.
+        const line = await console.waitFor('debug', /^Download of /);
+        const url = `http://127.0.0.1:8731${CATALOGUE_BASE_PATH}/file/${LONG_FILE}`;
+        assert.ok(
+          line.text.startsWith(`Download of ${url.slice(0, MOST_LOGGED_VALUE_CHARS)}… (${url.length} characters) `),
+          `the line names the URL's start and length: ${line.text.slice(0, 400)}`,
+        );
+        assert.ok(line.text.length < MOST_LOGGED_VALUE_CHARS * 3, `the line has ${line.text.length} characters`);
       });
     },
   );

@@ -1,5 +1,5 @@
 // Web build; Android and iOS load index.ts.
-import { developerLog } from '../log';
+import { developerLog, loggedValue } from '../log';
 import type { OpenExternalUrl } from './contract';
 import { downloadName } from './download_name';
 
@@ -64,13 +64,13 @@ async function fetchFile(url: string): Promise<Fetched> {
     restartTimer();
     if (!response.ok) {
       controller.abort();
-      developerLog(`Download of ${url} answered ${response.status}; nothing saved`);
+      developerLog(`Download of ${loggedValue(url)} answered ${response.status}; nothing saved`);
       return { kind: 'failed' };
     }
     const blob = await readLimited(response, controller, restartTimer);
     return blob === 'too large' ? { kind: 'too large' } : { kind: 'saved', blob, response };
   } catch (error) {
-    developerLog(`Download of ${url} failed: ${String(controller.signal.reason ?? error)}`);
+    developerLog(`Download of ${loggedValue(url)} failed: ${loggedValue(String(controller.signal.reason ?? error))}`);
     return { kind: 'failed' };
   } finally {
     clearTimeout(timer);
@@ -101,7 +101,7 @@ async function downloadInBackground(url: string): Promise<boolean> {
   const fetched = await fetchFile(url);
   if (fetched.kind === 'failed') return false;
   if (fetched.kind === 'too large') {
-    developerLog(`Download of ${url} is larger than ${MOST_BUFFERED_BYTES} bytes; handed to the browser`);
+    developerLog(`Download of ${loggedValue(url)} is larger than ${MOST_BUFFERED_BYTES} bytes; handed to the browser`);
     clickLink(url, downloadName(null, url));
     return true;
   }
