@@ -10,7 +10,8 @@ import contentType from 'content-type';
  * body that is invalid in the charset it names fails. A header the strict
  * parser refuses still names its charset when the first media type carries
  * one. Where a header names the charset twice, the first one counts, as
- * browsers read it.
+ * browsers read it; a "charset=" inside another parameter's quoted value
+ * is not one.
  */
 
 /** The body's bytes are not valid in the character set the reply named. */
@@ -47,21 +48,62 @@ const CHARSET_LABELS: ReadonlyMap<string, Charset> = new Map([
 const MEDIA_TYPE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
 /**
+ * The first media type of a header, split at each ";" into the type and its
+ * parameters. A ";" or "," inside a quoted parameter value belongs to the
+ * value (`foo="x;charset=latin1"` names no charset), and a backslash in one
+ * takes the next character as it is.
+ */
+function firstMediaTypeParts(contentTypeHeader: string): string[] {
+  const parts: string[] = [];
+  let part = '';
+  let quoted = false;
+  for (let index = 0; index < contentTypeHeader.length; index += 1) {
+    const char = contentTypeHeader.charAt(index);
+    if (quoted && char === '\\') {
+      part += char + contentTypeHeader.charAt(index + 1);
+      index += 1;
+    } else if (char === '"') {
+      quoted = !quoted;
+      part += char;
+    } else if (!quoted && char === ';') {
+      parts.push(part);
+      part = '';
+    } else if (!quoted && char === ',') {
+      // fetch joins two Content-Type headers with ", "; the first one counts.
+      break;
+    } else {
+      part += char;
+    }
+  }
+  parts.push(part);
+  return parts;
+}
+
+/** A parameter value without its quotes and escapes, if it was a quoted string. */
+function unquoted(value: string): string {
+  if (!value.startsWith('"')) return value;
+  let text = '';
+  for (let index = 1; index < value.length; index += 1) {
+    const char = value.charAt(index);
+    if (char === '"') break;
+    if (char === '\\') index += 1;
+    text += value.charAt(index);
+  }
+  return text;
+}
+
+/**
  * The first charset parameter of the first media type in a header: fetch
  * joins two Content-Type headers with ", ", and servers write a trailing ";"
  * or the charset twice.
  */
 function lenientCharsetOf(contentTypeHeader: string): string | null {
-  const [mediaType = '', ...parameters] = (contentTypeHeader.split(',')[0] ?? '').split(';');
+  const [mediaType = '', ...parameters] = firstMediaTypeParts(contentTypeHeader);
   if (!MEDIA_TYPE.test(mediaType.trim())) return null;
   for (const parameter of parameters) {
     const equals = parameter.indexOf('=');
     if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter
-      .slice(equals + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .toLowerCase();
+    const value = unquoted(parameter.slice(equals + 1).trim()).toLowerCase();
     return value === '' ? null : value;
   }
   return null;

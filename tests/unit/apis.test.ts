@@ -358,6 +358,19 @@ describe('reading a reply', () => {
     ['the "utf8" alias, upper case', 'application/json; charset=UTF8', utf8(page('Café')), 'Café'],
     ['no charset: utf-8', 'application/json', utf8(page('Château Gardens.zip')), 'Château Gardens.zip'],
     ['no charset, bytes not utf-8: Latin-1', 'application/json', Buffer.from(page('Château'), 'latin1'), 'Château'],
+    // Bytes 0x80-0x9F are C1 controls in Latin-1; windows-1252 would read them as "€" and "“".
+    [
+      'no charset, bytes not utf-8 and in 0x80-0x9F: Latin-1',
+      'application/json',
+      Buffer.from([...utf8('[{"name":"Ch'), 0xe2, ...utf8('teau'), 0x80, 0x93, ...utf8('"}]')]),
+      'Ch\u00e2teau\u0080\u0093',
+    ],
+    [
+      'a quoted ";" before the charset',
+      'application/json; foo="x;charset=latin1"; charset=utf-8',
+      utf8(page('Café ✓')),
+      'Café ✓',
+    ],
     ['no Content-Type: utf-8', undefined, utf8(page('é')), 'é'],
     ['two charsets: the first counts', 'application/json; charset=latin1; charset=utf-8', utf8(page('é')), 'Ã©'],
     ['an unknown charset: Latin-1', 'application/json; charset=x-klingon', utf8(page('é')), 'Ã©'],
