@@ -49,11 +49,14 @@ const CATALOGUE: ModRecord[] = SAMPLE_CATALOGUE.slice(0, 8).map((mod, index) => 
 // No interstitial in front of the tile taps.
 const NO_INTERSTITIAL = adSettings({ homeNativePosition: '5', int_count: '100' });
 
-async function openTile(page: Page, index: number): Promise<void> {
+/** Opens the mod's screen from its tile; resolves with how long the screen took to show, for the report. */
+async function openTile(page: Page, index: number): Promise<number> {
   await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
   await scrollToEndUntil(page, `[data-testid="mod-tile-${index}"]`);
+  const tapped = Date.now();
   await page.getByTestId(`mod-tile-${index}`).click();
   await page.getByTestId('mod-file-screen').waitFor({ state: 'visible', timeout: DEFAULT_WAIT_MS });
+  return Date.now() - tapped;
 }
 
 /** The page still runs its scripts and follows the back action: it is not stuck in layout. */
@@ -72,7 +75,7 @@ describe('record text that costs layout or memory', () => {
     { timeout: TEST_TIMEOUT_MS },
     async (t) => {
       await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: NO_INTERSTITIAL }, async ({ page }) => {
-        await openTile(page, MARKED_SIZE);
+        t.diagnostic(`the screen showed ${await openTile(page, MARKED_SIZE)} ms after the tap`);
         const label = page.getByTestId('file-cell-1-label');
         await label.waitFor({ state: 'visible', timeout: DEFAULT_WAIT_MS });
         assert.equal(await label.textContent(), `1${ACUTE.repeat(MOST_JOINING_MARKS)}… MB`);
@@ -87,7 +90,7 @@ describe('record text that costs layout or memory', () => {
     { timeout: TEST_TIMEOUT_MS },
     async (t) => {
       await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, settings: NO_INTERSTITIAL }, async ({ page }) => {
-        await openTile(page, LONG_NAME);
+        t.diagnostic(`the screen showed ${await openTile(page, LONG_NAME)} ms after the tap`);
         await page.getByTestId(`file-cell-${FILES - 1}`).waitFor({ state: 'visible', timeout: DEFAULT_WAIT_MS });
         const labels = await page
           .getByTestId('file-grid')
