@@ -102,3 +102,21 @@ class UnityShowActivityTest(@Suppress("unused") private val state: String, priva
     )
   }
 }
+
+/** The module hands every request to the SDK on the main thread, whichever thread JavaScript calls from. */
+class UnityMainThreadTest {
+  @Test
+  fun `consent, start, load and show reach the SDK on the main thread`() {
+    val host = unityModule()
+    host.call("setConsent", true, false).resolvedValue
+    host.call("initialize", GAME_ID, false, true).resolvedValue
+    host.call("load", INTERSTITIAL).resolvedValue
+    host.call("show", INTERSTITIAL).resolvedValue
+    val calls = compilestubs.SdkCalls.all()
+    assertEquals(
+      listOf("MetaData.<init>", "MetaData.set", "MetaData.commit", "UnityAds.initialize", "UnityAds.load", "UnityAds.show"),
+      calls.map { it.method }.distinct()
+    )
+    assertEquals("made off the main thread", emptyList<String>(), calls.filterNot { it.onMainThread }.map { it.method })
+  }
+}
