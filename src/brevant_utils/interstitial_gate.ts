@@ -125,10 +125,10 @@ function showThenRun(action: GatedAction, settled: () => void, screen: TapScreen
     developerLog(`Running the tap's action: ${why}`);
     startLogged('Gated action', runOnce);
   });
+  // A show request that raises may never bring an outcome; the tap still gets its action, without the ad.
   BrevantAdsManagerTazzle.showBrevantUnityInt(runOnce).catch((error: unknown) => {
     developerLog(`Interstitial show failed: ${String(error)}`);
-    stopWatching();
-    settled();
+    startLogged('Gated action', runOnce);
   });
   AdPacing.intClickCounter += 1;
 }
