@@ -22,8 +22,8 @@ const UNITY_REWARDED_PLACEMENT = 'Rewarded_Android';
 export type Continuation = () => void | PromiseLike<unknown>;
 
 // An ad started under the privacy dialog would leave the dialog unanswerable behind it, and one started while
-// the app is out of sight would play to nobody (on Android, the fallback is built without an activity). Each SDK
-// layer asks these rules as late as it can, when the ad is about to start; a show refused then ends as a failed one.
+// the app is out of sight would play to nobody. Each SDK layer asks these rules as late as it can, when the ad
+// is about to start; a show refused then ends as a failed one.
 // So the tap's action runs at once, without the ad, as when the gate gives up on an ad. It is not held until the
 // dialog closes: a video would then start by itself as the user closes the dialog, long after the tap, and the
 // action waiting behind a dialog the user may keep open is the lost tap the time limits are there to prevent.
