@@ -4,13 +4,16 @@
  */
 import type { ReactElement } from 'react';
 
+import { appReturns } from '../platform/app_return';
 import { AudienceNetwork, type InterstitialAdEvent } from '../platform/audience_network';
+import { fullScreenAdRefusal, refuseFullScreenAdsWhen } from '../platform/full_screen_ad';
 import { developerLog, printLine } from '../platform/log';
 import { UnityAds, type UnityAdsLoadListeners, type UnityAdsShowError } from '../platform/unity_ads';
 import { settings } from '../settings';
 import { BrevantBannerAd } from './banner_ad';
 import { BrevantNativeAdCard } from './native_ad_card';
-import { isPromiseLike } from './promise_like';
+import { startLogged } from './logged_step';
+import { isPrivacyDialogOpen } from './privacy_choice';
 
 const UNITY_INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
 const UNITY_REWARDED_PLACEMENT = 'Rewarded_Android';
@@ -18,20 +21,14 @@ const UNITY_REWARDED_PLACEMENT = 'Rewarded_Android';
 /** The user action an interstitial stands in front of; it may complete later. */
 export type Continuation = () => void | PromiseLike<unknown>;
 
-/**
- * Starts the continuation without waiting for it. Whatever it does wrong,
- * now or later, is written to the developer log so the listener goes on.
- */
-function startContinuation(continuation: Continuation): void {
-  try {
-    const result = continuation();
-    if (isPromiseLike(result)) {
-      result.then(undefined, (error: unknown) => developerLog(`Continuation failed: ${String(error)}`));
-    }
-  } catch (error) {
-    developerLog(`Continuation failed: ${String(error)}`);
-  }
-}
+// An ad started under the privacy dialog would leave the dialog unanswerable behind it, and one started while
+// the app is out of sight would play to nobody. Each SDK layer asks these rules as late as it can, when the ad
+// is about to start; a show refused then ends as a failed one.
+// So the tap's action runs at once, without the ad, as when the gate gives up on an ad. It is not held until the
+// dialog closes: a video would then start by itself as the user closes the dialog, long after the tap, and the
+// action waiting behind a dialog the user may keep open is the lost tap the time limits are there to prevent.
+refuseFullScreenAdsWhen(() => (isPrivacyDialogOpen() ? 'the privacy dialog is open' : null));
+refuseFullScreenAdsWhen(() => (appReturns.isInFront() ? null : 'the app is not in front'));
 
 /**
  * SDK listeners cannot hand a failure back to anyone, so one that escapes an
@@ -121,9 +118,17 @@ export class BrevantAdsManagerTazzle {
    * Shows the fallback interstitial when one is loaded, otherwise asks for
    * one. Completes once that request has been accepted. A show the SDK
    * refuses means there is no ad behind the flag after all, so it asks for one.
+   * While no full-screen ad may start (see `fullScreenAdRefusal`), a loaded
+   * one is kept and nothing is shown.
    */
   static async showBrevantInterstitialAd(): Promise<void> {
     if (interstitialState !== 'notLoaded') {
+      const refusal = fullScreenAdRefusal();
+      if (refusal !== null) {
+        // The loaded ad is kept for the next fallback.
+        developerLog(`Interstitial fallback not shown: ${refusal}`);
+        return;
+      }
       // The ad counts as loaded while it is on screen; its dismissal or error ends that.
       interstitialState = 'showing';
       let accepted = false;
@@ -164,7 +169,7 @@ export class BrevantAdsManagerTazzle {
     // Reload before running the continuation, so the next gated tap finds an ad.
     const end = async (developerLine: string, printedLine: string): Promise<void> => {
       await requestSurvivingErrors('Video Ad reload', () => BrevantAdsManagerTazzle.loadBrevantUnityInt());
-      startContinuation(continuation);
+      startLogged('Continuation', continuation);
       developerLog(developerLine);
       printLine(printedLine);
     };

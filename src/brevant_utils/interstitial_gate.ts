@@ -2,10 +2,14 @@
  * The pacing rule of taps: which gated tap is put behind the Unity video
  * interstitial. The separator rule lives with `AdPacing`.
  */
+import { useEffect, useState } from 'react';
+
 import { AdPacing, pacingRemainder } from '../apis_brevant/ad_pacing';
 import { appReturns } from '../platform/app_return';
 import { developerLog } from '../platform/log';
+import { monotonicNow } from '../platform/monotonic_clock';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
+import { startLogged } from './logged_step';
 import { isPrivacyDialogOpen } from './privacy_choice';
 import { isPromiseLike } from './promise_like';
 
@@ -30,6 +34,9 @@ export const REPEAT_TAP_MS = 1_000;
 
 /** What a gated tap hands the gate: the action behind it, which may complete later. */
 type GatedAction = () => void | PromiseLike<unknown>;
+
+/** Whether the screen a tap was made on still stands. */
+type TapScreen = { readonly isShown: boolean };
 
 /**
  * Runs `action` and calls `settled` once it is done: at once, or when its
@@ -76,16 +83,28 @@ function watchForLostOutcome(giveUp: (why: string) => void): () => void {
   };
 }
 
-/** Starts an action that nobody waits for; its failure goes to the developer log. */
-function startLogged(run: () => void | PromiseLike<unknown>): void {
-  try {
-    const result = run();
-    if (isPromiseLike(result)) {
-      result.then(undefined, (error: unknown) => developerLog(`Gated action failed: ${String(error)}`));
-    }
-  } catch (error) {
-    developerLog(`Gated action failed: ${String(error)}`);
-  }
+/**
+ * Runs the action of a tap whose interstitial is over (ended, refused or
+ * given up on). While its screen stands and the app is in front it runs at
+ * once; while the app is out of sight it waits until the app is back, so a
+ * screen is never pushed nor a file opened behind the user's back. An action
+ * whose screen has gone by then (the user went Back while the ad was on its
+ * way) is dropped: it belongs to that screen, and run on another one it would
+ * open a file or a mod the user has left.
+ */
+function runAfterAd(action: GatedAction, settled: () => void, screen: TapScreen): void | PromiseLike<unknown> {
+  const drop = (): void => {
+    developerLog("Dropped the tap's action: its screen has gone");
+    settled();
+  };
+  if (!screen.isShown) return drop();
+  if (appReturns.isInFront()) return runThenSettle(action, settled);
+  const stop = appReturns.subscribe(() => {
+    stop();
+    if (screen.isShown) startLogged('Gated action', () => runThenSettle(action, settled));
+    else drop();
+  });
+  return undefined;
 }
 
 /**
@@ -93,23 +112,23 @@ function startLogged(run: () => void | PromiseLike<unknown>): void {
  * when the outcome is given up on, whichever comes first. The counter
  * advances at once.
  */
-function showThenRun(action: GatedAction, settled: () => void): void {
+function showThenRun(action: GatedAction, settled: () => void, screen: TapScreen): void {
   let ran = false;
   let stopWatching = (): void => undefined;
   const runOnce = (): void | PromiseLike<unknown> => {
     if (ran) return undefined;
     ran = true;
     stopWatching();
-    return runThenSettle(action, settled);
+    return runAfterAd(action, settled, screen);
   };
   stopWatching = watchForLostOutcome((why) => {
     developerLog(`Running the tap's action: ${why}`);
-    startLogged(runOnce);
+    startLogged('Gated action', runOnce);
   });
+  // A show request that raises may never bring an outcome; the tap still gets its action, without the ad.
   BrevantAdsManagerTazzle.showBrevantUnityInt(runOnce).catch((error: unknown) => {
     developerLog(`Interstitial show failed: ${String(error)}`);
-    stopWatching();
-    settled();
+    startLogged('Gated action', runOnce);
   });
   AdPacing.intClickCounter += 1;
 }
@@ -123,10 +142,10 @@ function showThenRun(action: GatedAction, settled: () => void): void {
  * resolves, and not at all when it rejects. `settled` is called once the
  * action has completed or failed, or the interstitial could not be asked for.
  */
-function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
+function countAndRun(action: GatedAction, settled: () => void, screen: TapScreen): Promise<void> {
   // The settings reader never stores a 0 in intCount.
   if (pacingRemainder(AdPacing.intClickCounter, AdPacing.intCount) === 0) {
-    showThenRun(action, settled);
+    showThenRun(action, settled, screen);
     return Promise.resolve();
   }
   let result: void | PromiseLike<unknown>;
@@ -152,17 +171,21 @@ function countAndRun(action: GatedAction, settled: () => void): Promise<void> {
  * The interstitial gate of one screen: one action per tap. A gated tap is
  * ignored and not counted while the screen's previous one is still pending
  * (its interstitial asked for and not yet ended, its action not yet
- * completed), and, when it names its target, for `REPEAT_TAP_MS` after the
- * action of a tap on the same target started. So a double tap cannot push a
- * screen twice, nor open a file twice even when the opener answers at once.
- * A pending interstitial whose outcome never comes is given up on (see
+ * completed), and for `REPEAT_TAP_MS` after the action of a tap on the same
+ * target started, timed on the monotonic clock. So a burst of taps on a tile
+ * pushes its screen once, even though the push completes at once, and one on
+ * a file cell opens the file once, even when the opener answers at once. A
+ * pending interstitial whose outcome never comes is given up on (see
  * `watchForLostOutcome`), so the screen never stops taking taps. Taps after
  * that count as before, so single taps keep their pacing. A tap while the
- * privacy dialog is open is ignored the same way. Every screen's gate
- * advances the one process-wide counter.
+ * privacy dialog is open is ignored the same way; an ad asked for before the
+ * dialog opened is refused when it is about to start (see ./brevant_ads.tsx),
+ * and its action then runs without it. Every screen's gate advances the one
+ * process-wide counter.
  */
-export class InterstitialGate {
+export class InterstitialGate implements TapScreen {
   private pending = false;
+  private shown = true;
   private lastRun: { target: string; startedAt: number } | null = null;
 
   /** Whether the previous tap is still pending, so the next one would be ignored. */
@@ -170,36 +193,58 @@ export class InterstitialGate {
     return this.pending;
   }
 
+  /** Whether the gate's screen stands; an action behind an interstitial whose screen has gone is dropped. */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** Told by the screen as it is built and as it goes (StrictMode replays both). */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+  }
+
   /**
-   * Runs a tap through the gate. `target` names what was tapped (a file
-   * cell, say), for the repeat rule. The returned promise resolves once the
+   * Runs a tap through the gate. `target` names what was tapped (a tile, a
+   * file cell), for the repeat rule. The returned promise resolves once the
    * counter has been dealt with (at once for an ignored tap); it never
    * rejects: failures of the action are written to the developer log.
    */
-  pass(action: GatedAction, target?: string): Promise<void> {
-    // A tap that reaches the gate past the privacy dialog is dropped: no interstitial may start under it.
+  pass(action: GatedAction, target: string): Promise<void> {
+    // A tap that reaches the gate past the privacy dialog is dropped.
     if (this.pending || isPrivacyDialogOpen() || this.isRepeat(target)) return Promise.resolve();
     this.pending = true;
     let actionStartedAt: number | null = null;
     // A continuation can still arrive after its show request failed; by then it must not end a later tap's wait.
     let settled = false;
     const tracked: GatedAction = () => {
-      actionStartedAt = Date.now();
+      actionStartedAt = monotonicNow();
       return action();
     };
-    return countAndRun(tracked, () => {
-      if (settled) return;
-      settled = true;
-      this.pending = false;
-      // Counted from the start: the second tap of a double tap comes soon after the first one's action
-      // began, while a tap made once a slow action has given up (a stalled download) is meant.
-      if (actionStartedAt !== null && target !== undefined) this.lastRun = { target, startedAt: actionStartedAt };
-    });
-  }
-
-  private isRepeat(target: string | undefined): boolean {
-    return (
-      target !== undefined && this.lastRun?.target === target && Date.now() - this.lastRun.startedAt < REPEAT_TAP_MS
+    return countAndRun(
+      tracked,
+      () => {
+        if (settled) return;
+        settled = true;
+        this.pending = false;
+        // Counted from the start: the second tap of a double tap comes soon after the first one's action
+        // began, while a tap made once a slow action has given up (a stalled download) is meant.
+        if (actionStartedAt !== null) this.lastRun = { target, startedAt: actionStartedAt };
+      },
+      this,
     );
   }
+
+  private isRepeat(target: string): boolean {
+    return this.lastRun?.target === target && monotonicNow() - this.lastRun.startedAt < REPEAT_TAP_MS;
+  }
+}
+
+/** The interstitial gate of the calling screen, for as long as the screen lives. */
+export function useInterstitialGate(): InterstitialGate {
+  const [gate] = useState(() => new InterstitialGate());
+  useEffect(() => {
+    gate.setShown(true);
+    return () => gate.setShown(false);
+  }, [gate]);
+  return gate;
 }

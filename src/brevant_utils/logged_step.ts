@@ -1,4 +1,5 @@
 import { developerLog } from '../platform/log';
+import { isPromiseLike } from './promise_like';
 
 /**
  * Runs one start-up step and waits for it. A step that raises is written to
@@ -10,5 +11,21 @@ export async function runLoggedStep(description: string, step: () => Promise<unk
     await step();
   } catch (error) {
     developerLog(`${description} raised: ${String(error)}`);
+  }
+}
+
+/**
+ * Starts `run` without waiting for it. Whatever it does wrong, now or once
+ * its promise settles, is written to the developer log as `${description}
+ * failed: …`, so the caller goes on. Never throws.
+ */
+export function startLogged(description: string, run: () => void | PromiseLike<unknown>): void {
+  try {
+    const result = run();
+    if (isPromiseLike(result)) {
+      result.then(undefined, (error: unknown) => developerLog(`${description} failed: ${String(error)}`));
+    }
+  } catch (error) {
+    developerLog(`${description} failed: ${String(error)}`);
   }
 }

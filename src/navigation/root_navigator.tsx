@@ -10,6 +10,7 @@ import { AdSlotScope } from '../brevant_utils/ad_slot_scope';
 import { appTheme } from './app_theme';
 import { guardBackDuringAds } from './back_during_ad';
 import { pushedOverListOptions } from './covered_screens';
+import { isReopenedScreen, LeaveReopenedScreen, noteNavigationState } from './reopened_screens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,8 +36,23 @@ const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => undefined,
 };
 
-/** Every screen instance keeps its banner and native ads for as long as it lives, and no longer. */
-const screenLayout = ({ children }: { children: ReactNode }) => <AdSlotScope>{children}</AdSlotScope>;
+type ScreenLayoutProps = {
+  children: ReactNode;
+  route: { key: string; name: string };
+  navigation: { goBack(): void };
+};
+
+/**
+ * Every screen instance keeps its banner and native ads for as long as it
+ * lives, and no longer. A screen that opens only from a tap and that the
+ * browser's history brings back is not built at all.
+ */
+const screenLayout = ({ children, route, navigation }: ScreenLayoutProps) =>
+  isReopenedScreen(route) ? (
+    <LeaveReopenedScreen route={route} navigation={navigation} />
+  ) : (
+    <AdSlotScope>{children}</AdSlotScope>
+  );
 
 type RootNavigatorProps = {
   /** The first screen; the splash screen in the app, another one in screen tests. */
@@ -45,7 +61,12 @@ type RootNavigatorProps = {
 
 export function RootNavigator({ initialRouteName = 'SplashScreenBrevant' }: RootNavigatorProps) {
   return (
-    <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      theme={appTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onStateChange={noteNavigationState}
+    >
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false }}

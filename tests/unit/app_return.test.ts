@@ -23,6 +23,8 @@ describe('app returns on a device', () => {
     { start: 'active', changes: ['inactive', 'background', 'active', 'active'], returns: 1, inFront: true },
     { start: 'background', changes: ['active'], returns: 1, inFront: true },
     { start: 'active', changes: ['background', 'active', 'background'], returns: 1, inFront: false },
+    { start: 'unknown', changes: [], returns: 0, inFront: true },
+    { start: 'unknown', changes: ['background', 'active'], returns: 1, inFront: true },
   ])('from $start through $changes: $returns return(s)', ({ start, changes, returns, inFront }) => {
     const appState = fakeAppState(start);
     const app = createAppReturns(appState);

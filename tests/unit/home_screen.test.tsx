@@ -102,6 +102,18 @@ describe('home screen', () => {
     expect(AdPacing.intClickCounter).toBe(5);
   });
 
+  it('opens the mod file screen once for a double tap on its tile, though the push completes at once', async () => {
+    AdPacing.intCount = 3;
+    AdPacing.intClickCounter = 4;
+    await showHome(4);
+    const tile = await screen.findByTestId('mod-tile-2');
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    await screen.findByTestId('mod-file-screen');
+    expect(screen.getAllByTestId('mod-file-screen', { includeHiddenElements: true })).toHaveLength(1);
+    expect(AdPacing.intClickCounter).toBe(5);
+  });
+
   it('puts the interstitial in front of the tap when it is due, and opens the mod when it ends', async () => {
     let continuation: (() => unknown) | undefined;
     jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockImplementation(async (next) => {

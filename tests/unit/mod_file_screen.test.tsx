@@ -191,21 +191,20 @@ describe('mod file screen', () => {
   it('opens a file once for a quick second tap on its cell after it opened, and counts it once', async () => {
     await openMod({ download: 'a.zip,b.zip' });
     const counter = AdPacing.intClickCounter;
-    let now = Date.now();
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
     const press = async (cell: number) => {
       await act(async () => {
         fireEvent.press(screen.getByTestId(`file-cell-${cell}`));
       });
     };
     await press(0);
-    now += 300;
+    await wait(300);
     await press(0);
     // Another cell is another file.
     await press(1);
     expect(opener.mock.calls).toEqual([[`${modsBaseUrl}/file/a.zip`], [`${modsBaseUrl}/file/b.zip`]]);
     expect(AdPacing.intClickCounter).toBe(counter + 2);
-    now += REPEAT_TAP_MS;
+    await wait(REPEAT_TAP_MS);
     await press(0);
     expect(opener).toHaveBeenCalledTimes(3);
     expect(AdPacing.intClickCounter).toBe(counter + 3);

@@ -172,12 +172,12 @@ describe('the privacy dialog', () => {
     const action = jest.fn();
     const gate = new InterstitialGate();
 
-    await gate.pass(action);
+    await gate.pass(action, 'mod-tile-0');
     expect(show).not.toHaveBeenCalled();
     expect(action).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-non-personalised')));
-    await gate.pass(action);
+    await gate.pass(action, 'mod-tile-0');
     // The pacing starts with an interstitial on the first counted tap, as it does without the dialog.
     expect(show).toHaveBeenCalledTimes(1);
   });

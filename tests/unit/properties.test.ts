@@ -120,7 +120,7 @@ describe('the interstitial gate', () => {
           const gate = new InterstitialGate();
           for (const [tap, kind] of taps.entries()) {
             const callsBefore = show.mock.calls.length;
-            await gate.pass(kind === 'tile' ? () => undefined : () => Promise.resolve(true));
+            await gate.pass(kind === 'tile' ? () => undefined : () => Promise.resolve(true), `${kind}-${tap}`);
             if (show.mock.calls.length > callsBefore) shown.push(tap);
           }
           show.mockRestore();

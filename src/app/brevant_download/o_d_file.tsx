@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modFileUrl, modPictureUrl } from '../../apis_brevant/catalogue_urls';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
-import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
+import { useInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useDragWhenContentFits } from '../../platform/drag_when_content_fits';
 import { openExternalUrl } from '../../platform/url_opener';
@@ -20,7 +20,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
   const { modIndex } = route.params;
   const provider = useMyProviderLookup();
   const { top } = useSafeAreaInsets();
-  const [gate] = useState(() => new InterstitialGate());
+  const gate = useInterstitialGate();
   const dragWhenContentFits = useDragWhenContentFits();
 
   const openFile = useCallback(

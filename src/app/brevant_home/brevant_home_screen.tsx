@@ -14,7 +14,7 @@ import { AdPacing, isNativeAdSeparator } from '../../apis_brevant/ad_pacing';
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
 import { useBrevantApis } from '../../brevant_provider/brevant_apis_context';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
-import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
+import { useInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import { offerPrivacyChoice, openPrivacyChoices } from '../../brevant_utils/privacy_choice';
 import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -39,7 +39,7 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   const provider = useMyProviderLookup();
   const api = useBrevantApis();
   const [pager] = useState(() => new CataloguePager(provider, api));
-  const [gate] = useState(() => new InterstitialGate());
+  const gate = useInterstitialGate();
   // The screen that replaces the splash first draws its app bar alone; the list and the banner follow a frame later.
   const firstFrameDrawn = useFirstFrameDrawn();
 
@@ -62,7 +62,8 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
 
   const openMod = useCallback(
     (modIndex: number) => {
-      void gate.pass(() => navigation.push('OpenDownloadFileBrevant', { modIndex }));
+      // Named by its tile: the push completes at once, so only the repeat rule keeps a double tap from pushing twice.
+      void gate.pass(() => navigation.push('OpenDownloadFileBrevant', { modIndex }), `mod-tile-${modIndex}`);
     },
     [gate, navigation],
   );

@@ -9,6 +9,10 @@ type AppStateSource = {
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): NativeEventSubscription;
 };
 
+function isAway(state: AppStateStatus | null): boolean {
+  return state === 'background' || state === 'inactive';
+}
+
 /**
  * Follows React Native's `AppState`. The ad SDKs draw their full-screen ads
  * in activities of their own, which put the app's activity in the
@@ -16,9 +20,11 @@ type AppStateSource = {
  */
 export function createAppReturns(appState: AppStateSource): AppReturns {
   const returns = createListenerSet();
-  let away = appState.currentState !== null && appState.currentState !== 'active';
+  // Only a state that says so counts as away: an action behind an ad waits while the app is away, so a state
+  // not yet known ("unknown" before the first report) must not hold every such tap until the next change.
+  let away = isAway(appState.currentState);
   appState.addEventListener('change', (state) => {
-    if (state !== 'active') {
+    if (isAway(state)) {
       away = true;
     } else if (away) {
       away = false;

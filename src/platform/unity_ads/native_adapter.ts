@@ -5,7 +5,7 @@
  * show. The module is handed in, so tests drive the adapter with a fake of its
  * shape.
  */
-import { reportFullScreenAd } from '../full_screen_ad';
+import { fullScreenAdRefusal, reportFullScreenAd } from '../full_screen_ad';
 import { developerLog } from '../log';
 import { kindNameOfSdkEnum } from '../native_ads/enum_names';
 import type { UnityAdsNativeModule } from '../native_ads/contract';
@@ -62,6 +62,12 @@ export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): Unity
     },
     async show(placementId, listeners) {
       registry.registerShow(placementId, listeners);
+      // Once handed over, the SDK starts the video when it is ready; this is the app's last say.
+      const refusal = fullScreenAdRefusal();
+      if (refusal !== null) {
+        registry.showFailed(placementId, 'internalError', `Show not started: ${refusal}`);
+        return;
+      }
       try {
         await module.show(placementId);
       } catch (error) {

@@ -39,14 +39,17 @@ const { appReturns } = jest.requireMock<{ appReturns: FakeAppReturns }>('../../.
 
 /**
  * A script of what happens on one or two screens, one event per entry:
- * - "tile" / "file": a tap whose action completes at once (a push) or later (the URL opener);
- *   "B:" before it taps another screen's gate;
+ * - "tile" / "file": a tap, on a tile or file not tapped before, whose action completes at once (a push)
+ *   or later (the URL opener); "B:" before it taps another screen's gate;
+ * - "again": another tap on the tile tapped last;
  * - "tile!" a tap whose action throws at once;
  * - "open N" / "fail N": the URL opener of tap N answers or fails;
  * - "cell": a tap on file cell 0 whose URL opener answers at once, as on the web;
  * - "end": the interstitial on screen ends and its continuation runs;
  * - "refuse": the next interstitial request itself fails;
  * - "leave" / "return": the app goes out of sight (an ad's own screen, another app) and comes back;
+ * - "gone": the first screen goes (the user pressed Back);
+ * - "clock back": the wall clock is set back an hour;
  * - "wait N": N ms pass.
  */
 type Event = string;
@@ -112,6 +115,7 @@ async function play(intCount: number, counter: number, script: Event[]): Promise
   const openers = new Map<number, Deferred>();
   const ran: number[] = [];
   const decisions: string[] = [];
+  let lastTile = '';
   for (const event of script) {
     const [verb = '', argument] = event.split(' ');
     if (verb === 'open' || verb === 'fail') {
@@ -130,6 +134,10 @@ async function play(intCount: number, counter: number, script: Event[]): Promise
       appReturns.leave();
     } else if (verb === 'return') {
       appReturns.comeBack();
+    } else if (verb === 'gone') {
+      gates.A.setShown(false);
+    } else if (verb === 'clock') {
+      jest.setSystemTime(Date.now() - 3_600_000);
     } else if (verb === 'wait') {
       await jest.advanceTimersByTimeAsync(Number(argument));
     } else {
@@ -153,7 +161,13 @@ async function play(intCount: number, counter: number, script: Event[]): Promise
                   throw new Error('navigator gone');
                 }
               : () => void ran.push(tap);
-      void gates[onB ? 'B' : 'A'].pass(action, kind.endsWith('cell') ? 'file-cell-0' : undefined);
+      if (kind.startsWith('tile')) lastTile = `mod-tile-${tap}`;
+      const target = kind.endsWith('cell')
+        ? 'file-cell-0'
+        : kind === 'again' || kind.startsWith('tile')
+          ? lastTile
+          : `file-cell-${tap}`;
+      void gates[onB ? 'B' : 'A'].pass(action, target);
       const asked = jest.mocked(BrevantAdsManagerTazzle.showBrevantUnityInt).mock.calls.length > showCalls;
       const ranNow = ran.includes(tap) || kind === 'tile!';
       decisions.push(asked ? 'S' : ranNow ? '.' : 'x');
@@ -241,10 +255,10 @@ describe('the interstitial gate, one tap at a time', () => {
 describe('the interstitial gate, one action per tap', () => {
   it.each<{ name: string; intCount: number; from: number; script: Event[] } & Outcome>([
     {
-      name: 'a double tap on a tile that shows the interstitial pushes once; the tap after the ad counts again',
+      name: 'a double tap on a tile that shows the interstitial pushes once; a tap on another tile after the ad counts again',
       intCount: 3,
       from: 3,
-      script: ['tile', 'tile', 'end', 'tile'],
+      script: ['tile', 'again', 'end', 'tile'],
       decisions: 'Sx.',
       ran: [1, 3],
       counter: 5,
@@ -297,12 +311,12 @@ describe('the interstitial gate, one action per tap', () => {
       developerLines: ['Gated action failed: Error: navigator gone'],
     },
     {
-      name: 'an interstitial request that fails counts the tap, ends the wait and logs',
+      name: 'an interstitial request that fails counts the tap, runs its action without the ad and logs',
       intCount: 3,
       from: 3,
       script: ['refuse', 'tile', 'tile'],
       decisions: 'S.',
-      ran: [2],
+      ran: [1, 2],
       counter: 5,
       developerLines: ['Interstitial show failed: Error: bridge gone'],
     },
@@ -330,7 +344,7 @@ describe('the interstitial gate, one action per tap', () => {
     setAdPacing({ homeNativePosition: 5, intCount: 3, intClickCounter: 4 });
     const gate = new InterstitialGate();
     const opener = deferred();
-    const passed = gate.pass(() => opener.promise);
+    const passed = gate.pass(() => opener.promise, 'file-cell-0');
     expect(gate.isPending).toBe(true);
     opener.resolve();
     await passed;
@@ -376,7 +390,15 @@ describe('the interstitial gate, when the ad never reports its end', () => {
     },
     {
       name: 'a return followed at once by another leave (the ad only now on screen) runs nothing yet',
-      script: ['tile', 'leave', 'return', 'leave', `wait ${GRACE}`, 'tile', 'end', 'tile'],
+      script: ['tile', 'leave', 'return', 'leave', `wait ${GRACE}`, 'tile', 'end', 'return', 'tile'],
+      decisions: 'Sx.',
+      ran: [1, 3],
+      counter: 5,
+    },
+    {
+      // The tap made while away only probes whether the first one is still pending.
+      name: 'an outcome that comes while the app is out of sight runs the action once the app is back',
+      script: ['tile', 'leave', 'end', `wait ${LIMIT * 2}`, 'tile', 'return', 'tile'],
       decisions: 'Sx.',
       ran: [1, 3],
       counter: 5,
@@ -395,7 +417,42 @@ describe('the interstitial gate, when the ad never reports its end', () => {
   });
 });
 
-describe('the interstitial gate, a second tap on the same file cell', () => {
+describe('the interstitial gate, when the screen of the tap has gone', () => {
+  it.each<{ name: string; script: Event[] } & Outcome>([
+    {
+      name: 'the action behind an ad that ends after Back is dropped, with a developer-log line',
+      script: ['file', 'gone', 'end', 'B:tile'],
+      decisions: 'S.',
+      ran: [2],
+      counter: 5,
+      developerLines: ["Dropped the tap's action: its screen has gone"],
+    },
+    {
+      name: 'so is one whose ad never reports its end',
+      script: ['tile', 'gone', `wait ${LIMIT}`, 'end'],
+      decisions: 'S',
+      ran: [],
+      counter: 4,
+      developerLines: [
+        `Running the tap's action: no interstitial outcome within ${LIMIT} ms`,
+        "Dropped the tap's action: its screen has gone",
+      ],
+    },
+    {
+      name: 'and one waiting for the app to come back, once it is back',
+      script: ['tile', 'leave', 'end', 'gone', 'return', `wait ${LIMIT}`],
+      decisions: 'S',
+      ran: [],
+      counter: 4,
+      developerLines: ["Dropped the tap's action: its screen has gone"],
+    },
+  ])('$name', async ({ script, decisions, ran, counter, developerLines: lines = [] }) => {
+    const outcome = await play(3, 3, script);
+    expect(outcome).toEqual({ decisions, ran, counter, developerLines: lines });
+  });
+});
+
+describe('the interstitial gate, a second tap on the same file cell or tile', () => {
   it.each<{ name: string; script: Event[] } & Outcome>([
     {
       name: 'right after its file opened is ignored and not counted',
@@ -424,6 +481,34 @@ describe('the interstitial gate, a second tap on the same file cell', () => {
       decisions: '..',
       ran: [1, 2],
       counter: 6,
+    },
+    {
+      name: 'after the wall clock was set back, once the repeat time has passed, opens it again',
+      script: ['cell', 'clock back', `wait ${REPEAT_TAP_MS}`, 'cell'],
+      decisions: '..',
+      ran: [1, 2],
+      counter: 6,
+    },
+    {
+      name: 'on a tile right after its push is ignored and not counted, though the push completed at once',
+      script: ['tile', 'again', 'wait 300', 'again', `wait ${REPEAT_TAP_MS - 301}`, 'again'],
+      decisions: '.xxx',
+      ran: [1],
+      counter: 5,
+    },
+    {
+      name: 'on a tile once the repeat time has passed pushes again, also after the wall clock was set back',
+      script: ['tile', 'clock back', `wait ${REPEAT_TAP_MS}`, 'again'],
+      decisions: '..',
+      ran: [1, 2],
+      counter: 6,
+    },
+    {
+      name: 'on a tile after its push behind the interstitial is ignored too',
+      script: ['tile', 'end', 'wait 200', 'again', `wait ${REPEAT_TAP_MS}`, 'again'],
+      decisions: 'Sx.',
+      ran: [1, 3],
+      counter: 5,
     },
     {
       name: 'does not hold up a tap on something else',

@@ -47,7 +47,7 @@ it('runs the tap’s action after the fallback and the reload when the module ca
   setAdPacing({ homeNativePosition: 5, intCount: 3, intClickCounter: 3 });
   const timeline = recordTimeline();
   const gate = new InterstitialGate();
-  await gate.pass(() => timeline.mark('action'));
+  await gate.pass(() => timeline.mark('action'), 'mod-tile-0');
   await settle();
   timeline.stop();
 
