@@ -48,6 +48,12 @@ class ModuleDefinitionBuilder {
   inline fun OnDestroy(crossinline body: () -> Unit) {
   }
 
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
+  }
+
+  inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
+  }
+
   @JvmName("FunctionWithoutArgs")
   inline fun Function(name: String, crossinline body: () -> Any?): SyncFunctionComponent = SyncFunctionComponent(name)
 
