@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Offline checks of the Android native side: expo prebuild with the ad SDK plugin (run twice),
 # autolinking of modules/unity-ads and modules/audience-network, their names against
-# src/platform/native_ads/contract.ts, and their Kotlin compiled against modules/compile-stubs.
+# src/platform/native_ads/contract.ts, their Kotlin compiled against modules/compile-stubs, and the
+# Kotlin JVM tests (scripts/test_kotlin.sh).
 # Gradle and the SDKs themselves cannot run here; docs/android.md lists what is left for a phone.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -16,3 +17,7 @@ for check in with_ad_sdks eas_profiles contract_names autolinking prebuild kotli
   node --import tsx --test --test-reporter=dot "tests/native/${check}.test.ts"
   echo "   ${check}: $(( ($(date +%s%N) - start) / 1000000 )) ms"
 done
+
+start=$(date +%s%N)
+bash scripts/test_kotlin.sh
+echo "   kotlin JVM tests: $(( ($(date +%s%N) - start) / 1000000 )) ms"

@@ -2,7 +2,8 @@
  * The Kotlin sources of both ad modules compile against compile-only stubs of the Android,
  * Expo-module and SDK classes they use (modules/compile-stubs), with the kotlin-compiler package
  * and the machine's JDK. The stubs declare the SDK listeners as Java interfaces, so a listener
- * method the SDK does not have is a compile error, as it would be in the real build.
+ * method the SDK does not have is a compile error, as it would be in the real build. The modules'
+ * behaviour is run on the JVM by scripts/test_kotlin.sh (tests/native/jvm).
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -39,17 +40,9 @@ const RENAMES = [
 const scratch = makeTempDir('kotlinc');
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
-const KOTLIN_STDLIB = path.join(PROJECT_ROOT, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
-/** Checks of the modules' own logic, each a `main` run on the JVM after the compile. */
-const JVM_CHECKS = [
-  { file: 'AdSlotsCheck.kt', main: 'com.brevant.modaddons.ads.audiencenetwork.AdSlotsCheckKt' },
-  { file: 'UnityEventsCheck.kt', main: 'com.brevant.modaddons.ads.unity.UnityEventsCheckKt' },
-] as const;
-const JVM_CHECKS_DIR = path.join(PROJECT_ROOT, 'tests', 'native', 'jvm');
-
 let compiledAll: Promise<string> | undefined;
 
-/** Both modules and the slot-store check, compiled once for the tests that need the classes. */
+/** Both modules against the stubs alone: the JVM tests' harness is not on this path, so no module leans on it. */
 function compileAll(): Promise<string> {
   compiledAll ??= (async () => {
     const output = path.join(scratch, 'all');
@@ -57,7 +50,6 @@ function compileAll(): Promise<string> {
       ...listFiles(STUBS_DIR, SOURCE_EXTENSIONS),
       ...moduleSources(MODULES_DIR, 'unity-ads'),
       ...moduleSources(MODULES_DIR, 'audience-network'),
-      ...JVM_CHECKS.map((check) => path.join(JVM_CHECKS_DIR, check.file)),
     ];
     const result = await compile(sources, output);
     assert.equal(result.code, 0, `kotlinc failed:\n${result.stderr}`);
@@ -72,40 +64,6 @@ describe('Kotlin sources of the ad modules', { concurrency: 3 }, () => {
   it('compile against the stubs', async () => {
     await compileAll();
   });
-
-  let stubClasses: Promise<string> | undefined;
-
-  /** kotlinc only reads the Java stubs; running needs them as classes. */
-  function compileJavaStubs(): Promise<string> {
-    stubClasses ??= (async () => {
-      const output = path.join(scratch, 'stub-classes');
-      const javac = await run(
-        'javac',
-        ['-d', output, ...listFiles(STUBS_DIR, ['.java'])],
-        PROJECT_ROOT,
-        COMPILE_TIMEOUT_MS,
-      );
-      assert.equal(javac.code, 0, javac.stderr);
-      return output;
-    })();
-    return stubClasses;
-  }
-
-  for (const check of JVM_CHECKS) {
-    it(`pass the checks of ${check.file} (run on the JVM)`, async () => {
-      const classes = await compileAll();
-      const stubs = await compileJavaStubs();
-      const result = await run(
-        'java',
-        ['-cp', [classes, stubs, KOTLIN_STDLIB].join(path.delimiter), check.main],
-        PROJECT_ROOT,
-        60_000,
-      );
-      assert.equal(result.code, 0, `${result.stdout}\n${result.stderr}`);
-      // Each case prints "ok <name>" when it passes; a check that ran none proves nothing.
-      assert.match(result.stdout, /^ok /m, result.stdout);
-    });
-  }
 
   for (const rename of RENAMES) {
     it(`fail to compile with ${rename.from} renamed to ${rename.to} in ${rename.file}`, async () => {

@@ -1,11 +1,14 @@
 package com.brevant.modaddons.ads.audiencenetwork
 
 import android.view.View
+import org.junit.Test
+import org.junit.runner.RunWith
+import org.junit.runners.Parameterized
 
 /**
  * Runs the keep-alive rules of the Audience Network module's slot store, its interstitial
- * hand-over and its main-thread hand-off on the JVM (these classes touch no Android API): each
- * case prints "ok <name>" or throws. Started by tests/native/kotlin_compile.test.ts after the compile.
+ * hand-over and its main-thread hand-off on the JVM (these classes touch no Android API), one
+ * JUnit case per entry of the tables below (scripts/test_kotlin.sh runs them).
  */
 private class FakeSlot(override val bounded: Boolean = true) : AdSlot() {
   var destroyed = 0
@@ -289,9 +292,14 @@ private val interstitialCases: List<Pair<String, () -> Unit>> = listOf(
   },
 )
 
-fun main() {
-  for ((name, body) in slotCases + threadCases + interstitialCases) {
-    body()
-    println("ok $name")
+@RunWith(Parameterized::class)
+class AdSlotsCheck(@Suppress("unused") private val name: String, private val body: () -> Unit) {
+  @Test
+  fun check() = body()
+
+  companion object {
+    @JvmStatic
+    @Parameterized.Parameters(name = "{0}")
+    fun cases(): List<Array<Any>> = (slotCases + threadCases + interstitialCases).map { (name, body) -> arrayOf(name, body) }
   }
 }

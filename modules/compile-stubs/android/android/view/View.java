@@ -1,25 +1,45 @@
 package android.view;
 
 import android.content.Context;
+import android.os.Handler;
+import android.os.Looper;
+import java.util.ArrayList;
+import java.util.List;
 
+/**
+ * A view's parent, its window attachment and its post() queue behave as on Android: work posted
+ * while detached waits for the attach, and a child has one parent at a time. Attach and detach are
+ * for the JVM tests' control class; a view attached to a window posts on the main thread.
+ */
 public class View {
+    private final Context context;
+    ViewParent parent;
+    boolean attached;
+    final List<Runnable> waitingForAttach = new ArrayList<>();
+    private static Handler attachedHandler;
+
     public View(Context context) {
+        this.context = context;
     }
 
     public final ViewParent getParent() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return parent;
     }
 
     public final Context getContext() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return context;
     }
 
     public boolean post(Runnable action) {
-        throw new UnsupportedOperationException("compile-only stub");
+        if (attached) {
+            return handler().post(action);
+        }
+        waitingForAttach.add(action);
+        return true;
     }
 
     public boolean isAttachedToWindow() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return attached;
     }
 
     public void requestLayout() {
@@ -35,6 +55,27 @@ public class View {
 
     public final int getHeight() {
         return 0;
+    }
+
+    /** The window's own handler: not the modules', so their removeCallbacksAndMessages leaves its work. */
+    private static synchronized Handler handler() {
+        if (attachedHandler == null) {
+            attachedHandler = new Handler(Looper.getMainLooper());
+        }
+        return attachedHandler;
+    }
+
+    void dispatchAttached() {
+        attached = true;
+        List<Runnable> waiting = new ArrayList<>(waitingForAttach);
+        waitingForAttach.clear();
+        for (Runnable action : waiting) {
+            handler().post(action);
+        }
+    }
+
+    void dispatchDetached() {
+        attached = false;
     }
 
     public static class MeasureSpec {

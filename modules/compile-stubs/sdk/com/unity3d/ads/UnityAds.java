@@ -1,12 +1,14 @@
-/* Shape read from Unity Ads 4.16.0 (javap -public of the published aar); compile-only. */
+/* Shape read from Unity Ads 4.16.0 (javap -public of the published aar); records every call. */
 package com.unity3d.ads;
 
 import android.app.Activity;
 import android.content.Context;
+import compilestubs.SdkCalls;
 
 /**
  * A Kotlin `object` in the SDK: a final class with its one INSTANCE and `@JvmStatic` entry
- * points, which Kotlin callers reach as `UnityAds.show(...)` either way.
+ * points, which Kotlin callers reach as `UnityAds.show(...)` either way. Each call is recorded
+ * with its arguments (listeners included, for a test to call back) in {@link SdkCalls}.
  */
 public final class UnityAds {
     public enum UnityAdsInitializationError {
@@ -45,65 +47,67 @@ public final class UnityAds {
     }
 
     public static void initialize(Context context, String gameId) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.initialize", context, gameId, false, null);
     }
 
     public static void initialize(Context context, String gameId, IUnityAdsInitializationListener initializationListener) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.initialize", context, gameId, false, initializationListener);
     }
 
     public static void initialize(Context context, String gameId, boolean testMode) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.initialize", context, gameId, testMode, null);
     }
 
     public static void initialize(Context context, String gameId, boolean testMode, IUnityAdsInitializationListener initializationListener) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.initialize", context, gameId, testMode, initializationListener);
     }
 
     public static boolean isInitialized() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return Boolean.TRUE.equals(SdkCalls.record(null, "UnityAds.isInitialized"));
     }
 
     public static boolean isSupported() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return !Boolean.FALSE.equals(SdkCalls.record(null, "UnityAds.isSupported"));
     }
 
     public static String getVersion() {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.getVersion");
+        return "4.16.0";
     }
 
     public static void show(Activity activity, String placementId) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.show", activity, placementId, null, null);
     }
 
     public static void show(Activity activity, String placementId, IUnityAdsShowListener showListener) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.show", activity, placementId, null, showListener);
     }
 
     public static void show(Activity activity, String placementId, UnityAdsShowOptions showOptions) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.show", activity, placementId, showOptions, null);
     }
 
     public static void show(Activity activity, String placementId, UnityAdsShowOptions showOptions, IUnityAdsShowListener showListener) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.show", activity, placementId, showOptions, showListener);
     }
 
     public static boolean getDebugMode() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return Boolean.TRUE.equals(SdkCalls.record(null, "UnityAds.getDebugMode"));
     }
 
     public static void setDebugMode(boolean debugMode) {
+        SdkCalls.record(null, "UnityAds.setDebugMode", debugMode);
     }
 
     public static void load(String placementId) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.load", placementId, null, null);
     }
 
     public static void load(String placementId, IUnityAdsLoadListener listener) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.load", placementId, null, listener);
     }
 
     public static void load(String placementId, UnityAdsLoadOptions loadOptions, IUnityAdsLoadListener listener) {
-        throw new UnsupportedOperationException("compile-only stub");
+        SdkCalls.record(null, "UnityAds.load", placementId, loadOptions, listener);
     }
 }

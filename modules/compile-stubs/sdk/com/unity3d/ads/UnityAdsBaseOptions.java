@@ -8,10 +8,13 @@ public class UnityAdsBaseOptions {
     public void set(String key, String value) {
     }
 
+    private String objectId;
+
     public void setObjectId(String objectId) {
+        this.objectId = objectId;
     }
 
     public String getObjectId() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return objectId;
     }
 }

@@ -3,6 +3,7 @@
 package expo.modules.kotlin.viewevent
 
 import android.view.View
+import java.util.IdentityHashMap
 import kotlin.reflect.KProperty
 
 typealias CoalescingKey<T> = (event: T) -> Short
@@ -11,11 +12,31 @@ fun interface ViewEventCallback<T> {
   operator fun invoke(arg: T)
 }
 
+/** Every view event dispatched, per view, as (event name, payload); read by the JVM tests. */
+internal object ViewEventLog {
+  private val byView = IdentityHashMap<View, MutableList<Pair<String, Any?>>>()
+
+  @Synchronized
+  fun record(view: View, name: String, payload: Any?) {
+    byView.getOrPut(view) { mutableListOf() }.add(name to payload)
+  }
+
+  @Synchronized
+  fun of(view: View): List<Pair<String, Any?>> = byView[view]?.toList().orEmpty()
+
+  @Synchronized
+  fun clear() {
+    byView.clear()
+  }
+}
+
+/** The event is named after the property that holds the dispatcher, as in the real library. */
 class ViewEventDelegate<T>(
-  view: View,
+  private val view: View,
   private val coalescingKey: CoalescingKey<T>?
 ) {
-  fun getValue(property: KProperty<*>): ViewEventCallback<T> = ViewEventCallback { }
+  fun getValue(property: KProperty<*>): ViewEventCallback<T> =
+    ViewEventCallback { payload -> ViewEventLog.record(view, property.name, payload) }
 
   operator fun getValue(thisRef: View, property: KProperty<*>): ViewEventCallback<T> = getValue(property)
 }

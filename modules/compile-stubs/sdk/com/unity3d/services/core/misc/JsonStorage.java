@@ -1,5 +1,7 @@
-/* Shape read from Unity Ads 4.16.0 (javap -public of the published aar); compile-only. */
+/* Shape read from Unity Ads 4.16.0 (javap -public of the published aar); records every call. */
 package com.unity3d.services.core.misc;
+
+import compilestubs.SdkCalls;
 
 /** The SDK's key-value store behind MetaData; only what MetaData's callers reach is here. */
 public class JsonStorage {
@@ -7,14 +9,14 @@ public class JsonStorage {
     }
 
     public synchronized boolean set(String key, Object value) {
-        throw new UnsupportedOperationException("compile-only stub");
+        return !Boolean.FALSE.equals(SdkCalls.record(this, "JsonStorage.set", key, value));
     }
 
     public synchronized Object get(String key) {
-        throw new UnsupportedOperationException("compile-only stub");
+        return SdkCalls.record(this, "JsonStorage.get", key);
     }
 
     public synchronized boolean delete(String key) {
-        throw new UnsupportedOperationException("compile-only stub");
+        return !Boolean.FALSE.equals(SdkCalls.record(this, "JsonStorage.delete", key));
     }
 }
