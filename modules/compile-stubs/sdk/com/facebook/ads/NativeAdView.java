@@ -24,21 +24,21 @@ public class NativeAdView {
 
     public static View render(Context context, NativeAd nativeAd) {
         StubSdk.record(NativeAdView.class, "NativeAdView.render", context, nativeAd);
-        return new View(context);
+        return StubSdk.template(context, nativeAd);
     }
 
     public static View render(Context context, NativeAd nativeAd, NativeAdViewAttributes attributes) {
         StubSdk.record(NativeAdView.class, "NativeAdView.render", context, nativeAd, attributes);
-        return new View(context);
+        return StubSdk.template(context, nativeAd);
     }
 
     public static View render(Context context, NativeAd nativeAd, Type type) {
         StubSdk.record(NativeAdView.class, "NativeAdView.render", context, nativeAd, type);
-        return new View(context);
+        return StubSdk.template(context, nativeAd);
     }
 
     public static View render(Context context, NativeAd nativeAd, Type type, NativeAdViewAttributes attributes) {
         StubSdk.record(NativeAdView.class, "NativeAdView.render", context, nativeAd, type, attributes);
-        return new View(context);
+        return StubSdk.template(context, nativeAd);
     }
 }

@@ -1,47 +1,21 @@
 /*
- * Not a class of the SDK: the tests' side of these stubs. Every stub method a module calls is
- * recorded here with its arguments, the ads the modules make keep their state here, and a test
- * plays the SDK's callbacks through here. A module that called this class would not compile
- * against the real SDK (scripts/compile_against_sdk_jars.sh).
+ * Not a class of the SDK: the tests' side of the Audience Network stubs. Every stub method a
+ * module calls is recorded in compilestubs.SdkCalls with its arguments, the ads the modules make
+ * keep their state here, and a test plays the SDK's callbacks through here. A module that called
+ * this class would not compile against the real SDK (scripts/compile_against_sdk_jars.sh).
  */
 package com.facebook.ads;
 
 import android.content.Context;
+import android.view.View;
+import compilestubs.SdkCalls;
 import java.util.ArrayList;
-import java.util.Arrays;
-import java.util.Collections;
 import java.util.HashMap;
 import java.util.IdentityHashMap;
 import java.util.List;
 import java.util.Map;
 
 public final class StubSdk {
-    /** One call a module made on the SDK: "AdView.loadAd", "NativeAdView.render", … */
-    public static final class Call {
-        public final Object target;
-        public final String method;
-        public final List<Object> args;
-
-        Call(Object target, String method, Object[] args) {
-            this.target = target;
-            this.method = method;
-            this.args = Collections.unmodifiableList(Arrays.asList(args));
-        }
-
-        @Override
-        public String toString() {
-            StringBuilder text = new StringBuilder(method).append('(');
-            for (int index = 0; index < args.size(); index += 1) {
-                if (index > 0) {
-                    text.append(", ");
-                }
-                Object arg = args.get(index);
-                text.append(arg instanceof String[] ? Arrays.toString((String[]) arg) : String.valueOf(arg));
-            }
-            return text.append(')').toString();
-        }
-    }
-
     /** What the SDK would know of one ad object. */
     static final class AdState {
         final String placementId;
@@ -57,10 +31,10 @@ public final class StubSdk {
         }
     }
 
-    private static final List<Call> calls = new ArrayList<>();
     private static final Map<String, RuntimeException> failures = new HashMap<>();
     private static final Map<Object, AdState> ads = new IdentityHashMap<>();
     private static final List<Object> made = new ArrayList<>();
+    private static final Map<View, Integer> windowExits = new IdentityHashMap<>();
     private static AudienceNetworkAds.InitListener initListener;
     private static boolean refuseShows;
 
@@ -68,7 +42,7 @@ public final class StubSdk {
     }
 
     static void record(Object target, String method, Object... args) {
-        calls.add(new Call(target, method, args));
+        SdkCalls.record(target, method, args);
         RuntimeException failure = failures.remove(method);
         if (failure != null) {
             throw failure;
@@ -98,38 +72,32 @@ public final class StubSdk {
         return refuseShows;
     }
 
-    /** Forgets every call, ad and listener, and every failure still to come. */
+    /** The view a render returns: the SDK's template for [nativeAd], which counts how often it left its window. */
+    static View template(Context context, NativeAd nativeAd) {
+        state(nativeAd);
+        return new View(context) {
+            @Override
+            protected void onDetachedFromWindow() {
+                synchronized (StubSdk.class) {
+                    windowExits.merge(this, 1, Integer::sum);
+                }
+            }
+        };
+    }
+
+    /** How often [view] (a rendered template) has left its window: an ad taken off screen and put back. */
+    public static synchronized int timesLeftWindow(View view) {
+        return windowExits.getOrDefault(view, 0);
+    }
+
+    /** Forgets every ad and listener, and every failure still to come (SdkCalls.reset forgets the calls). */
     public static void reset() {
-        calls.clear();
         failures.clear();
+        windowExits.clear();
         ads.clear();
         made.clear();
         initListener = null;
         refuseShows = false;
-    }
-
-    public static List<Call> calls() {
-        return new ArrayList<>(calls);
-    }
-
-    /** The calls of [method] ("InterstitialAd.show"), in order. */
-    public static List<Call> calls(String method) {
-        List<Call> matching = new ArrayList<>();
-        for (Call call : calls) {
-            if (call.method.equals(method)) {
-                matching.add(call);
-            }
-        }
-        return matching;
-    }
-
-    /** Just the method names, in order: "AdSettings.setDataProcessingOptions", "AudienceNetworkAds.initialize", … */
-    public static List<String> methods() {
-        List<String> names = new ArrayList<>();
-        for (Call call : calls) {
-            names.add(call.method);
-        }
-        return names;
     }
 
     /** The next call of [method] throws [error], after it has been recorded. */

@@ -33,7 +33,7 @@ internal class AdRequestGate(private val mainThread: () -> MainThread) {
 
   fun onStarted() = update { started = true }
 
-  /** The start was skipped on a Test Lab device; nothing opens the gate again in this process. */
+  /** The start was skipped on a Test Lab device; nothing opens the gate again for this module. */
   fun onTestLabDevice() = update { testLab = true }
 
   fun onPrivacySignal(set: Boolean) = update { privacySignalSet = set }
@@ -42,6 +42,7 @@ internal class AdRequestGate(private val mainThread: () -> MainThread) {
   fun close() {
     synchronized(this) {
       started = false
+      testLab = false
       privacySignalSet = false
       waiting.clear()
     }

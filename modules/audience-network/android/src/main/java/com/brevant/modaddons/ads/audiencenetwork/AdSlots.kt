@@ -76,8 +76,11 @@ internal abstract class AdSlot {
   /** Whether a view showing the slot asks every [EXPIRY_CHECK_MS] whether it has [expired]. */
   open val canExpire: Boolean get() = false
 
-  /** When a view last took the slot, by the store's clock; the least recent goes first. */
-  internal var lastShownAt = 0L
+  /**
+   * Rises each time a view takes the slot: the eviction order, least recent first. A count, not
+   * a time: a list builds several cards within one millisecond.
+   */
+  internal var lastShown = 0L
 
   /** Lets go of the SDK objects; called once, by [destroyOnce] or [markFailed]. */
   protected abstract fun destroy()
@@ -193,6 +196,7 @@ internal class AdSlotStore(private val clock: () -> Long) {
 
   private val slots = HashMap<Key, AdSlot>()
   private val failures = HashMap<Key, Failures>()
+  private var showCount = 0L
 
   /**
    * The slot a view binding to [slotId] shows: the kept one, or a new one from [create] when
@@ -208,7 +212,7 @@ internal class AdSlotStore(private val clock: () -> Long) {
       val existing = slots[key]
       val now = clock()
       if (existing != null && !existing.expired) {
-        existing.lastShownAt = now
+        existing.lastShown = ++showCount
         return kind.cast(existing)
       }
       existing?.let {
@@ -220,7 +224,7 @@ internal class AdSlotStore(private val clock: () -> Long) {
       } else {
         create().also { made ->
           slots[key] = made
-          made.lastShownAt = now
+          made.lastShown = ++showCount
           if (made.bounded) {
             stale.addAll(evictPastBound(screenScopeOf(slotId), made))
           }
@@ -286,7 +290,7 @@ internal class AdSlotStore(private val clock: () -> Long) {
     // A slot a view shows now stays, even if that leaves the screen above the bound for a while.
     val evicted = inScope
       .filter { it.value !== keep && !it.value.isHosted }
-      .sortedBy { it.value.lastShownAt }
+      .sortedBy { it.value.lastShown }
       .take(excess)
     evicted.forEach { slots.remove(it.key) }
     return evicted.map { it.value }

@@ -2,6 +2,7 @@ package com.brevant.modaddons.ads.audiencenetwork
 
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
 
 /**
  * Where the module runs SDK callbacks and view work. The SDK calls back on threads of its own;
@@ -18,7 +19,7 @@ internal interface MainThread {
   /** Drops every block posted and not yet run: the module is going away. */
   fun cancelAll()
 
-  /** Milliseconds on a clock that never goes back; the slot rules' waits are measured on it. */
+  /** Milliseconds on the clock [runLater] waits on, which never goes back; the slot rules' waits are measured on it. */
   fun now(): Long
 }
 
@@ -49,5 +50,5 @@ internal object AndroidMainThread : MainThread {
     handler.removeCallbacksAndMessages(null)
   }
 
-  override fun now(): Long = System.nanoTime() / 1_000_000
+  override fun now(): Long = SystemClock.uptimeMillis()
 }

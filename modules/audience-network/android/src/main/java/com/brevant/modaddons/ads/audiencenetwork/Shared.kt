@@ -2,12 +2,10 @@ package com.brevant.modaddons.ads.audiencenetwork
 
 /**
  * What the module and its views share in the process. React Native makes the views by
- * reflection, so they reach these here rather than through their constructors; the JVM tests put
- * in a main thread whose queue and clock they move by hand, before making any view.
+ * reflection, so they reach these here rather than through their constructors.
  */
 internal object AudienceNetworkShared {
-  @Volatile
-  var mainThread: MainThread = AndroidMainThread
+  val mainThread: MainThread = AndroidMainThread
 
   /** The keep-alive store every view of the process shares. */
   val slots = AdSlotStore { mainThread.now() }
