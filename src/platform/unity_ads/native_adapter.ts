@@ -47,7 +47,7 @@ export function createUnityAdsNativeAdapter(module: UnityAdsNativeModule): Unity
       registry.registerInitialization(options);
       if (options.consent) {
         const { gdprConsent, privacyConsent } = await options.consent;
-        // Without the flags the SDK serves contextual ads only, so a failed set must not keep it from starting.
+        // Until a set succeeds the module asks the SDK for no ad, so a failed set need not keep it from starting.
         await module
           .setConsent(gdprConsent, privacyConsent)
           .catch((error: unknown) => developerLog(`Unity Ads consent not set before start: ${String(error)}`));

@@ -73,6 +73,37 @@ class HarnessTest {
   }
 
   @Test
+  fun `an event the definition did not declare fails the test`() {
+    val probe = object : Module() {
+      override fun definition() = ModuleDefinition {
+        Events("onDeclared")
+        Function("send") { name: String ->
+          try {
+            sendEvent(name, emptyMap())
+          } catch (error: IllegalStateException) {
+            android.util.Log.w("Probe", "swallowed: ${error.message}")
+          }
+        }
+      }
+    }
+    val host = ModuleHost(probe)
+    host.callSync("send", "onDeclared")
+    assertEquals(listOf("onDeclared"), host.events.map { it.name })
+    host.callSync("send", "onUndeclared")
+    assertThrows(IllegalStateException::class.java) { host.events }
+  }
+
+  @Test
+  fun `colours parse as on Android`() {
+    assertEquals(0xFF112233.toInt(), android.graphics.Color.parseColor("#112233"))
+    assertEquals(0x80112233.toInt(), android.graphics.Color.parseColor("#80112233"))
+    assertEquals(0xFFFF0000.toInt(), android.graphics.Color.parseColor("Red"))
+    listOf("112233", "#12345", "#GG0000", "no colour").forEach { bad ->
+      assertThrows(bad, IllegalArgumentException::class.java) { android.graphics.Color.parseColor(bad) }
+    }
+  }
+
+  @Test
   fun `removeCallbacksAndMessages drops only its own handler's work`() {
     val ran = mutableListOf<String>()
     val mine = Handler(Looper.getMainLooper())

@@ -1,5 +1,6 @@
 package compilestubs;
 
+import android.os.Looper;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
@@ -12,16 +13,21 @@ import java.util.List;
  * that used it would fail there.
  */
 public final class SdkCalls {
-    /** One call: the object it was made on (null for a static method), "Class.method", the arguments. */
+    /**
+     * One call: the object it was made on (null for a static method), "Class.method", the
+     * arguments, and whether it was made on the main thread.
+     */
     public static final class Call {
         public final Object target;
         public final String method;
         public final List<Object> args;
+        public final boolean onMainThread;
 
         Call(Object target, String method, Object[] args) {
             this.target = target;
             this.method = method;
             this.args = Collections.unmodifiableList(new ArrayList<>(Arrays.asList(args)));
+            this.onMainThread = Looper.myLooper() == Looper.getMainLooper();
         }
 
         public Object arg(int index) {

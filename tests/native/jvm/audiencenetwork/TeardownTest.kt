@@ -3,6 +3,7 @@ package com.brevant.modaddons.ads.audiencenetwork
 import com.brevant.modaddons.testing.Android
 import com.brevant.modaddons.testing.AudienceNetworkSdk
 import com.facebook.ads.StubSdk
+import compilestubs.SdkCalls
 import org.junit.Assert.assertEquals
 import org.junit.Before
 import org.junit.Test
@@ -13,7 +14,7 @@ class TeardownTest {
   fun reset() = resetAudienceNetwork()
 
   @Test
-  fun `teardown destroys every ad, the slots released just before it included`() {
+  fun `teardown destroys every ad, the slots released just before it included, on the main thread`() {
     val app = AudienceNetworkFixture()
     app.start()
     val home = listOf(app.banner("home/banner"), app.nativeCard("home/separator-0"), app.nativeCard("home/separator-5"))
@@ -41,5 +42,7 @@ class TeardownTest {
     val destroys = ads.map { ad -> AudienceNetworkSdk.calls("${ad.javaClass.simpleName}.destroy").count { it.target === ad } }
     assertEquals("destroy calls per ad, in the order made: ${ads.map { StubSdk.placementOf(it) }}", ads.map { 1 }, destroys)
     home.forEach { app.host.destroyView(it) }
+    val offMain = SdkCalls.all().filter { !it.onMainThread }.map { it.method }
+    assertEquals("SDK calls made off the main thread", emptyList<String>(), offMain)
   }
 }

@@ -68,13 +68,20 @@ class ModuleHost<M : Module>(val module: M, val application: TestApplication = T
   val appContext = AppContext()
   val definition: ModuleDefinitionData
   private val sent = mutableListOf<SentEvent>()
+  private val undeclared = mutableListOf<String>()
 
   init {
     appContext.reactContextForTests = application
     module._appContext = appContext
     module.eventSinkForTests = { name, body ->
-      check(name in declaredEvents) { "event $name sent but not declared in Events(...)" }
-      synchronized(sent) { sent.add(SentEvent(name, body)) }
+      synchronized(sent) {
+        if (name !in declaredEvents) {
+          // Kept as well as thrown, so a module that catches the throw still fails the test.
+          undeclared.add(name)
+          throw IllegalStateException("event $name sent but not declared in Events(...)")
+        }
+        sent.add(SentEvent(name, body))
+      }
     }
     definition = module.definition()
     definition.onCreate?.invoke()
@@ -96,8 +103,12 @@ class ModuleHost<M : Module>(val module: M, val application: TestApplication = T
       appContext.reactContextForTests = value
     }
 
-  /** Every event sent so far, oldest first. */
-  val events: List<SentEvent> get() = synchronized(sent) { sent.toList() }
+  /** Every event sent so far, oldest first; fails if the module sent one it did not declare. */
+  val events: List<SentEvent>
+    get() = synchronized(sent) {
+      check(undeclared.isEmpty()) { "events sent but not declared in Events(...): $undeclared" }
+      sent.toList()
+    }
 
   fun eventsNamed(name: String): List<SentEvent> = events.filter { it.name == name }
 

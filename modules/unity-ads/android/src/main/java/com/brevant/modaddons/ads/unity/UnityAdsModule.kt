@@ -1,7 +1,9 @@
 package com.brevant.modaddons.ads.unity
 
+import android.app.Activity
 import android.content.Context
 import android.provider.Settings
+import android.util.Log
 import com.brevant.modaddons.ads.unity.UnityEvents.Companion.INITIALIZATION_COMPLETE
 import com.brevant.modaddons.ads.unity.UnityEvents.Companion.INITIALIZATION_FAILED
 import com.brevant.modaddons.ads.unity.UnityEvents.Companion.LOAD_COMPLETE
@@ -13,6 +15,7 @@ import com.brevant.modaddons.ads.unity.UnityEvents.Companion.SHOW_START
 import com.unity3d.ads.UnityAds
 import com.unity3d.ads.UnityAdsShowOptions
 import com.unity3d.ads.metadata.MetaData
+import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -20,12 +23,15 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
  * Unity Ads over the SDK's 4.x listener API. Each function only hands the request to the SDK on
- * the main thread; every outcome comes back as an event named after the listener method, and the
+ * the main thread, unless [AdRequestGate] refuses it, which is then reported as the SDK's own
+ * failure would be; every outcome comes back as an event named after the listener method, and the
  * JavaScript side keeps the per-placement listeners, so one load listener and one show listener
  * ([UnityEvents]) serve every placement here.
  */
 class UnityAdsModule : Module() {
   private val events = UnityEvents { name, body -> sendEvent(name, body) }
+
+  private val gate = AdRequestGate()
 
   override fun definition() = ModuleDefinition {
     Name("UnityAds")
@@ -45,11 +51,13 @@ class UnityAdsModule : Module() {
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       if (disableOnTestLab && isTestLabDevice(context)) {
         // Test Lab's robots tap through everything; an ad impression there would be invalid
-        // traffic on the account, so the SDK is never started and the app learns it the same
-        // way as any other failed start.
+        // traffic on the account, so the SDK is never started nor asked for an ad, and the app
+        // learns it the same way as any other failed start.
+        gate.disabledOnTestLab = true
+        Log.i(TAG, "Unity Ads is not started: ${AdRequestGate.TEST_LAB_MESSAGE}")
         sendEvent(
           INITIALIZATION_FAILED,
-          mapOf("error" to DISABLED_ON_TEST_LAB, "message" to "Ads are disabled on Firebase Test Lab devices")
+          mapOf("error" to AdRequestGate.DISABLED_ON_TEST_LAB, "message" to AdRequestGate.TEST_LAB_MESSAGE)
         )
         return@AsyncFunction
       }
@@ -57,19 +65,41 @@ class UnityAdsModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     // Developer consent: called before "initialize" on every start, and again when the user
-    // changes the choice; the SDK applies the flags to every ad requested after the commit.
+    // changes the choice; the SDK applies the flags to every ad requested after the commit. A
+    // flag that could not be committed leaves the SDK with the earlier value (or none), so no ad
+    // is requested until a later call commits both; the call rejects, and logcat says so.
     AsyncFunction("setConsent") { gdprConsent: Boolean, privacyConsent: Boolean ->
-      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      commitConsentFlag(context, GDPR_CONSENT, gdprConsent)
-      commitConsentFlag(context, PRIVACY_CONSENT, privacyConsent)
+      val context = appContext.reactContext
+      val notSet = if (context == null) {
+        listOf(GDPR_CONSENT, PRIVACY_CONSENT)
+      } else {
+        listOf(GDPR_CONSENT to gdprConsent, PRIVACY_CONSENT to privacyConsent)
+          .filterNot { (key, value) -> commitConsentFlag(context, key, value) }
+          .map { it.first }
+      }
+      gate.consentNotSet = notSet.isNotEmpty()
+      if (notSet.isNotEmpty()) {
+        Log.w(TAG, "Unity Ads consent not set (${notSet.joinToString()}): no ad is requested until it is")
+        throw ConsentNotSetException(notSet)
+      }
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("load") { placementId: String ->
+      val refusal = gate.refusal()
+      if (refusal != null) {
+        events.refuseLoad(placementId, refusal.error, refusal.message)
+        return@AsyncFunction
+      }
       UnityAds.load(placementId, events.loadListener)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("show") { placementId: String ->
-      events.show(appContext.currentActivity, placementId) { activity, listener ->
+      val refusal = gate.refusal()
+      if (refusal != null) {
+        events.refuseShow(placementId, refusal.error, refusal.message)
+        return@AsyncFunction
+      }
+      events.show(usableActivity(appContext.currentActivity), placementId) { activity, listener ->
         UnityAds.show(activity, placementId, UnityAdsShowOptions(), listener)
       }
     }.runOnQueue(Queues.MAIN)
@@ -80,9 +110,12 @@ class UnityAdsModule : Module() {
     }
   }
 
+  /** The flags named in the message are not in the SDK; JavaScript writes it to the developer log. */
+  private class ConsentNotSetException(keys: List<String>) :
+    CodedException("Unity Ads consent not set: ${keys.joinToString()}")
+
   private companion object {
-    /** Not one of the SDK's initialisation errors, so the app reads it as an unknown kind. */
-    const val DISABLED_ON_TEST_LAB = "DISABLED_ON_TEST_LAB"
+    const val TAG = "UnityAds"
 
     /** The GDPR's flag: consent to personalised ads in the EEA and the UK. */
     const val GDPR_CONSENT = "gdpr.consent"
@@ -90,12 +123,26 @@ class UnityAdsModule : Module() {
     /** The US state privacy laws' flag: true unless the user opted out of the sale or sharing of data. */
     const val PRIVACY_CONSENT = "privacy.consent"
 
-    /** Unity wants each flag committed on its own before the next one is set. */
-    fun commitConsentFlag(context: Context, key: String, value: Boolean) {
-      val metaData = MetaData(context.applicationContext)
-      metaData.set(key, value)
-      metaData.commit()
-    }
+    /**
+     * Unity wants each flag committed on its own before the next one is set. False when the SDK
+     * did not take it: `set` answers false when its storage fails, and anything it raises counts
+     * the same.
+     */
+    fun commitConsentFlag(context: Context, key: String, value: Boolean): Boolean =
+      try {
+        val metaData = MetaData(context.applicationContext)
+        metaData.set(key, value).also { stored ->
+          if (stored) {
+            metaData.commit()
+          }
+        }
+      } catch (error: RuntimeException) {
+        Log.w(TAG, "Unity Ads MetaData raised on $key: $error")
+        false
+      }
+
+    /** An activity on its way out cannot host the ad's own activity; the show fails as with none. */
+    fun usableActivity(activity: Activity?): Activity? = activity?.takeUnless { it.isFinishing || it.isDestroyed }
 
     /** Firebase Test Lab marks its devices with this system setting. */
     fun isTestLabDevice(context: Context): Boolean =

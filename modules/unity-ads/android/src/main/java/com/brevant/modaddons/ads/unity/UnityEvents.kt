@@ -36,6 +36,16 @@ internal class UnityEvents(private val send: (String, Map<String, Any?>) -> Unit
     showOver(activity, showListener)
   }
 
+  /** A load the module did not hand to the SDK, reported as the SDK reports a failed one. */
+  fun refuseLoad(placementId: String, error: String, message: String) {
+    emit(LOAD_FAILED, mapOf("placementId" to placementId, "error" to error, "message" to message))
+  }
+
+  /** A show the module did not hand to the SDK, reported as the SDK reports a failed one. */
+  fun refuseShow(placementId: String, error: String, message: String) {
+    emit(SHOW_FAILED, mapOf("placementId" to placementId, "error" to error, "message" to message))
+  }
+
   private fun emit(name: String, body: Map<String, Any?>) {
     if (!closed) {
       send(name, body)
