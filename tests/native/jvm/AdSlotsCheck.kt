@@ -50,9 +50,16 @@ private class QueuedMainThread : MainThread {
     if (onMain) block() else queue.addLast(block)
   }
 
+  override fun runLater(delayMs: Long, block: () -> Unit): Scheduled {
+    queue.addLast(block)
+    return Scheduled { queue.remove(block) }
+  }
+
   override fun cancelAll() {
     queue.clear()
   }
+
+  override fun now(): Long = 0L
 
   fun drain() {
     onMain = true
@@ -77,8 +84,11 @@ private fun newStore(clock: FakeClock = FakeClock()) = AdSlotStore { clock.now }
 private class Acquirer(val store: AdSlotStore) {
   val made = mutableListOf<FakeSlot>()
 
-  fun acquire(slotId: String, bounded: Boolean = true): FakeSlot =
+  fun tryAcquire(slotId: String, bounded: Boolean = true): FakeSlot? =
     store.acquire(slotId, FakeSlot::class.java) { FakeSlot(bounded).also { made.add(it) } }
+
+  fun acquire(slotId: String, bounded: Boolean = true): FakeSlot =
+    tryAcquire(slotId, bounded) ?: throw AssertionError("no slot for $slotId: a failed one is waiting")
 }
 
 private val slotCases: List<Pair<String, () -> Unit>> = listOf(
@@ -121,7 +131,7 @@ private val slotCases: List<Pair<String, () -> Unit>> = listOf(
     val again = views.acquire("home/3")
     val other = store.acquire("home/3", OtherSlot::class.java) { OtherSlot() }
     expect(first === again && views.made.size == 1) { "made ${views.made.size} ads for one slot" }
-    expect((other as AdSlot) !== first) { "the other kind of ad shared the slot" }
+    expect((other as AdSlot?) !== first) { "the other kind of ad shared the slot" }
   },
   "releasing a prefix takes out only its slots, and the next mount loads anew" to {
     val store = newStore()
@@ -191,7 +201,7 @@ private val slotCases: List<Pair<String, () -> Unit>> = listOf(
       failures += 1
       expect(slot.destroyed == 1) { "failure $failures: the failed ad was not let go" }
       clock.now += wait - 1
-      expect(views.acquire("home/separator-1") === slot) { "failure $failures: reloaded before $wait ms" }
+      expect(views.tryAcquire("home/separator-1") == null) { "failure $failures: reloaded before $wait ms" }
       clock.now += 1
       val next = views.acquire("home/separator-1")
       expect(next !== slot && slot.destroyed == 1) { "failure $failures: no reload after $wait ms" }
@@ -215,7 +225,7 @@ private val slotCases: List<Pair<String, () -> Unit>> = listOf(
       views.acquire("home/separator-$it")
     }
     expect(loaded.none { it.destroyed > 0 }) { "a failed slot counted towards the bound" }
-    expect(views.acquire("home/separator-0") === failed) { "the failed slot reloaded before its wait" }
+    expect(views.tryAcquire("home/separator-0") == null) { "the failed slot reloaded before its wait" }
     store.removeByPrefix("home/")
     val afterRelease = views.acquire("home/separator-0")
     store.noteLoadResult(afterRelease, failed = true)
@@ -228,7 +238,7 @@ private val threadCases: List<Pair<String, () -> Unit>> = listOf(
   "every SDK callback reaches the slot on the main thread, in order" to {
     val mainThread = QueuedMainThread()
     val store = newStore()
-    val slot = store.acquire("home/separator-1", FakeSlot::class.java) { FakeSlot() }
+    val slot = store.acquire("home/separator-1", FakeSlot::class.java) { FakeSlot() }!!
     val host = RecordingHost()
     slot.attach(host)
     val listener = SlotNativeAdListener(slot, "p", mainThread, store)

@@ -65,8 +65,20 @@ public class View {
         return attachedHandler;
     }
 
+    /** Called when the view goes into a window, as on Android. */
+    protected void onAttachedToWindow() {
+    }
+
+    /** Called when the view leaves its window, as on Android. */
+    protected void onDetachedFromWindow() {
+    }
+
     void dispatchAttached() {
+        boolean wasAttached = attached;
         attached = true;
+        if (!wasAttached) {
+            onAttachedToWindow();
+        }
         List<Runnable> waiting = new ArrayList<>(waitingForAttach);
         waitingForAttach.clear();
         for (Runnable action : waiting) {
@@ -75,7 +87,11 @@ public class View {
     }
 
     void dispatchDetached() {
+        boolean wasAttached = attached;
         attached = false;
+        if (wasAttached) {
+            onDetachedFromWindow();
+        }
     }
 
     public static class MeasureSpec {

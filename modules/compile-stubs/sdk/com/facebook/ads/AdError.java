@@ -1,4 +1,4 @@
-/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
+/* Shape read from Audience Network 6.17.0 and 6.18.0 (javap -public of the published aars); a plain value here. */
 package com.facebook.ads;
 
 /** The error codes the SDK documents are constants here; only the two getters matter to the modules. */
@@ -9,18 +9,23 @@ public class AdError {
     public static final int SERVER_ERROR_CODE = 2000;
     public static final int INTERNAL_ERROR_CODE = 2001;
 
+    private final int errorCode;
+    private final String errorMessage;
+
     public AdError(int errorCode, String errorMessage) {
+        this.errorCode = errorCode;
+        this.errorMessage = errorMessage;
     }
 
     public int getErrorCode() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return errorCode;
     }
 
     public String getErrorMessage() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return errorMessage;
     }
 
     public static AdError internalError(int errorCode) {
-        throw new UnsupportedOperationException("compile-only stub");
+        return new AdError(errorCode, "internal error");
     }
 }

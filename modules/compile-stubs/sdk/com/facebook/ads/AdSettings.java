@@ -1,4 +1,4 @@
-/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
+/* Shape read from Audience Network 6.17.0 and 6.18.0 (javap -public of the published aars); calls recorded in StubSdk. */
 package com.facebook.ads;
 
 import android.content.Context;
@@ -45,6 +45,7 @@ public class AdSettings {
     }
 
     public static void setTestMode(boolean testMode) {
+        StubSdk.record(AdSettings.class, "AdSettings.setTestMode", testMode);
     }
 
     public static void setTestAdType(TestAdType testAdType) {
@@ -55,6 +56,7 @@ public class AdSettings {
 
     /** Mixed audience: the app is also directed at children. */
     public static void setMixedAudience(boolean mixedAudience) {
+        StubSdk.record(AdSettings.class, "AdSettings.setMixedAudience", mixedAudience);
     }
 
     public static boolean isMixedAudience() {
@@ -66,9 +68,11 @@ public class AdSettings {
 
     /** Limited Data Use: `{"LDU"}`, with the SDK's own geolocation. */
     public static void setDataProcessingOptions(String[] dataProcessingOptions) {
+        StubSdk.record(AdSettings.class, "AdSettings.setDataProcessingOptions", (Object) dataProcessingOptions.clone());
     }
 
     /** Limited Data Use with a country and state code given by the app (0, 0: the SDK's geolocation). */
     public static void setDataProcessingOptions(String[] dataProcessingOptions, int country, int state) {
+        StubSdk.record(AdSettings.class, "AdSettings.setDataProcessingOptions", dataProcessingOptions.clone(), country, state);
     }
 }

@@ -1,4 +1,4 @@
-/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
+/* Shape read from Audience Network 6.17.0 and 6.18.0 (javap -public of the published aars); calls recorded in StubSdk. */
 package com.facebook.ads;
 
 import android.content.Context;
@@ -20,23 +20,29 @@ public class AdView extends RelativeLayout implements Ad {
 
     public AdView(Context context, String placementId, AdSize adSize) {
         super(context);
+        StubSdk.register(this, context, placementId);
+        StubSdk.record(this, "AdView.<init>", context, placementId, adSize);
     }
 
     /** The bidding form: the SDK reads the size from the bid and throws when it cannot. */
     public AdView(Context context, String placementId, String bidPayload) throws Exception {
         super(context);
+        StubSdk.register(this, context, placementId);
+        StubSdk.record(this, "AdView.<init>", context, placementId, bidPayload);
     }
 
     @Override
     public void loadAd() {
+        StubSdk.record(this, "AdView.loadAd");
     }
 
     public void loadAd(AdViewLoadConfig config) {
+        StubLoadConfig.load(this, "AdView.loadAd", config);
     }
 
     @Override
     public boolean isAdInvalidated() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return StubSdk.state(this).invalidated;
     }
 
     @Override
@@ -45,14 +51,16 @@ public class AdView extends RelativeLayout implements Ad {
 
     @Override
     public void destroy() {
+        StubSdk.record(this, "AdView.destroy");
+        StubSdk.state(this).destroyed = true;
     }
 
     @Override
     public String getPlacementId() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return StubSdk.state(this).placementId;
     }
 
     public AdViewLoadConfigBuilder buildLoadAdConfig() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return new StubLoadConfig.ForAdView();
     }
 }

@@ -1,4 +1,4 @@
-/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
+/* Shape read from Audience Network 6.17.0 and 6.18.0 (javap -public of the published aars); calls recorded in StubSdk. */
 package com.facebook.ads;
 
 import android.content.Context;
@@ -31,13 +31,39 @@ public final class AudienceNetworkAds {
     }
 
     public static void initialize(Context context) {
+        StubSdk.record(AudienceNetworkAds.class, "AudienceNetworkAds.initialize", context);
     }
 
     public static boolean isInitialized(Context context) {
         throw new UnsupportedOperationException("compile-only stub");
     }
 
-    public static InitSettingsBuilder buildInitSettings(Context context) {
-        throw new UnsupportedOperationException("compile-only stub");
+    public static InitSettingsBuilder buildInitSettings(final Context context) {
+        StubSdk.record(AudienceNetworkAds.class, "AudienceNetworkAds.buildInitSettings", context);
+        return new InitSettingsBuilder() {
+            private InitListener listener;
+
+            @Override
+            public InitSettingsBuilder withPlacementIds(List<String> placementIds) {
+                return this;
+            }
+
+            @Override
+            public InitSettingsBuilder withMediationService(String mediationService) {
+                return this;
+            }
+
+            @Override
+            public InitSettingsBuilder withInitListener(InitListener initListener) {
+                listener = initListener;
+                return this;
+            }
+
+            @Override
+            public void initialize() {
+                StubSdk.record(AudienceNetworkAds.class, "AudienceNetworkAds.initialize", context);
+                StubSdk.onInitialize(listener);
+            }
+        };
     }
 }

@@ -1,4 +1,4 @@
-/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
+/* Shape read from Audience Network 6.17.0 and 6.18.0 (javap -public of the published aars); calls recorded in StubSdk. */
 package com.facebook.ads;
 
 import android.content.Context;
@@ -29,6 +29,8 @@ public class InterstitialAd implements FullScreenAd {
     }
 
     public InterstitialAd(Context context, String placementId) {
+        StubSdk.register(this, context, placementId);
+        StubSdk.record(this, "InterstitialAd.<init>", context, placementId);
     }
 
     @Override
@@ -37,45 +39,52 @@ public class InterstitialAd implements FullScreenAd {
 
     @Override
     public void loadAd() {
+        StubSdk.record(this, "InterstitialAd.loadAd");
     }
 
     public void loadAd(InterstitialLoadAdConfig config) {
+        StubLoadConfig.load(this, "InterstitialAd.loadAd", config);
     }
 
     @Override
     public boolean isAdInvalidated() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return StubSdk.state(this).invalidated;
     }
 
     @Override
     public void destroy() {
+        StubSdk.record(this, "InterstitialAd.destroy");
+        StubSdk.state(this).destroyed = true;
     }
 
     @Override
     public String getPlacementId() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return StubSdk.state(this).placementId;
     }
 
     public boolean isAdLoaded() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return StubSdk.state(this).loaded;
     }
 
     @Override
     public boolean show() {
-        throw new UnsupportedOperationException("compile-only stub");
+        StubSdk.record(this, "InterstitialAd.show");
+        StubSdk.AdState state = StubSdk.state(this);
+        return !StubSdk.showsRefused() && state.loaded && !state.invalidated && !state.destroyed;
     }
 
     public boolean show(InterstitialShowAdConfig config) {
-        throw new UnsupportedOperationException("compile-only stub");
+        return show();
     }
 
     @Override
     public InterstitialAdLoadConfigBuilder buildLoadAdConfig() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return new StubLoadConfig.ForInterstitial();
     }
 
     @Override
     public InterstitialAdShowConfigBuilder buildShowAdConfig() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return () -> new InterstitialShowAdConfig() {
+        };
     }
 }

@@ -1,4 +1,4 @@
-/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
+/* Shape read from Audience Network 6.17.0 and 6.18.0 (javap -public of the published aars); calls recorded in StubSdk. */
 package com.facebook.ads;
 
 import android.content.Context;
@@ -27,6 +27,8 @@ public abstract class NativeAdBase implements Ad {
     }
 
     public NativeAdBase(Context context, String placementId) {
+        StubSdk.register(this, context, placementId);
+        StubSdk.record(this, getClass().getSimpleName() + ".<init>", context, placementId);
     }
 
     @Override
@@ -35,9 +37,11 @@ public abstract class NativeAdBase implements Ad {
 
     @Override
     public void loadAd() {
+        StubSdk.record(this, getClass().getSimpleName() + ".loadAd");
     }
 
     public void loadAd(NativeLoadAdConfig config) {
+        StubLoadConfig.load(this, getClass().getSimpleName() + ".loadAd", config);
     }
 
     public void downloadMedia() {
@@ -45,20 +49,22 @@ public abstract class NativeAdBase implements Ad {
 
     @Override
     public void destroy() {
+        StubSdk.record(this, getClass().getSimpleName() + ".destroy");
+        StubSdk.state(this).destroyed = true;
     }
 
     @Override
     public String getPlacementId() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return StubSdk.state(this).placementId;
     }
 
     @Override
     public boolean isAdInvalidated() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return StubSdk.state(this).invalidated;
     }
 
     public boolean isAdLoaded() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return StubSdk.state(this).loaded;
     }
 
     public NativeAdViewAttributes getAdViewAttributes() {
@@ -69,6 +75,6 @@ public abstract class NativeAdBase implements Ad {
     }
 
     public NativeAdLoadConfigBuilder buildLoadAdConfig() {
-        throw new UnsupportedOperationException("compile-only stub");
+        return new StubLoadConfig.ForNativeAd();
     }
 }

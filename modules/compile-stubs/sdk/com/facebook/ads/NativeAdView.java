@@ -1,4 +1,4 @@
-/* Shape read from Audience Network 6.18.0 (javap -public of the published aar); compile-only. */
+/* Shape read from Audience Network 6.17.0 and 6.18.0 (javap -public of the published aars); calls recorded in StubSdk. */
 package com.facebook.ads;
 
 import android.content.Context;
@@ -23,18 +23,22 @@ public class NativeAdView {
     }
 
     public static View render(Context context, NativeAd nativeAd) {
-        throw new UnsupportedOperationException("compile-only stub");
+        StubSdk.record(NativeAdView.class, "NativeAdView.render", context, nativeAd);
+        return StubSdk.template(context, nativeAd);
     }
 
     public static View render(Context context, NativeAd nativeAd, NativeAdViewAttributes attributes) {
-        throw new UnsupportedOperationException("compile-only stub");
+        StubSdk.record(NativeAdView.class, "NativeAdView.render", context, nativeAd, attributes);
+        return StubSdk.template(context, nativeAd);
     }
 
     public static View render(Context context, NativeAd nativeAd, Type type) {
-        throw new UnsupportedOperationException("compile-only stub");
+        StubSdk.record(NativeAdView.class, "NativeAdView.render", context, nativeAd, type);
+        return StubSdk.template(context, nativeAd);
     }
 
     public static View render(Context context, NativeAd nativeAd, Type type, NativeAdViewAttributes attributes) {
-        throw new UnsupportedOperationException("compile-only stub");
+        StubSdk.record(NativeAdView.class, "NativeAdView.render", context, nativeAd, type, attributes);
+        return StubSdk.template(context, nativeAd);
     }
 }

@@ -22,7 +22,9 @@ class ModuleDefinitionData(
   val asyncFunctions: Map<String, AsyncFunctionComponent>,
   val onCreate: (() -> Unit)?,
   val onDestroy: (() -> Unit)?,
-  val views: List<ViewDefinition<*>>
+  val views: List<ViewDefinition<*>>,
+  val onActivityEntersForeground: (() -> Unit)? = null,
+  val onActivityEntersBackground: (() -> Unit)? = null
 )
 
 abstract class Module {
@@ -97,8 +99,31 @@ class ModuleDefinitionBuilder {
     onDestroy = body
   }
 
+  private var onActivityEntersForeground: (() -> Unit)? = null
+  private var onActivityEntersBackground: (() -> Unit)? = null
+
+  @PublishedApi
+  internal fun setOnActivityEntersForeground(body: () -> Unit) {
+    onActivityEntersForeground = body
+  }
+
+  @PublishedApi
+  internal fun setOnActivityEntersBackground(body: () -> Unit) {
+    onActivityEntersBackground = body
+  }
+
   fun build(): ModuleDefinitionData =
-    ModuleDefinitionData(name, events.toList(), syncFunctions.toMap(), asyncFunctions.toMap(), onCreate, onDestroy, views.toList())
+    ModuleDefinitionData(
+      name,
+      events.toList(),
+      syncFunctions.toMap(),
+      asyncFunctions.toMap(),
+      onCreate,
+      onDestroy,
+      views.toList(),
+      onActivityEntersForeground,
+      onActivityEntersBackground
+    )
 
   fun Name(name: String) {
     this.name = name
@@ -114,6 +139,16 @@ class ModuleDefinitionBuilder {
 
   inline fun OnDestroy(crossinline body: () -> Unit) {
     setOnDestroy { body() }
+  }
+
+  /** Called after the activity is resumed (the library's onHostResume). */
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
+    setOnActivityEntersForeground { body() }
+  }
+
+  /** Called after the activity is paused (the library's onHostPause). */
+  inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
+    setOnActivityEntersBackground { body() }
   }
 
   @JvmName("FunctionWithoutArgs")

@@ -19,10 +19,14 @@ import expo.modules.kotlin.views.ExpoView
 
 /**
  * A view that shows the ad of one slot. It binds once both ids are known (after a props update)
- * and lets go of the slot when React Native drops the view; the ad itself stays in
- * [adSlotStore] until JavaScript releases the slot or the store's rules replace it.
+ * and lets go of the slot when React Native drops the view; the ad itself stays in the store
+ * ([AudienceNetworkShared.slots]) until JavaScript releases the slot or the store's rules
+ * replace it. A view that stays built (the home banner, the list's first cells, the mod screen's
+ * card) applies those rules itself: it takes a new slot when its slot's wait after a failed load
+ * is over, and when its native ad has expired, without waiting to be built again.
  */
-internal abstract class AdSlotView(context: Context, appContext: AppContext) : ExpoView(context, appContext), SlotHost {
+internal abstract class AdSlotView(context: Context, appContext: AppContext) :
+  ExpoView(context, appContext), SlotHost, RequestsOpenListener {
   // The SDK views size themselves with Android's layout; React Native would not lay them out.
   override val shouldUseAndroidLayout = true
 
@@ -32,32 +36,98 @@ internal abstract class AdSlotView(context: Context, appContext: AppContext) : E
   var slotId: String? = null
   private var bound: AdSlot? = null
   private var boundSlotId: String? = null
+  private var boundPlacementId: String? = null
 
-  protected abstract fun slotFor(slotId: String, placementId: String): AdSlot
+  /** The one check this view has scheduled: a retry's wait, or the next look for expiry. */
+  private var pending: Scheduled? = null
+
+  protected abstract val slotKind: Class<out AdSlot>
+
+  /** The store's slot for [slotId]: kept, or made and asked to load; null while a failed one waits. */
+  protected abstract fun slotFor(slotId: String, placementId: String): AdSlot?
 
   fun bindIfReady() {
     val id = slotId ?: return
     val placement = placementId ?: return
     if (id == boundSlotId) {
+      // Same slot, no rebind: every props update comes here, and only a new slot id is a new ad.
       return
     }
     unbind()
-    val slot = slotFor(id, placement)
-    bound = slot
     boundSlotId = id
-    slot.attach(this)
-    showContent(slot)
+    boundPlacementId = placement
+    takeSlot()
   }
 
   fun unbind() {
-    val slot = bound ?: return
-    bound = null
+    pending?.cancel()
+    pending = null
+    AudienceNetworkShared.requests.stopWaiting(this)
+    bound?.let { letGo(it) }
     boundSlotId = null
+    boundPlacementId = null
+  }
+
+  override fun onRequestsOpen() {
+    if (bound == null) {
+      takeSlot()
+    }
+  }
+
+  /** Shows the store's slot for the bound id, or waits until one may be asked for. */
+  private fun takeSlot() {
+    val id = boundSlotId ?: return
+    val placement = boundPlacementId ?: return
+    if (!AudienceNetworkShared.requests.isOpen) {
+      AudienceNetworkShared.requests.awaitOpen(this)
+      return
+    }
+    val slot = slotFor(id, placement)
+    if (slot == null) {
+      checkAgainIn(AudienceNetworkShared.slots.retryWaitMs(id, slotKind))
+      return
+    }
+    bound = slot
+    slot.attach(this)
+    showContent(slot)
+    watch(slot)
+  }
+
+  private fun letGo(slot: AdSlot) {
+    bound = null
     val content = slot.content
     if (content != null && content.parent === this) {
       removeView(content)
     }
     slot.detach(this)
+  }
+
+  /** What the bound slot's state asks of this view: a retry after its wait, or a look for expiry later. */
+  private fun watch(slot: AdSlot) {
+    when (slot.state) {
+      SlotState.FAILED -> checkAgainIn(AudienceNetworkShared.slots.retryWaitMs(boundSlotId ?: return, slotKind))
+      SlotState.LOADED -> if (slot.canExpire) checkAgainIn(EXPIRY_CHECK_MS)
+      // A loading slot's verdict arrives as an event; a destroyed one was released on purpose.
+      SlotState.LOADING, SlotState.DESTROYED -> Unit
+    }
+  }
+
+  private fun checkAgainIn(delayMs: Long) {
+    pending?.cancel()
+    pending = AudienceNetworkShared.mainThread.runLater(maxOf(delayMs, 1L)) {
+      pending = null
+      checkSlot()
+    }
+  }
+
+  private fun checkSlot() {
+    val slot = bound
+    if (slot != null && slot.state != SlotState.FAILED && !slot.expired) {
+      watch(slot)
+      return
+    }
+    slot?.let { letGo(it) }
+    takeSlot()
   }
 
   /** Moves the slot's SDK view here, away from a view that showed it before. */
@@ -76,6 +146,10 @@ internal abstract class AdSlotView(context: Context, appContext: AppContext) : E
   protected val boundSlot: AdSlot? get() = bound
 
   override fun onSlotEvent(event: Map<String, Any>) {
+    val slot = bound
+    if (slot != null && (event["type"] == "loaded" || event["type"] == "error")) {
+      watch(slot)
+    }
     if (isAttachedToWindow) {
       onAdEvent(event)
     } else {
@@ -88,11 +162,14 @@ internal abstract class AdSlotView(context: Context, appContext: AppContext) : E
 
 /** "BannerView": an `AdView` of `AdSize.BANNER_HEIGHT_50`. */
 internal class BannerSlotView(context: Context, appContext: AppContext) : AdSlotView(context, appContext) {
-  override fun slotFor(slotId: String, placementId: String): AdSlot =
-    adSlotStore.acquire(slotId, BannerSlot::class.java) {
+  override val slotKind: Class<out AdSlot> = BannerSlot::class.java
+
+  override fun slotFor(slotId: String, placementId: String): AdSlot? =
+    AudienceNetworkShared.slots.acquire(slotId, BannerSlot::class.java) {
       val adView = AdView(context, placementId, AdSize.BANNER_HEIGHT_50)
       val slot = BannerSlot(adView)
-      adView.loadAd(adView.buildLoadAdConfig().withAdListener(SlotAdListener(slot, placementId, AndroidMainThread)).build())
+      val listener = SlotAdListener(slot, placementId, AudienceNetworkShared.mainThread)
+      adView.loadAd(adView.buildLoadAdConfig().withAdListener(listener).build())
       slot
     }
 }
@@ -106,11 +183,13 @@ internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSl
   var buttonTitleColor: Int? = null
   var buttonBorderColor: Int? = null
 
-  override fun slotFor(slotId: String, placementId: String): AdSlot =
-    adSlotStore.acquire(slotId, NativeSlot::class.java) {
+  override val slotKind: Class<out AdSlot> = NativeSlot::class.java
+
+  override fun slotFor(slotId: String, placementId: String): AdSlot? =
+    AudienceNetworkShared.slots.acquire(slotId, NativeSlot::class.java) {
       val nativeAd = NativeAd(context, placementId)
       val slot = NativeSlot(nativeAd)
-      val listener = SlotNativeAdListener(slot, placementId, AndroidMainThread)
+      val listener = SlotNativeAdListener(slot, placementId, AudienceNetworkShared.mainThread)
       nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(listener).build())
       slot
     }
@@ -126,6 +205,8 @@ internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSl
   fun renderIfLoaded() {
     val slot = boundSlot as? NativeSlot ?: return
     if (slot.rendered == null && slot.nativeAd.isAdLoaded && !slot.nativeAd.isAdInvalidated) {
+      // The card's box is 250 high; the SDK's fixed types are 300 and 400 (NativeAdView.Type),
+      // so the template without a type, which takes the size of the box it is laid out in.
       slot.rendered = NativeAdView.render(context, slot.nativeAd, attributes())
     }
     showContent(slot)
@@ -191,7 +272,7 @@ internal open class SlotAdListener(
   private val slot: AdSlot,
   placementId: String,
   mainThread: MainThread,
-  private val store: AdSlotStore = adSlotStore
+  private val store: AdSlotStore = AudienceNetworkShared.slots
 ) : AdEventListener(placementId, mainThread) {
   override fun deliver(event: Map<String, Any>) {
     when (event["type"]) {
@@ -206,7 +287,7 @@ internal class SlotNativeAdListener(
   slot: AdSlot,
   placementId: String,
   mainThread: MainThread,
-  store: AdSlotStore = adSlotStore
+  store: AdSlotStore = AudienceNetworkShared.slots
 ) : SlotAdListener(slot, placementId, mainThread, store), NativeAdListener {
   override fun onMediaDownloaded(ad: Ad?) {
     emit("mediaDownloaded")

@@ -22,9 +22,31 @@ internal const val FAILED_RETRY_MS = 30_000L
 /** The longest wait; each further failure of a slot doubles the wait up to this. */
 internal const val FAILED_RETRY_MAX_MS = 600_000L
 
+/**
+ * How often a view showing a loaded native ad asks the SDK whether it has expired
+ * (`isAdInvalidated`); the SDK reports expiry by no callback, and the home list's first cells
+ * and the mod screen's card are never built again, so without this an expired ad would stay.
+ */
+internal const val EXPIRY_CHECK_MS = 60_000L
+
 /** Receives the SDK events of the slot a view currently shows. */
 internal interface SlotHost {
   fun onSlotEvent(event: Map<String, Any>)
+}
+
+/** Where a slot's ad is in its life, one state at a time, as the simulated slots keep it. */
+internal enum class SlotState {
+  /** Asked for; the SDK has not yet said loaded or failed. */
+  LOADING,
+
+  /** The SDK reported it loaded. It may expire later ([AdSlot.expired]); a later refresh error keeps it. */
+  LOADED,
+
+  /** Its first load failed: the SDK object is let go and the slot is out of the store, its wait kept there. */
+  FAILED,
+
+  /** Let go of: released, evicted, replaced, or the module is gone. */
+  DESTROYED,
 }
 
 /**
@@ -37,33 +59,52 @@ internal abstract class AdSlot {
   private var host: SlotHost? = null
   private val waiting = mutableListOf<Map<String, Any>>()
 
+  /** Changed only on the main thread, by the store's verdicts and by [destroyOnce]. */
+  @Volatile
+  var state = SlotState.LOADING
+    private set
+
   /** The SDK view to put on screen, or null while there is nothing to show yet. */
   abstract val content: View?
 
   /** Whether the slot counts towards [MAX_RETAINED_NATIVE_ADS_PER_SCREEN]. */
   open val bounded: Boolean get() = false
 
-  /** An ad the SDK no longer lets us show (`isAdInvalidated`); the slot loads anew. */
+  /** A loaded ad the SDK no longer lets us show (`isAdInvalidated`); the slot loads anew. */
   open val expired: Boolean get() = false
 
-  /** When a view last took the slot, by the store's clock; the least recent goes first. */
-  internal var lastShownAt = 0L
+  /** Whether a view showing the slot asks every [EXPIRY_CHECK_MS] whether it has [expired]. */
+  open val canExpire: Boolean get() = false
 
-  /** Set by the store when the SDK reported the slot's load failed before it ever loaded. */
-  internal var loadFailed = false
+  /**
+   * Rises each time a view takes the slot: the eviction order, least recent first. A count, not
+   * a time: a list builds several cards within one millisecond.
+   */
+  internal var lastShown = 0L
 
-  /** A banner that loaded once and fails a later refresh keeps its view; only a first load is retried. */
-  internal var everLoaded = false
-
-  private var destroyed = false
-
-  /** Lets go of the SDK objects; called once, by [destroyOnce]. */
+  /** Lets go of the SDK objects; called once, by [destroyOnce] or [markFailed]. */
   protected abstract fun destroy()
 
-  /** A failed native slot is destroyed when the failure arrives and again when it is replaced; once is enough. */
+  /** Let go of already when its load failed; once is enough. */
   fun destroyOnce() {
-    if (!destroyed) {
-      destroyed = true
+    if (state == SlotState.FAILED || state == SlotState.DESTROYED) {
+      return
+    }
+    state = SlotState.DESTROYED
+    destroy()
+  }
+
+  /** The SDK said loaded: a first load, or a banner's refresh. */
+  internal fun markLoaded() {
+    if (state == SlotState.LOADING) {
+      state = SlotState.LOADED
+    }
+  }
+
+  /** The first load failed: the SDK object goes at once, as a slot with nothing to show holds nothing. */
+  internal fun markFailed() {
+    if (state == SlotState.LOADING) {
+      state = SlotState.FAILED
       destroy()
     }
   }
@@ -113,7 +154,9 @@ internal class NativeSlot(val nativeAd: NativeAd) : AdSlot() {
 
   override val bounded: Boolean get() = true
 
-  override val expired: Boolean get() = nativeAd.isAdLoaded && nativeAd.isAdInvalidated
+  override val expired: Boolean get() = state == SlotState.LOADED && nativeAd.isAdInvalidated
+
+  override val canExpire: Boolean get() = true
 
   override fun destroy() {
     rendered?.let { detachFromParent(it) }
@@ -141,72 +184,86 @@ internal fun failedRetryDelayMs(failures: Int): Long {
  * The process-wide keep-alive store. Views read and fill it on the main thread; `releaseAdSlots`
  * takes entries out on the JavaScript thread, hence the lock. Slots the views' own calls make
  * stale are destroyed by [acquire] on the main thread; what [removeByPrefix] takes out is left to
- * its caller to destroy there. Failures are kept per slot id beside the slots, so a failed slot's
- * wait outlasts the slot object it was counted on.
+ * its caller to destroy there. A slot whose first load failed leaves the store at once; its
+ * failures are kept per slot id beside the slots, so its wait outlasts the slot object.
  */
 internal class AdSlotStore(private val clock: () -> Long) {
   /** A banner and a native card may share a slot id; each kind keeps its own ad. */
   private data class Key(val kind: Class<out AdSlot>, val slotId: String)
 
-  /** A slot's failed loads in a row, kept apart from the slot so an evicted slot keeps its wait. */
+  /** A slot's failed loads in a row, kept apart from the slot so the next one waits them out. */
   private class Failures(var count: Int, var lastAt: Long)
 
   private val slots = HashMap<Key, AdSlot>()
   private val failures = HashMap<Key, Failures>()
+  private var showCount = 0L
 
   /**
    * The slot a view binding to [slotId] shows: the kept one, or a new one from [create] when
-   * there is none, its ad expired, or its load failed and the wait since has passed. Making a
-   * bounded slot evicts the least recently shown slots of its screen that no view hosts, down
-   * to the bound. Called on the main thread, where the stale slots are destroyed.
+   * there is none or its ad expired. Null while the slot id's last load failed and its wait
+   * ([retryWaitMs]) is not over. Making a bounded slot evicts the least recently shown slots of
+   * its screen that no view hosts, down to the bound. Called on the main thread, where the stale
+   * slots are destroyed.
    */
-  fun <T : AdSlot> acquire(slotId: String, kind: Class<T>, create: () -> T): T {
+  fun <T : AdSlot> acquire(slotId: String, kind: Class<T>, create: () -> T): T? {
     val stale = mutableListOf<AdSlot>()
     val slot = synchronized(slots) {
       val key = Key(kind, slotId)
       val existing = slots[key]
       val now = clock()
-      val reusable = existing != null && !existing.expired && !(existing.loadFailed && retryDue(key, now))
-      val chosen = if (reusable) {
-        kind.cast(existing)
+      if (existing != null && !existing.expired) {
+        existing.lastShown = ++showCount
+        return kind.cast(existing)
+      }
+      existing?.let {
+        slots.remove(key)
+        stale.add(it)
+      }
+      if (waitLeft(key, now) > 0) {
+        null
       } else {
-        existing?.let { stale.add(it) }
-        create().also { slots[key] = it }
+        create().also { made ->
+          slots[key] = made
+          made.lastShown = ++showCount
+          if (made.bounded) {
+            stale.addAll(evictPastBound(screenScopeOf(slotId), made))
+          }
+        }
       }
-      chosen.lastShownAt = now
-      if (!reusable && chosen.bounded) {
-        stale.addAll(evictPastBound(screenScopeOf(slotId), chosen))
-      }
-      chosen
     }
     stale.forEach { it.destroyOnce() }
     return slot
   }
 
+  /** How long a view must wait before [acquire] makes a new slot for [slotId]; 0 when it may now. */
+  fun retryWaitMs(slotId: String, kind: Class<out AdSlot>): Long =
+    synchronized(slots) { waitLeft(Key(kind, slotId), clock()) }
+
   /**
-   * The SDK's verdict on a slot's load, from its listener on the main thread. A native slot
-   * whose first load failed is destroyed at once and stays in the store, holding no ad and
-   * outside the bound, until a view takes it after the wait and it loads anew.
+   * The SDK's verdict on a slot's load, from its listener on the main thread. A slot whose first
+   * load failed is destroyed and taken out at once, holding no ad and no place in the bound; the
+   * next slot for its id waits out the failures. A slot that loaded once keeps its ad through a
+   * later error (a banner's refresh).
    */
   fun noteLoadResult(slot: AdSlot, failed: Boolean) {
-    val failedNative = synchronized(slots) {
+    val firstLoadFailed = synchronized(slots) {
       val key = slots.entries.firstOrNull { it.value === slot }?.key ?: return
       if (!failed) {
-        slot.everLoaded = true
+        slot.markLoaded()
         failures.remove(key)
         return
       }
-      if (slot.everLoaded) {
+      if (slot.state != SlotState.LOADING) {
         return
       }
-      slot.loadFailed = true
+      slots.remove(key)
       val record = failures.getOrPut(key) { Failures(0, 0L) }
       record.count += 1
       record.lastAt = clock()
-      slot.bounded
+      true
     }
-    if (failedNative) {
-      slot.destroyOnce()
+    if (firstLoadFailed) {
+      slot.markFailed()
     }
   }
 
@@ -219,13 +276,13 @@ internal class AdSlotStore(private val clock: () -> Long) {
     }
   }
 
-  private fun retryDue(key: Key, now: Long): Boolean {
-    val record = failures[key] ?: return true
-    return now - record.lastAt >= failedRetryDelayMs(record.count)
+  private fun waitLeft(key: Key, now: Long): Long {
+    val record = failures[key] ?: return 0
+    return maxOf(0, record.lastAt + failedRetryDelayMs(record.count) - now)
   }
 
   private fun evictPastBound(scope: String, keep: AdSlot): List<AdSlot> {
-    val inScope = slots.entries.filter { it.value.bounded && !it.value.loadFailed && screenScopeOf(it.key.slotId) == scope }
+    val inScope = slots.entries.filter { it.value.bounded && screenScopeOf(it.key.slotId) == scope }
     val excess = inScope.size - MAX_RETAINED_NATIVE_ADS_PER_SCREEN
     if (excess <= 0) {
       return emptyList()
@@ -233,15 +290,12 @@ internal class AdSlotStore(private val clock: () -> Long) {
     // A slot a view shows now stays, even if that leaves the screen above the bound for a while.
     val evicted = inScope
       .filter { it.value !== keep && !it.value.isHosted }
-      .sortedBy { it.value.lastShownAt }
+      .sortedBy { it.value.lastShown }
       .take(excess)
     evicted.forEach { slots.remove(it.key) }
     return evicted.map { it.value }
   }
 }
-
-/** The store every view of the process shares. */
-internal val adSlotStore = AdSlotStore { System.nanoTime() / 1_000_000 }
 
 internal fun detachFromParent(view: View) {
   (view.parent as? ViewGroup)?.removeView(view)

@@ -19,11 +19,21 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * are kept per slot (see [AdSlotStore]). Functions run on the main thread, where the SDK wants
  * its calls; outcomes come back as `onInterstitialEvent` or as the views' `onAdEvent`, and every
  * SDK callback is handled on the main thread too ([AndroidMainThread], the module's one handler).
+ * No ad of any kind is asked for while [AdRequestGate] is closed.
  */
 class AudienceNetworkModule : Module() {
-  private val mainThread: MainThread = AndroidMainThread
+  private val mainThread: MainThread get() = AudienceNetworkShared.mainThread
+
+  private val requests: AdRequestGate get() = AudienceNetworkShared.requests
 
   private val interstitials = Interstitials<InterstitialAd> { it.destroy() }
+
+  /** Whether the app's activity is resumed; a full-screen ad goes on screen only then. */
+  @Volatile
+  private var inFront = false
+
+  /** Slots `releaseAdSlots` took out whose destroy has not run yet; teardown destroys them too. */
+  private val releasedSlots = mutableListOf<AdSlot>()
 
   override fun definition() = ModuleDefinition {
     Name("AudienceNetwork")
@@ -36,12 +46,14 @@ class AudienceNetworkModule : Module() {
         // As for Unity Ads: Test Lab's robots would click real ads, which the account pays for
         // as invalid traffic; the app takes it as a failed start.
         Log.i(TAG, "Audience Network is not started: ads are disabled on Firebase Test Lab devices")
+        requests.onTestLabDevice()
         promise.resolve(false)
         return@AsyncFunction
       }
       if (testMode) {
         AdSettings.setTestMode(true)
       }
+      requests.onStarted()
       AudienceNetworkAds.buildInitSettings(context.applicationContext)
         .withInitListener { result -> mainThread.run { promise.resolve(result.isSuccess) } }
         .initialize()
@@ -49,16 +61,29 @@ class AudienceNetworkModule : Module() {
 
     // Limited Data Use for the US state privacy laws. Called before "initialize" and again when
     // the user changes the choice; country and state 0 let the SDK geolocate the user.
+    // Until a call has reached the SDK, and after one that raised, no ad is asked for: the SDK
+    // would serve it with full data use, whatever the user chose.
     AsyncFunction("setDataProcessingOptions") { limitedDataUse: Boolean ->
-      if (limitedDataUse) {
-        AdSettings.setDataProcessingOptions(arrayOf(LIMITED_DATA_USE), 0, 0)
-      } else {
-        AdSettings.setDataProcessingOptions(arrayOf<String>())
+      try {
+        if (limitedDataUse) {
+          AdSettings.setDataProcessingOptions(arrayOf(LIMITED_DATA_USE), 0, 0)
+        } else {
+          AdSettings.setDataProcessingOptions(arrayOf<String>())
+        }
+      } catch (error: RuntimeException) {
+        requests.onPrivacySignal(set = false)
+        Log.w(TAG, "Limited Data Use not set (${error.message}); Audience Network requests no ad until it is set")
+        throw error
       }
+      requests.onPrivacySignal(set = true)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("loadInterstitial") { placementId: String ->
       val context = appContext.reactContext ?: return@AsyncFunction false
+      requests.closedBecause?.let { reason ->
+        Log.i(TAG, "Interstitial not requested: $reason")
+        return@AsyncFunction false
+      }
       val ad = InterstitialAd(context, placementId)
       interstitials.replace(ad)
       try {
@@ -72,28 +97,45 @@ class AudienceNetworkModule : Module() {
       }
     }.runOnQueue(Queues.MAIN)
 
+    // The SDK starts its own activity from the application context, over whatever is in front;
+    // with the app in the background the answer is a refused show, and the tap's action runs.
     AsyncFunction("showInterstitial") { ->
       val ad = interstitials.latest
-      ad != null && ad.isAdLoaded && !ad.isAdInvalidated && ad.show()
+      when {
+        ad == null || !ad.isAdLoaded || ad.isAdInvalidated -> false
+        !inFront || appContext.currentActivity == null -> {
+          Log.i(TAG, "Interstitial not shown: the app is not in front")
+          false
+        }
+        else -> ad.show()
+      }
     }.runOnQueue(Queues.MAIN)
+
+    OnActivityEntersForeground { inFront = true }
+
+    OnActivityEntersBackground { inFront = false }
 
     Function("releaseAdSlots") { slotPrefix: String ->
       // Taken out of the store at once, so a view mounting next cannot pick up a released ad;
       // the SDK objects are destroyed on the main thread.
-      val released = adSlotStore.removeByPrefix(slotPrefix)
+      val released = AudienceNetworkShared.slots.removeByPrefix(slotPrefix)
       if (released.isNotEmpty()) {
-        mainThread.run { released.forEach { it.destroyOnce() } }
+        synchronized(releasedSlots) { releasedSlots.addAll(released) }
+        mainThread.run { destroyReleasedSlots() }
       }
     }
 
     OnDestroy {
-      // Nothing posted earlier may run against a module that is gone: pending events, a
-      // release not yet done (its slots are in the list below anyway).
+      // Nothing posted earlier may run against a module that is gone: pending events and the
+      // views' checks. A release's destroys are posted too, so the slots it took out are still
+      // in releasedSlots and are destroyed below with everything else.
       mainThread.cancelAll()
-      val released = adSlotStore.removeByPrefix("")
+      requests.close()
+      val everySlot = AudienceNetworkShared.slots.removeByPrefix("")
+      synchronized(releasedSlots) { releasedSlots.addAll(everySlot) }
       val lastInterstitials = interstitials.takeAll()
       mainThread.run {
-        released.forEach { it.destroyOnce() }
+        destroyReleasedSlots()
         lastInterstitials.forEach { it.destroy() }
       }
     }
@@ -124,6 +166,11 @@ class AudienceNetworkModule : Module() {
       }
       OnViewDestroys { view: NativeAdSlotView -> view.unbind() }
     }
+  }
+
+  private fun destroyReleasedSlots() {
+    val batch = synchronized(releasedSlots) { releasedSlots.toList().also { releasedSlots.clear() } }
+    batch.forEach { it.destroyOnce() }
   }
 
   /** Every interstitial callback becomes one `onInterstitialEvent`, sent from the main thread. */

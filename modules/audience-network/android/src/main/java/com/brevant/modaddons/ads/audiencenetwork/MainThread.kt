@@ -2,6 +2,7 @@ package com.brevant.modaddons.ads.audiencenetwork
 
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
 
 /**
  * Where the module runs SDK callbacks and view work. The SDK calls back on threads of its own;
@@ -12,8 +13,19 @@ internal interface MainThread {
   /** Runs [block] now when called on the main thread, else posts it there. */
   fun run(block: () -> Unit)
 
+  /** Runs [block] on the main thread after [delayMs]; the handle takes it back. */
+  fun runLater(delayMs: Long, block: () -> Unit): Scheduled
+
   /** Drops every block posted and not yet run: the module is going away. */
   fun cancelAll()
+
+  /** Milliseconds on the clock [runLater] waits on, which never goes back; the slot rules' waits are measured on it. */
+  fun now(): Long
+}
+
+/** A block waiting on the main thread. */
+internal fun interface Scheduled {
+  fun cancel()
 }
 
 /** The module's one main-thread handler, shared by the module and its slot views. */
@@ -28,7 +40,15 @@ internal object AndroidMainThread : MainThread {
     }
   }
 
+  override fun runLater(delayMs: Long, block: () -> Unit): Scheduled {
+    val runnable = Runnable { block() }
+    handler.postDelayed(runnable, delayMs)
+    return Scheduled { handler.removeCallbacks(runnable) }
+  }
+
   override fun cancelAll() {
     handler.removeCallbacksAndMessages(null)
   }
+
+  override fun now(): Long = SystemClock.uptimeMillis()
 }
