@@ -49,7 +49,12 @@ describe('offline at the end of the list', () => {
         assert.equal(await reason.textContent(), 'No connection. Retrying…');
         assert.equal(await page.getByTestId('mod-list-retry-region').getAttribute('aria-live'), 'polite');
         assert.ok(await page.getByTestId('mod-list-loading').isVisible(), 'the spinner stays');
-        assert.ok(await reason.isVisible(), 'the line is in view under the spinner');
+        const spinnerBox = await page.getByTestId('mod-list-loading').boundingBox();
+        const reasonBox = await reason.boundingBox();
+        assert.ok(
+          spinnerBox && reasonBox && reasonBox.y >= spinnerBox.y + spinnerBox.height,
+          `the line is under the spinner (${JSON.stringify(spinnerBox)}, ${JSON.stringify(reasonBox)})`,
+        );
 
         // Counted before going online: a request already on its way as the network comes back may still fail.
         const failedWhileOffline = failed.length;

@@ -167,14 +167,14 @@ export class CataloguePager implements PageRetryState {
         this.scheduleRetry();
         return;
       case 'records':
+        // Said before the list changes, so the footer's line never outlasts the tiles that end the wait.
+        this.setRetrying(page.records.length === 0);
         this.provider.setListOfData(page.records);
         this.provider.setCurrentDataValue();
         // Nothing readable adds no height either: asking at once would spin through such pages.
         if (page.records.length === 0) {
-          this.setRetrying(true);
           this.scheduleRetry();
         } else {
-          this.setRetrying(false);
           this.retryDelay = FIRST_RETRY_DELAY_MS;
           this.heightBeforePage = this.metrics.contentHeight;
           // The list has a new end now, which a jump to it reaches without passing through other offsets.
