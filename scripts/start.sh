@@ -26,9 +26,10 @@ done <<<"$hosts"
 
 # A build of its own: with other ports it would not suit the end-to-end tests, which run dist/web.
 output=dist/start
-# In its own process group, so a stop reaches Expo's workers as well as the script.
+# In its own process group, so a stop reaches Expo's workers as well as the script. It prints its last
+# lines, or its whole log when the build fails.
 set -m
-bash scripts/export.sh web "$output" >/dev/null &
+bash scripts/export.sh web "$output" &
 build=$!
 set +m
 stop_build() {
