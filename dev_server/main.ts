@@ -30,6 +30,9 @@ const USAGE = `Usage: npx tsx dev_server/main.ts [flags]
   --native-position TEXT    homeNativePosition in the settings document (default 5)
   --int-count TEXT          int_count in the settings document (default 3)
   --log-requests            print every request on standard error
+  --app-hosts               print, for the ports given, the build settings that point a web
+                            build at these servers (NAME=VALUE lines, as npm start uses them)
+                            and exit without serving
   --help                    show this text`;
 
 class UsageError extends Error {}
@@ -41,7 +44,32 @@ function wholeNumber(flag: string, value: string | undefined, max = Number.MAX_S
   return Number(value);
 }
 
-function readOptions(argv: string[]): CatalogueServerOptions | 'help' {
+type Command =
+  { kind: 'serve'; options: CatalogueServerOptions } | { kind: 'help' } | { kind: 'app-hosts'; lines: string[] };
+
+/**
+ * The build settings that make a web build ask these servers, for each port
+ * given; a port left out keeps the build's default, which is the server's.
+ */
+function appHostLines(options: CatalogueServerOptions): string[] {
+  const hosts = [
+    ['EXPO_PUBLIC_SETTINGS_HOST', '--settings-port', options.settingsPort],
+    ['EXPO_PUBLIC_CATALOGUE_HOST', '--catalogue-port', options.cataloguePort],
+  ] as const;
+  const lines: string[] = [];
+  for (const [name, flag, port] of hosts) {
+    if (port === undefined) continue;
+    // The build bakes the port in before the server is listening, so it cannot follow one picked later.
+    if (port === 0)
+      throw new UsageError(
+        `${flag} 0 picks a port only once the server listens, too late for the app's build: give a port from 1 to 65535`,
+      );
+    lines.push(`${name}=http://${options.host ?? '127.0.0.1'}:${port}`);
+  }
+  return lines;
+}
+
+function readCommand(argv: string[]): Command {
   const { values } = parseArgs({
     args: argv,
     strict: true,
@@ -57,10 +85,11 @@ function readOptions(argv: string[]): CatalogueServerOptions | 'help' {
       'native-position': { type: 'string' },
       'int-count': { type: 'string' },
       'log-requests': { type: 'boolean' },
+      'app-hosts': { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
-  if (values.help) return 'help';
+  if (values.help) return { kind: 'help' };
   if (values.host !== undefined && values.host !== '127.0.0.1')
     throw new UsageError(`--host must be 127.0.0.1: the servers never listen beyond this machine`);
   const fault = values.fault ?? 'none';
@@ -70,7 +99,7 @@ function readOptions(argv: string[]): CatalogueServerOptions | 'help' {
   // Texts on purpose: the settings document carries numbers as strings, and a bad one is worth trying against the app.
   const nativePosition = values['native-position'] ?? '5';
   const intCount = values['int-count'] ?? '3';
-  return {
+  const options: CatalogueServerOptions = {
     host: '127.0.0.1',
     settingsPort: wholeNumber('--settings-port', values['settings-port'], 65535),
     cataloguePort: wholeNumber('--catalogue-port', values['catalogue-port'], 65535),
@@ -90,22 +119,27 @@ function readOptions(argv: string[]): CatalogueServerOptions | 'help' {
         }
       : {}),
   };
+  return values['app-hosts'] ? { kind: 'app-hosts', lines: appHostLines(options) } : { kind: 'serve', options };
 }
 
 async function main(): Promise<void> {
-  let options: CatalogueServerOptions | 'help';
+  let command: Command;
   try {
-    options = readOptions(process.argv.slice(2));
+    command = readCommand(process.argv.slice(2));
   } catch (error) {
     console.error(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
     process.exitCode = 2;
     return;
   }
-  if (options === 'help') {
+  if (command.kind === 'help') {
     console.log(USAGE);
     return;
   }
-  const servers = await startCatalogueServers(options);
+  if (command.kind === 'app-hosts') {
+    for (const line of command.lines) console.log(line);
+    return;
+  }
+  const servers = await startCatalogueServers(command.options);
   console.log(`Settings server: ${servers.settingsOrigin}${SETTINGS_PATH}`);
   console.log(`Catalogue server: ${servers.catalogueOrigin}${CATALOGUE_BASE_PATH}`);
   if (servers.webOrigin) console.log(`App: ${servers.webOrigin}/`);

@@ -1,5 +1,5 @@
 // Android and iOS; the web build loads connectivity.web.ts instead.
-import type { OnConnectivityRestored } from './connectivity_contract';
+import type { IsDeviceOffline, OnConnectivityChange, OnConnectivityRestored } from './connectivity_contract';
 
 /**
  * Android would need a native network-state module, which the app does not
@@ -7,3 +7,8 @@ import type { OnConnectivityRestored } from './connectivity_contract';
  * failed picture is retried when its tile is shown again, so this never calls.
  */
 export const onConnectivityRestored = ((_listener) => () => undefined) satisfies OnConnectivityRestored;
+
+/** Without a network-state module the device cannot tell, so it never says it is offline. */
+export const isDeviceOffline = (() => false) satisfies IsDeviceOffline;
+
+export const onConnectivityChange = ((_listener) => () => undefined) satisfies OnConnectivityChange;

@@ -153,21 +153,29 @@ describe('opening a mod and going back', () => {
   );
 
   it(
-    'shows each record’s own files: one, two with a blank after the comma, extra sizes dropped, a missing size left blank, three',
+    'shows each record’s own files: one, two with a blank after the comma, extra sizes dropped, a missing size left blank, three; one build per visit',
     { timeout: TEST_TIMEOUT_MS },
     async (t) => {
       // One interstitial at the first tap, then none for the rest of the visits.
       await e2e.withApp(
         t,
         { adSimulation: QUICK_INTERSTITIALS, settings: adSettings({ homeNativePosition: '5', int_count: '100' }) },
-        async ({ page }) => {
+        async ({ page, console }) => {
           await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+          const banners = () => console.developer().filter((line) => line === 'banner ad......').length;
+          const bannersPerVisit: number[] = [];
           for (const index of [0, 13, 14, 15, 18]) {
             await scrollToEndUntil(page, `[data-testid="mod-tile-${index}"]`);
+            const before = banners();
             await openTile(page, index);
             await checkModFileScreen(page, index);
+            // The banner slot has grown to its full height by now, which is what used to build the screen again.
+            await page.getByTestId('mod-file-bottom-bar').getByTestId('banner-ad').waitFor({ state: 'visible' });
+            await page.getByTestId('mod-file-screen').getByTestId('native-ad-body').waitFor({ state: 'visible' });
             await goBackHome(page);
+            bannersPerVisit.push(banners() - before);
           }
+          assert.deepEqual(bannersPerVisit, [1, 1, 1, 1, 1], 'the mod file screen builds once per visit');
         },
       );
     },

@@ -2,7 +2,8 @@
  * The catalogue server down when the app starts: the home screen opens after
  * the splash with no tiles and the footer still spinning, the page is asked
  * for again after 1 s, 2 s, 4 s … while the list cannot scroll, and the
- * tiles arrive by themselves once the server is back.
+ * tiles arrive by themselves once the server is back. Meanwhile the footer
+ * says the catalogue is not answering, the browser being online.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -58,6 +59,10 @@ describe('the catalogue server down at start', () => {
         assert.deepEqual(await renderedTileIndices(page), [], 'no tiles while the server is down');
         assert.equal(await page.getByTestId('mod-list-loading').count(), 1, 'the footer still spins');
         assert.equal(
+          await page.getByTestId('mod-list-retry-reason').textContent(),
+          'The catalogue is not answering. Retrying…',
+        );
+        assert.equal(
           await page.getByTestId('no-more-data').count(),
           0,
           'a failed page is not the end of the catalogue',
@@ -68,6 +73,7 @@ describe('the catalogue server down at start', () => {
         await page.getByTestId('mod-tile-0').waitFor({ state: 'visible', timeout: BACK_WITHIN_MS + 5_000 });
         const tookMs = Date.now() - backAt;
         assert.ok(tookMs <= BACK_WITHIN_MS, `the tiles came ${tookMs} ms after the server was back`);
+        assert.equal(await page.getByTestId('mod-list-retry-reason').count(), 0, 'the line went with the page');
 
         const [firstAnswered, ...more] = pageRequests(e2e.servers);
         assert.ok(firstAnswered, 'the server was asked for a page');

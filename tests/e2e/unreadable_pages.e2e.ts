@@ -2,7 +2,8 @@
  * A catalogue server that sends only pages the app can read nothing of: the
  * app waits out the same backoff as after a failed page between them (1 s,
  * 2 s, 4 s …) instead of asking for the next page at once, and such pages,
- * however many, never end the catalogue.
+ * however many, never end the catalogue. The footer says the catalogue is
+ * not answering while it waits, and stops once readable pages come back.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -21,7 +22,7 @@ describe('pages with nothing readable', () => {
   const e2e = setUpE2E();
 
   it(
-    'are asked for 1 s, then 2 s apart, not at once, and never end the list',
+    'are asked for 1 s, then 2 s apart, not at once, never end the list, and the footer says so',
     { timeout: TEST_TIMEOUT_MS },
     async (t) => {
       await e2e.withApp(
@@ -53,6 +54,14 @@ describe('pages with nothing readable', () => {
             'unreadable pages are not the end of the catalogue',
           );
           assert.equal(await page.getByTestId('mod-list-loading').count(), 1, 'the footer still spins');
+          assert.equal(
+            await page.getByTestId('mod-list-retry-reason').textContent(),
+            'The catalogue is not answering. Retrying…',
+          );
+
+          e2e.servers.setFault('none');
+          await page.getByTestId('mod-tile-0').waitFor({ state: 'attached', timeout: 10_000 });
+          await page.getByTestId('mod-list-retry-reason').waitFor({ state: 'detached', timeout: 3_000 });
         },
       );
     },

@@ -303,4 +303,31 @@ describe('CataloguePager', () => {
     jest.advanceTimersByTime(1000);
     expect(requested).toEqual([0, 0]);
   });
+
+  it('is retrying from a page that gave nothing until the next page with records or the end, and says when it changes', async () => {
+    const { pager, next } = setup();
+    const seen: boolean[] = [];
+    const unsubscribe = pager.subscribeRetrying(() => seen.push(pager.isRetrying));
+    pager.start();
+    expect(pager.isRetrying).toBe(false);
+    await next().answer(FAILED);
+    expect(pager.isRetrying).toBe(true);
+    // Still so while the retry is out, and after an unreadable page in its place.
+    jest.advanceTimersByTime(1000);
+    expect(pager.isRetrying).toBe(true);
+    await next().answer(UNREADABLE);
+    jest.advanceTimersByTime(2000);
+    await next().fail(new Error('client broke'));
+    expect(pager.isRetrying).toBe(true);
+    jest.advanceTimersByTime(4000);
+    await next().answer(page(4));
+    expect(pager.isRetrying).toBe(false);
+    pager.onScroll(atEnd);
+    await next().answer(FAILED);
+    jest.advanceTimersByTime(1000);
+    unsubscribe();
+    await next().answer(page(0));
+    expect(pager.isRetrying).toBe(false);
+    expect(seen).toEqual([true, false, true]);
+  });
 });

@@ -48,3 +48,41 @@ describe('onConnectivityRestored', () => {
     expect(stop()).toBeUndefined();
   });
 });
+
+describe('isDeviceOffline and onConnectivityChange', () => {
+  const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (originalNavigator) Object.defineProperty(globalThis, 'navigator', originalNavigator);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('on the web say offline only when the browser does: onLine %s gives %s', (onLine, offline) => {
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true, writable: true });
+    expect(onTheWeb.isDeviceOffline()).toBe(offline);
+  });
+
+  it('on the web calls the listener on both online and offline events until stopped', () => {
+    const target = new EventTarget();
+    replaceWindow(target);
+    const calls: number[] = [];
+    const stop = onTheWeb.onConnectivityChange(() => calls.push(calls.length));
+    target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('online'));
+    stop();
+    target.dispatchEvent(new Event('offline'));
+    expect(calls).toHaveLength(2);
+  });
+
+  it('on a device never says offline and never calls, as it cannot tell', () => {
+    const target = new EventTarget();
+    replaceWindow(target);
+    const calls: number[] = [];
+    const stop = onDevice.onConnectivityChange(() => calls.push(calls.length));
+    target.dispatchEvent(new Event('offline'));
+    stop();
+    expect(onDevice.isDeviceOffline()).toBe(false);
+    expect(calls).toEqual([]);
+  });
+});

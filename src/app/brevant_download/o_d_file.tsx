@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modFileUrl, modPictureUrl } from '../../apis_brevant/catalogue_urls';
@@ -7,7 +7,7 @@ import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provi
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { useInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import type { RootScreenProps } from '../../navigation/routes';
-import { useDragWhenContentFits } from '../../platform/drag_when_content_fits';
+import { ScrollViewDraggedWhenContentFits } from '../../platform/drag_when_content_fits';
 import { openExternalUrl } from '../../platform/url_opener';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { colors } from '../shared/colors';
@@ -21,7 +21,6 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
   const provider = useMyProviderLookup();
   const { top } = useSafeAreaInsets();
   const gate = useInterstitialGate();
-  const dragWhenContentFits = useDragWhenContentFits();
 
   const openFile = useCallback(
     (fileIndex: number) => {
@@ -39,11 +38,11 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
 
   return (
     <View style={[styles.screen, { paddingTop: top }]} testID="mod-file-screen">
-      <ScrollView style={styles.body} role="main" {...dragWhenContentFits} testID="mod-file-scroll">
+      <ScrollViewDraggedWhenContentFits style={styles.body} role="main" testID="mod-file-scroll">
         <ModPicture modIndex={modIndex} />
         {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
         <FileGrid modIndex={modIndex} onOpen={openFile} />
-      </ScrollView>
+      </ScrollViewDraggedWhenContentFits>
       <BottomBannerBar testID="mod-file-bottom-bar" />
     </View>
   );

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -25,6 +23,7 @@ import { useFirstFrameDrawn } from '../shared/first_frame';
 import { PRIVACY_LABELS } from '../shared/privacy_labels';
 import { CataloguePager } from './catalogue_pager';
 import { HomeList } from './home_list';
+import { HomeListFooter } from './home_list_footer';
 import { homeRowLayout } from './home_row_layout';
 import { ModListItem } from './mod_list_item';
 import { usePicturePrefetch } from './picture_prefetch';
@@ -127,7 +126,7 @@ function HomeModList({ pager, onOpen }: HomeModListProps) {
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
-      ListFooterComponent={<ListFooter ended={provider.isDataEnd} />}
+      ListFooterComponent={<HomeListFooter ended={provider.isDataEnd} retryState={pager} />}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
@@ -137,21 +136,8 @@ function HomeModList({ pager, onOpen }: HomeModListProps) {
   );
 }
 
-function ListFooter({ ended }: { ended: boolean }) {
-  return (
-    <View style={styles.footer} testID="mod-list-footer">
-      {ended ? (
-        <Text testID="no-more-data">No More Data</Text>
-      ) : (
-        <ActivityIndicator accessibilityLabel="Loading more mods" testID="mod-list-loading" />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   main: { flex: 1 },
   list: { flex: 1 },
-  footer: { margin: 30, alignItems: 'center', justifyContent: 'center' },
 });

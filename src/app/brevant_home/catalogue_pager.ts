@@ -16,6 +16,13 @@ export type PageSource = Pick<BrevantApis, 'getSubDataPage'>;
 /** Subscribes to "the network is back"; gives the unsubscribe. */
 type ConnectivitySignal = (listener: () => void) => () => void;
 
+/** Whether the pager is waiting to ask again after a page that gave nothing, and a signal when that changes. */
+export type PageRetryState = {
+  readonly isRetrying: boolean;
+  /** Calls `listener` each time `isRetrying` changes; gives the unsubscribe. */
+  subscribeRetrying(listener: () => void): () => void;
+};
+
 /**
  * Pages the catalogue into `provider`, four records at a time: the first page
  * on `start`, each next one when the list is scrolled to its end, or without a
@@ -28,12 +35,14 @@ type ConnectivitySignal = (listener: () => void) => () => void;
  * scroll; a page with records resets it. During the wait, a new swipe to the
  * end (one that left the end first) or the network coming back asks at once;
  * the other end-of-list signals of the same swipe ask for nothing.
- * Only an empty page from the server ends paging.
+ * Only an empty page from the server ends paging. From such a page until
+ * the next page with records (or the end), `isRetrying` is true, so the list
+ * can say why it still waits.
  *
  * `start` and `dispose` may alternate (React's StrictMode replays effects):
  * a disposed pager drops what arrives and a started one pages again.
  */
-export class CataloguePager {
+export class CataloguePager implements PageRetryState {
   private metrics: ListMetrics = { offset: 0, contentHeight: 0, viewportHeight: 0 };
   private inFlight = false;
   private active = false;
@@ -47,6 +56,8 @@ export class CataloguePager {
   private heightBeforePage: number | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
+  private retrying = false;
+  private readonly retryingListeners = new Set<() => void>();
 
   constructor(
     private readonly provider: MyProvider,
@@ -65,6 +76,17 @@ export class CataloguePager {
     this.stopListening?.();
     this.stopListening = null;
     this.cancelRetry();
+  }
+
+  get isRetrying(): boolean {
+    return this.retrying;
+  }
+
+  subscribeRetrying(listener: () => void): () => void {
+    // Each subscription its own entry, so one part's unsubscribe never drops another's.
+    const entry = () => listener();
+    this.retryingListeners.add(entry);
+    return () => this.retryingListeners.delete(entry);
   }
 
   /** A scroll moved the list; at its end, the next page is asked for. */
@@ -137,12 +159,16 @@ export class CataloguePager {
     if (!this.active || this.provider.isDataEnd) return;
     switch (page.kind) {
       case 'end':
+        this.setRetrying(false);
         this.provider.isSetDataEnd();
         return;
       case 'failed':
+        this.setRetrying(true);
         this.scheduleRetry();
         return;
       case 'records':
+        // Said before the list changes, so the footer's line never outlasts the tiles that end the wait.
+        this.setRetrying(page.records.length === 0);
         this.provider.setListOfData(page.records);
         this.provider.setCurrentDataValue();
         // Nothing readable adds no height either: asking at once would spin through such pages.
@@ -155,6 +181,12 @@ export class CataloguePager {
           this.leftEndSinceRequest = true;
         }
     }
+  }
+
+  private setRetrying(retrying: boolean): void {
+    if (this.retrying === retrying) return;
+    this.retrying = retrying;
+    for (const listener of [...this.retryingListeners]) listener();
   }
 
   private scheduleRetry(): void {

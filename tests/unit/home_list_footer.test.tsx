@@ -1,0 +1,99 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { resetAdPacing } from '../../src/apis_brevant/ad_pacing';
+import type { ModPageOutcome } from '../../src/apis_brevant/apis';
+import { mods, pageOf, renderApp, serveCatalogue } from './support/render_app';
+
+// A device whose network the test switches; the pager's "back online" signal is left out, so only its timer retries.
+const mockNetwork = { offline: false, listeners: new Set<() => void>() };
+jest.mock('../../src/platform/connectivity', () => ({
+  onConnectivityRestored: () => () => undefined,
+  isDeviceOffline: () => mockNetwork.offline,
+  onConnectivityChange: (listener: () => void) => {
+    mockNetwork.listeners.add(listener);
+    return () => mockNetwork.listeners.delete(listener);
+  },
+}));
+
+function setNetwork(offline: boolean) {
+  mockNetwork.offline = offline;
+  act(() => mockNetwork.listeners.forEach((listener) => listener()));
+}
+
+const OFFLINE = 'No connection. Retrying…';
+const NOT_ANSWERING = 'The catalogue is not answering. Retrying…';
+const FAILED: ModPageOutcome = { kind: 'failed' };
+const UNREADABLE: ModPageOutcome = { kind: 'records', records: [] };
+
+/** Home over a client that answers its page requests in turn with `answers`, then from the catalogue. */
+async function showHome(answers: ModPageOutcome[], catalogueSize = 12) {
+  const { apis } = serveCatalogue([]);
+  const queue = [...answers];
+  const catalogue = mods(catalogueSize);
+  const getSubDataPage = async (from: number) => queue.shift() ?? pageOf(catalogue.slice(from, from + 4));
+  renderApp('HomeScreenBrevant', { apis: { ...apis, getSubDataPage } });
+  await screen.findByTestId('mod-list-footer');
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+/** Moves the clock past the retry wait and lets the page that comes back be taken. */
+const waitOutRetry = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const reason = () => screen.queryByTestId('mod-list-retry-reason');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetAdPacing();
+  mockNetwork.offline = false;
+  mockNetwork.listeners.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('home list footer', () => {
+  it('says nothing under the spinner while pages arrive', async () => {
+    await showHome([]);
+    expect(await screen.findByTestId('mod-tile-3')).toBeOnTheScreen();
+    expect(screen.getByTestId('mod-list-loading')).toBeOnTheScreen();
+    expect(reason()).toBeNull();
+  });
+
+  it.each<[string, ModPageOutcome, boolean, string]>([
+    ['a failed page, offline', FAILED, true, OFFLINE],
+    ['a failed page, online', FAILED, false, NOT_ANSWERING],
+    ['an unreadable page, online', UNREADABLE, false, NOT_ANSWERING],
+  ])('after %s, says why under the spinner until a page arrives', async (_case, answer, offline, text) => {
+    mockNetwork.offline = offline;
+    await showHome([answer, answer]);
+    expect(screen.getByTestId('mod-list-loading')).toBeOnTheScreen();
+    expect(reason()).toHaveTextContent(text);
+    // A screen reader hears it: the line lives in a polite live region.
+    expect(screen.getByTestId('mod-list-retry-region')).toHaveProp('aria-live', 'polite');
+    expect(screen.getByTestId('mod-list-retry-region')).toContainElement(reason());
+    // The retry fails as well: the line stays.
+    await waitOutRetry(1000);
+    expect(reason()).toHaveTextContent(text);
+    await waitOutRetry(2000);
+    // An unreadable page moves the offset on like any other, so the records come from a later one.
+    expect(await screen.findAllByTestId(/^mod-tile-\d+$/)).toHaveLength(4);
+    expect(reason()).toBeNull();
+    expect(screen.getByTestId('mod-list-loading')).toBeOnTheScreen();
+  });
+
+  it('follows the network while it waits', async () => {
+    await showHome([FAILED]);
+    expect(reason()).toHaveTextContent(NOT_ANSWERING);
+    setNetwork(true);
+    expect(reason()).toHaveTextContent(OFFLINE);
+    setNetwork(false);
+    expect(reason()).toHaveTextContent(NOT_ANSWERING);
+  });
+
+  it('shows "No More Data" alone when the catalogue ends after a failure', async () => {
+    await showHome([FAILED], 0);
+    expect(reason()).toHaveTextContent(NOT_ANSWERING);
+    await waitOutRetry(1000);
+    expect(screen.getByTestId('no-more-data')).toHaveTextContent('No More Data');
+    expect(reason()).toBeNull();
+    expect(screen.queryByTestId('mod-list-loading')).toBeNull();
+  });
+});
