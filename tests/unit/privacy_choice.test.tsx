@@ -112,7 +112,8 @@ async function startAtHome() {
   await loadPrivacyChoice();
   const { apis } = serveCatalogue(mods(3));
   renderApp('HomeScreenBrevant', { apis, above: <PrivacyChoiceDialog /> });
-  await screen.findByTestId('mod-tile-2');
+  // Also while the first-run dialog hides the screen from assistive technology.
+  await screen.findByTestId('mod-tile-2', { includeHiddenElements: true });
 }
 
 describe('the privacy dialog', () => {
@@ -149,7 +150,7 @@ describe('the privacy dialog', () => {
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     expect(screen.getByText('Mod Addons Ruvel Dunmere')).toHaveStyle({ textAlign: 'center' });
 
-    fireEvent.press(screen.getByText('Privacy choices'));
+    fireEvent.press(screen.getByLabelText('Privacy choices'));
     expect(screen.getByTestId('privacy-current-choice')).toHaveTextContent('Your choice now: non-personalised ads');
     const requests = recordRequests();
     await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-personalised')));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -15,13 +15,19 @@ import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel
 import { useBrevantApis } from '../../brevant_provider/brevant_apis_context';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
 import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
-import { offerPrivacyChoice, openPrivacyChoices } from '../../brevant_utils/privacy_choice';
+import {
+  isPrivacyDialogOpen,
+  offerPrivacyChoice,
+  openPrivacyChoices,
+  subscribePrivacyChoice,
+} from '../../brevant_utils/privacy_choice';
 import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { useFirstFrameDrawn } from '../shared/first_frame';
+import { setPrivacyFocusTargets } from '../shared/privacy_focus_return';
 import { PRIVACY_LABELS } from '../shared/privacy_labels';
 import { CataloguePager } from './catalogue_pager';
 import { HomeList } from './home_list';
@@ -50,6 +56,11 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
 
   // The first run asks for the privacy choice here, once the splash has done its whole sequence.
   useEffect(() => offerPrivacyChoice(), []);
+  const titleRef = useRef<Text>(null);
+  const actionRef = useRef<View>(null);
+  useEffect(() => setPrivacyFocusTargets({ title: titleRef, action: actionRef }), []);
+  // Android's screen reader must not reach the screen under the dialog; the web's layer makes it inert itself.
+  const hidden = useSyncExternalStore(subscribePrivacyChoice, isPrivacyDialogOpen, isPrivacyDialogOpen);
 
   const [privacyAction] = useState(() => ({
     label: PRIVACY_LABELS.action,
@@ -68,8 +79,13 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   );
 
   return (
-    <View style={styles.screen} testID="home-screen">
-      <AppBar title={APP_TITLE} action={privacyAction} />
+    <View
+      style={styles.screen}
+      testID="home-screen"
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
+      <AppBar title={APP_TITLE} action={privacyAction} titleRef={titleRef} actionRef={actionRef} />
       <View style={styles.main} role="main">
         {firstFrameDrawn ? <HomeModList pager={pager} onOpen={openMod} /> : null}
       </View>
