@@ -60,7 +60,7 @@ function PrivacyChoiceCard({ choice }: { choice: AdPrivacyChoice | null }) {
         testID="privacy-dialog-scroller"
       >
         <View style={styles.card} testID="privacy-dialog">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" testID="privacy-dialog-title">
             {PRIVACY_LABELS.title}
           </Text>
           <Text style={styles.body}>{PRIVACY_LABELS.body}</Text>
