@@ -107,7 +107,7 @@ describe('privacy choice', () => {
         await second.getByTestId('privacy-dialog').waitFor({ state: 'hidden' });
 
         await first.getByText(PRIVACY_LABELS.current.personalised).waitFor({ state: 'visible' });
-        assert.equal(await first.getByTestId('privacy-choice-personalised').getAttribute('aria-selected'), 'true');
+        assert.equal(await first.getByTestId('privacy-choice-personalised').getAttribute('aria-pressed'), 'true');
         assert.deepEqual(
           (await requestLog(first)).slice(before).filter((line) => /^(unity\.setConsent|fan\.setData)/.test(line)),
           CONSENT,

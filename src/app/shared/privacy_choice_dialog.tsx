@@ -15,6 +15,7 @@ import {
   type AdPrivacyChoice,
   type PrivacyDialog,
 } from '../../brevant_utils/privacy_choice';
+import { useChosenState } from '../../platform/chosen_state';
 import { developerLog } from '../../platform/log';
 import { moveFocusTo } from '../../platform/modal_focus';
 import { ModalLayer } from '../../platform/modal_layer';
@@ -33,8 +34,11 @@ function openPolicy(): void {
 type ChoiceButtonProps = { label: string; testID: string; selected: boolean; onPress: () => void };
 
 function ChoiceButton({ label, testID, selected, onPress }: ChoiceButtonProps) {
+  const button = useRef<View>(null);
+  useChosenState(button, selected);
   return (
     <Pressable
+      ref={button}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
