@@ -9,9 +9,9 @@ import { useSyncExternalStore } from 'react';
 
 import { AudienceNetwork, type DataProcessingOptions } from '../platform/audience_network';
 import { readStoredText, storeText } from '../platform/device_store';
-import { subscribeStoredTextChanges } from '../platform/stored_text_changes';
 import { createListenerSet } from '../platform/listener_set';
 import { developerLog } from '../platform/log';
+import { subscribeStoredTextChanges } from '../platform/stored_text_changes';
 import { UnityAds, type UnityAdsConsent } from '../platform/unity_ads';
 import { parseStoredChoice, PRIVACY_CHOICE_KEY, storedChoiceText, type AdPrivacyChoice } from './privacy_choice_record';
 
@@ -118,7 +118,7 @@ export function offerPrivacyChoice(): void {
   openIfOffered();
 }
 
-/** The home screen's "Privacy choices" action. */
+/** The home screen's "Privacy choices" action; nothing before the stored choice has been read. */
 export function openPrivacyChoices(): void {
   setDialog('action');
 }
