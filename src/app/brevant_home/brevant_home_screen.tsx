@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -15,18 +15,14 @@ import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel
 import { useBrevantApis } from '../../brevant_provider/brevant_apis_context';
 import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provider_scope';
 import { InterstitialGate } from '../../brevant_utils/interstitial_gate';
-import {
-  isPrivacyDialogOpen,
-  offerPrivacyChoice,
-  openPrivacyChoices,
-  subscribePrivacyChoice,
-} from '../../brevant_utils/privacy_choice';
+import { offerPrivacyChoice, openPrivacyChoices } from '../../brevant_utils/privacy_choice';
 import { APP_TITLE } from '../../app_title';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { useFirstFrameDrawn } from '../shared/first_frame';
+import { HiddenBehindPrivacyDialog } from '../shared/hidden_behind_privacy_dialog';
 import { setPrivacyFocusTargets } from '../shared/privacy_focus_return';
 import { PRIVACY_LABELS } from '../shared/privacy_labels';
 import { CataloguePager } from './catalogue_pager';
@@ -59,8 +55,6 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   const titleRef = useRef<Text>(null);
   const actionRef = useRef<View>(null);
   useEffect(() => setPrivacyFocusTargets({ title: titleRef, action: actionRef }), []);
-  // Android's screen reader must not reach the screen under the dialog; the web's layer makes it inert itself.
-  const hidden = useSyncExternalStore(subscribePrivacyChoice, isPrivacyDialogOpen, isPrivacyDialogOpen);
 
   const [privacyAction] = useState(() => ({
     label: PRIVACY_LABELS.action,
@@ -79,18 +73,13 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   );
 
   return (
-    <View
-      style={styles.screen}
-      testID="home-screen"
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={hidden}
-    >
+    <HiddenBehindPrivacyDialog style={styles.screen} testID="home-screen">
       <AppBar title={APP_TITLE} action={privacyAction} titleRef={titleRef} actionRef={actionRef} />
       <View style={styles.main} role="main">
         {firstFrameDrawn ? <HomeModList pager={pager} onOpen={openMod} /> : null}
       </View>
       {firstFrameDrawn ? <BottomBannerBar testID="home-bottom-bar" /> : null}
-    </View>
+    </HiddenBehindPrivacyDialog>
   );
 }
 
