@@ -11,29 +11,49 @@ import { AudienceNetwork, type DataProcessingOptions } from '../platform/audienc
 import { readStoredText, storeText } from '../platform/device_store';
 import { createListenerSet } from '../platform/listener_set';
 import { developerLog } from '../platform/log';
+import { subscribeStoredTextChanges } from '../platform/stored_text_changes';
 import { UnityAds, type UnityAdsConsent } from '../platform/unity_ads';
 import { parseStoredChoice, PRIVACY_CHOICE_KEY, storedChoiceText, type AdPrivacyChoice } from './privacy_choice_record';
 
 export type { AdPrivacyChoice } from './privacy_choice_record';
 
-export type PrivacyChoiceState = {
-  /** Whether the stored choice has been read this run. */
-  readonly loaded: boolean;
-  /** null: not chosen yet. */
-  readonly choice: AdPrivacyChoice | null;
-  readonly dialogOpen: boolean;
-};
+/** Who opened the dialog, so the focus can go back where the user was when it closes. */
+export type PrivacyDialog = 'closed' | 'firstRun' | 'action';
 
-const NOT_LOADED: PrivacyChoiceState = { loaded: false, choice: null, dialogOpen: false };
+/**
+ * The real states of a run: nothing is known before the stored choice has
+ * been read, so neither a choice nor an open dialog can exist then.
+ */
+export type PrivacyChoiceState =
+  | { readonly status: 'unread' }
+  | { readonly status: 'unchosen'; readonly dialog: PrivacyDialog }
+  | { readonly status: 'chosen'; readonly choice: AdPrivacyChoice; readonly dialog: PrivacyDialog };
 
-let state: PrivacyChoiceState = NOT_LOADED;
+const UNREAD: PrivacyChoiceState = { status: 'unread' };
+
+let state: PrivacyChoiceState = UNREAD;
 let offerWanted = false;
 let offered = false;
+let stopFollowingOtherTabs: (() => void) | undefined;
 const listeners = createListenerSet();
 
-function update(patch: Partial<PrivacyChoiceState>): void {
-  state = { ...state, ...patch };
+function setState(next: PrivacyChoiceState): void {
+  state = next;
   listeners.emit();
+}
+
+function readState(choice: AdPrivacyChoice | null, dialog: PrivacyDialog): PrivacyChoiceState {
+  return choice === null ? { status: 'unchosen', dialog } : { status: 'chosen', choice, dialog };
+}
+
+/** The current choice; null before the read and while none has been made. */
+export function currentChoice(current: PrivacyChoiceState): AdPrivacyChoice | null {
+  return current.status === 'chosen' ? current.choice : null;
+}
+
+function setDialog(dialog: PrivacyDialog): void {
+  if (state.status === 'unread' || state.dialog === dialog) return;
+  setState(readState(currentChoice(state), dialog));
 }
 
 /** Unity's flags: consent only for a user who chose personalised ads. */
@@ -48,9 +68,9 @@ export function dataProcessingOptionsFor(choice: AdPrivacyChoice | null): DataPr
 }
 
 function openIfOffered(): void {
-  if (offerWanted && !offered && state.loaded && state.choice === null) {
+  if (offerWanted && !offered && state.status === 'unchosen' && state.dialog === 'closed') {
     offered = true;
-    update({ dialogOpen: true });
+    setDialog('firstRun');
   }
 }
 
@@ -85,7 +105,9 @@ export async function loadPrivacyChoice(): Promise<AdPrivacyChoice | null> {
     developerLog(`Privacy choice could not be read, so none counts: ${String(error)}`);
     choice = null;
   }
-  update({ loaded: true, choice });
+  setState(readState(choice, 'closed'));
+  stopFollowingOtherTabs?.();
+  stopFollowingOtherTabs = subscribeStoredTextChanges(PRIVACY_CHOICE_KEY, followOtherTab);
   openIfOffered();
   return choice;
 }
@@ -96,19 +118,24 @@ export function offerPrivacyChoice(): void {
   openIfOffered();
 }
 
-/** The home screen's "Privacy choices" action. */
+/** The home screen's "Privacy choices" action; nothing before the stored choice has been read. */
 export function openPrivacyChoices(): void {
-  update({ dialogOpen: true });
+  setDialog('action');
 }
 
 /** Closed without an answer (the back action): nothing changes, and the next start asks again. */
 export function closePrivacyChoices(): void {
-  update({ dialogOpen: false });
+  setDialog('closed');
 }
 
 /** Whether the dialog is on screen; no interstitial may start while it is. */
 export function isPrivacyDialogOpen(): boolean {
-  return state.dialogOpen;
+  return state.status !== 'unread' && state.dialog !== 'closed';
+}
+
+/** Calls `listener` after every change of the privacy state, the dialog's opening and closing among them. */
+export function subscribePrivacyChoice(listener: () => void): () => void {
+  return listeners.subscribe(listener);
 }
 
 /**
@@ -117,18 +144,37 @@ export function isPrivacyDialogOpen(): boolean {
  * are done; a failure of any is written to the developer log, never thrown.
  */
 export async function choosePrivacy(choice: AdPrivacyChoice): Promise<void> {
-  update({ choice, dialogOpen: false });
+  setState(readState(choice, 'closed'));
   await Promise.all([
+    tellSdks(choice),
+    storeText(PRIVACY_CHOICE_KEY, storedChoiceText(choice)).catch((error: unknown) =>
+      developerLog(`Privacy choice not stored: ${String(error)}`),
+    ),
+  ]);
+}
+
+function tellSdks(choice: AdPrivacyChoice | null): Promise<unknown> {
+  return Promise.all([
     UnityAds.setConsent(unityConsentFor(choice)).catch((error: unknown) =>
       developerLog(`Unity Ads consent not set: ${String(error)}`),
     ),
     AudienceNetwork.setDataProcessingOptions(dataProcessingOptionsFor(choice)).catch((error: unknown) =>
       developerLog(`Audience Network data processing options not set: ${String(error)}`),
     ),
-    storeText(PRIVACY_CHOICE_KEY, storedChoiceText(choice)).catch((error: unknown) =>
-      developerLog(`Privacy choice not stored: ${String(error)}`),
-    ),
   ]);
+}
+
+/**
+ * Another tab of the web build stored a choice (or cleared it): this tab's
+ * SDKs follow it at once, and an open dialog shows it. It is not stored
+ * again, and the dialog stays as it is.
+ */
+function followOtherTab(text: string | null): void {
+  if (state.status === 'unread') return;
+  const choice = parseStoredChoice(text);
+  if (choice === currentChoice(state)) return;
+  setState(readState(choice, state.dialog));
+  void tellSdks(choice);
 }
 
 const subscribe = listeners.subscribe;
@@ -140,7 +186,9 @@ export function usePrivacyChoiceState(): PrivacyChoiceState {
 
 /** Back to a fresh run: nothing read, nothing offered, the dialog closed. */
 export function resetPrivacyChoice(): void {
-  state = NOT_LOADED;
+  stopFollowingOtherTabs?.();
+  stopFollowingOtherTabs = undefined;
+  state = UNREAD;
   offerWanted = false;
   offered = false;
   listeners.emit();

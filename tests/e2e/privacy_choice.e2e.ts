@@ -1,7 +1,7 @@
 /**
  * The privacy choice in the web build: asked over the home screen on a first
  * visit, remembered across a reload, told to both simulated SDKs before they
- * start, and changed from the home app bar.
+ * start, changed from the home app bar, and followed by the other tabs.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -9,7 +9,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PRIVACY_CHOICE_KEY } from '../../src/brevant_utils/privacy_choice_record';
-import { QUICK_INTERSTITIALS } from './support/browser';
+import { PRIVACY_LABELS } from '../../src/app/shared/privacy_labels';
+import { APP_URL, QUICK_INTERSTITIALS } from './support/browser';
 import { saveDocsScreenshot, setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
 
@@ -85,6 +86,33 @@ describe('privacy choice', () => {
         await page.getByTestId('privacy-choice-non-personalised').click();
         await page.getByTestId('privacy-dialog').waitFor({ state: 'hidden' });
         assert.deepEqual((await requestLog(page)).slice(-2), NO_CONSENT, 'a change reaches both SDKs at once');
+      });
+    },
+  );
+
+  it(
+    'follows an answer given in another tab: its SDKs are told, and its open dialog shows the answer',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ context, page: first }) => {
+        await first.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        await first.getByTestId('privacy-choices-action').click();
+        await first.getByTestId('privacy-current-choice').waitFor({ state: 'visible' });
+        const before = (await requestLog(first)).length;
+
+        const second = await context.newPage();
+        await second.goto(APP_URL);
+        await second.getByTestId('privacy-choices-action').click();
+        await second.getByTestId('privacy-choice-personalised').click();
+        await second.getByTestId('privacy-dialog').waitFor({ state: 'hidden' });
+
+        await first.getByText(PRIVACY_LABELS.current.personalised).waitFor({ state: 'visible' });
+        assert.equal(await first.getByTestId('privacy-choice-personalised').getAttribute('aria-pressed'), 'true');
+        assert.deepEqual(
+          (await requestLog(first)).slice(before).filter((line) => /^(unity\.setConsent|fan\.setData)/.test(line)),
+          CONSENT,
+          'the SDKs of the first tab follow the answer given in the second',
+        );
       });
     },
   );

@@ -1,15 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { PrivacyChoiceDialog } from '../../src/app/shared/privacy_choice_dialog';
 import { resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { InterstitialGate } from '../../src/brevant_utils/interstitial_gate';
 import {
+  closePrivacyChoices,
+  isPrivacyDialogOpen,
   loadPrivacyChoice,
+  offerPrivacyChoice,
   PRIVACY_CHOICE_READ_LIMIT_MS,
   resetPrivacyChoice,
+  subscribePrivacyChoice,
 } from '../../src/brevant_utils/privacy_choice';
 import {
   parseStoredChoice,
@@ -112,7 +117,8 @@ async function startAtHome() {
   await loadPrivacyChoice();
   const { apis } = serveCatalogue(mods(3));
   renderApp('HomeScreenBrevant', { apis, above: <PrivacyChoiceDialog /> });
-  await screen.findByTestId('mod-tile-2');
+  // Also while the first-run dialog hides the screen from assistive technology.
+  await screen.findByTestId('mod-tile-2', { includeHiddenElements: true });
 }
 
 describe('the privacy dialog', () => {
@@ -149,7 +155,7 @@ describe('the privacy dialog', () => {
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     expect(screen.getByText('Mod Addons Ruvel Dunmere')).toHaveStyle({ textAlign: 'center' });
 
-    fireEvent.press(screen.getByText('Privacy choices'));
+    fireEvent.press(screen.getByLabelText('Privacy choices'));
     expect(screen.getByTestId('privacy-current-choice')).toHaveTextContent('Your choice now: non-personalised ads');
     const requests = recordRequests();
     await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-personalised')));
@@ -195,5 +201,97 @@ describe('the privacy dialog', () => {
     resetPrivacyChoice();
     await startAtHome();
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+  });
+});
+
+describe('the privacy state of a run', () => {
+  it('holds neither a choice nor an open dialog before the stored choice is read', async () => {
+    await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, storedChoiceText('personalised'));
+    const seen: string[] = [];
+    const stop = subscribePrivacyChoice(() => seen.push(String(isPrivacyDialogOpen())));
+    offerPrivacyChoice();
+    expect(isPrivacyDialogOpen()).toBe(false);
+    await loadPrivacyChoice();
+    stop();
+    // A stored choice: read, and the offer does not open the dialog.
+    expect(isPrivacyDialogOpen()).toBe(false);
+    expect(seen).toEqual(['false']);
+  });
+
+  it('asks at most once a run: an offer after the first-run dialog was closed unanswered opens nothing', async () => {
+    await loadPrivacyChoice();
+    offerPrivacyChoice();
+    expect(isPrivacyDialogOpen()).toBe(true);
+    closePrivacyChoices();
+    offerPrivacyChoice();
+    expect(isPrivacyDialogOpen()).toBe(false);
+  });
+});
+
+/** The testID of a view the focus was sent to: in jest the views are class instances that keep their props. */
+function testIdOf(target: unknown): unknown {
+  if (typeof target !== 'object' || target === null || !('props' in target)) return undefined;
+  const { props } = target;
+  return typeof props === 'object' && props !== null && 'testID' in props ? props.testID : undefined;
+}
+
+function focusMoves() {
+  // The React Native test setup makes it a mock of its own, which keeps the calls of earlier tests.
+  const spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  spy.mockClear();
+  return () => spy.mock.calls.filter(([, kind]) => kind === 'focus').map(([target]) => testIdOf(target));
+}
+
+const homeHidden = () =>
+  screen.getByTestId('home-screen', { includeHiddenElements: true }).props.importantForAccessibility;
+
+describe('the privacy dialog for assistive technology', () => {
+  it('marks the answer just given as selected when reopened, as well as in words', async () => {
+    await startAtHome();
+    await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-personalised')));
+
+    fireEvent.press(screen.getByLabelText('Privacy choices'));
+    expect(screen.getByTestId('privacy-current-choice')).toHaveTextContent('Your choice now: personalised ads');
+    expect(screen.getByTestId('privacy-choice-personalised')).toBeSelected();
+    expect(screen.getByTestId('privacy-choice-non-personalised')).not.toBeSelected();
+  });
+
+  it.each<[AdPrivacyChoice, string, string]>([
+    ['personalised', 'privacy-choice-personalised', 'privacy-choice-non-personalised'],
+    ['nonPersonalised', 'privacy-choice-non-personalised', 'privacy-choice-personalised'],
+  ])('marks a stored %s answer on its button only', async (choice, selected, other) => {
+    await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, storedChoiceText(choice));
+    await startAtHome();
+    fireEvent.press(screen.getByLabelText('Privacy choices'));
+    expect(screen.getByTestId(selected)).toBeSelected();
+    expect(screen.getByTestId(other)).not.toBeSelected();
+  });
+
+  it('hides the home screen from the screen reader while it is open, and gives it back when it closes', async () => {
+    await startAtHome();
+    expect(homeHidden()).toBe('no-hide-descendants');
+    expect(screen.queryByText('Mod Addons Ruvel Dunmere')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-non-personalised')));
+    expect(homeHidden()).toBe('auto');
+    expect(screen.getByText('Mod Addons Ruvel Dunmere')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, unknown[]]>([
+    ['an answer', () => fireEvent.press(screen.getByTestId('privacy-choice-personalised')), ['app-bar-title']],
+    ['the back action', () => closePrivacyChoices(), ['app-bar-title']],
+  ])('sends the focus to the home title after %s on a first run', async (_name, close, moves) => {
+    await startAtHome();
+    const focused = focusMoves();
+    await act(async () => close());
+    expect(focused()).toEqual(moves);
+  });
+
+  it('sends the focus back to "Privacy choices" when it was opened there', async () => {
+    await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, storedChoiceText('personalised'));
+    await startAtHome();
+    fireEvent.press(screen.getByLabelText('Privacy choices'));
+    const focused = focusMoves();
+    await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-non-personalised')));
+    expect(focused()).toEqual(['privacy-choices-action']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -20,6 +20,8 @@ import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { useFirstFrameDrawn } from '../shared/first_frame';
+import { HiddenBehindPrivacyDialog } from '../shared/hidden_behind_privacy_dialog';
+import { setPrivacyFocusTargets } from '../shared/privacy_focus_return';
 import { PRIVACY_LABELS } from '../shared/privacy_labels';
 import { CataloguePager } from './catalogue_pager';
 import { HomeList } from './home_list';
@@ -49,6 +51,9 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
 
   // The first run asks for the privacy choice here, once the splash has done its whole sequence.
   useEffect(() => offerPrivacyChoice(), []);
+  const titleRef = useRef<Text>(null);
+  const actionRef = useRef<View>(null);
+  useEffect(() => setPrivacyFocusTargets({ title: titleRef, action: actionRef }), []);
 
   const [privacyAction] = useState(() => ({
     label: PRIVACY_LABELS.action,
@@ -68,13 +73,13 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   );
 
   return (
-    <View style={styles.screen} testID="home-screen">
-      <AppBar title={APP_TITLE} action={privacyAction} />
+    <HiddenBehindPrivacyDialog style={styles.screen} testID="home-screen">
+      <AppBar title={APP_TITLE} action={privacyAction} titleRef={titleRef} actionRef={actionRef} />
       <View style={styles.main} role="main">
         {firstFrameDrawn ? <HomeModList pager={pager} onOpen={openMod} /> : null}
       </View>
       {firstFrameDrawn ? <BottomBannerBar testID="home-bottom-bar" /> : null}
-    </View>
+    </HiddenBehindPrivacyDialog>
   );
 }
 

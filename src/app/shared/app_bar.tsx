@@ -1,54 +1,80 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 
-/** A small labelled action at the bar's right end. */
+/** An icon action at the bar's right end; `label` is its accessible name. */
 export type AppBarAction = { label: string; onPress: () => void; testID: string };
+
+type AppBarProps = {
+  title: string;
+  action?: AppBarAction;
+  /** The title's view, for a dialog to give the focus back to. */
+  titleRef?: RefObject<Text | null>;
+  actionRef?: RefObject<View | null>;
+};
 
 /**
  * A plain app bar with a centred title, below the status bar. While its
  * screen is the one in front it asks for light status-bar icons over its
  * blue; a light screen pushed over it gets the root's dark ones back.
  * An action is laid over the bar's right end, outside the title's layout, so
- * the title stays centred on the bar (its padding keeps it clear of the action).
+ * the title stays centred on the bar; its padding on both sides is the
+ * action's width. A title that still does not fit (narrow phones, large
+ * text) takes a second line rather than losing its end.
  */
-export function AppBar({ title, action }: { title: string; action?: AppBarAction }) {
+export function AppBar({ title, action, titleRef, actionRef }: AppBarProps) {
   const { top } = useSafeAreaInsets();
   const focused = useIsFocused();
   return (
     <View style={[styles.bar, { paddingTop: top }]} role="banner">
       {focused ? <StatusBar style="light" /> : null}
       <Text
+        ref={titleRef}
         style={[styles.title, action ? styles.titleBesideAction : null]}
         accessibilityRole="header"
-        numberOfLines={1}
         testID="app-bar-title"
       >
         {title}
       </Text>
       {action ? (
         <Pressable
+          ref={actionRef}
           accessibilityRole="button"
+          accessibilityLabel={action.label}
           onPress={action.onPress}
           testID={action.testID}
-          hitSlop={8}
           style={({ pressed }) => [styles.action, { top }, pressed && styles.actionPressed]}
         >
-          {/* Small text needs more contrast than white on the standard blue gives. */}
-          <View style={styles.actionChip}>
-            <Text style={styles.actionLabel}>{action.label}</Text>
-          </View>
+          <SlidersIcon />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-/** Room kept free on both sides of a title beside an action, so it stays centred and clear of it. */
-const ACTION_WIDTH = 60;
+const KNOB_OFFSETS = [11, 3, 8] as const;
+
+/** Three sliders, the usual mark for settings a user chooses; drawn, as the app ships no icon font. */
+function SlidersIcon() {
+  return (
+    <View style={styles.icon} testID="app-bar-action-icon">
+      {KNOB_OFFSETS.map((left) => (
+        <View key={left} style={styles.iconRow}>
+          <View style={styles.iconTrack} />
+          <View style={[styles.iconKnob, { left }]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The action's width and the title's padding on each side: the least a touch target may be. */
+const ACTION_SIZE = 48;
+const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   bar: {
@@ -61,25 +87,37 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   title: {
-    height: 56,
-    lineHeight: 56,
+    minHeight: BAR_HEIGHT,
     paddingHorizontal: 16,
+    paddingVertical: 14,
     textAlign: 'center',
+    textAlignVertical: 'center',
     color: colors.onPrimary,
     fontSize: 20,
+    lineHeight: 28,
     fontWeight: '500',
   },
-  titleBesideAction: { paddingHorizontal: ACTION_WIDTH },
+  titleBesideAction: { paddingHorizontal: ACTION_SIZE },
   action: {
     position: 'absolute',
     right: 0,
-    width: ACTION_WIDTH,
-    height: 56,
-    paddingHorizontal: 4,
+    width: ACTION_SIZE,
+    height: BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   actionPressed: { opacity: 0.7 },
-  actionChip: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 4, paddingVertical: 2 },
-  actionLabel: { color: colors.text, fontSize: 12, fontWeight: '500', textAlign: 'center' },
+  icon: { width: 24, height: 20, justifyContent: 'space-between' },
+  iconRow: { height: 6, justifyContent: 'center' },
+  iconTrack: { height: 2, borderRadius: 1, backgroundColor: colors.onPrimary },
+  iconKnob: {
+    position: 'absolute',
+    top: 0,
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.onPrimary,
+    backgroundColor: colors.primary,
+  },
 });

@@ -3,13 +3,26 @@
  * shows while the privacy choice holder says so, over the home screen on the
  * first run and whenever the home screen's "Privacy choices" action opens it.
  */
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { choosePrivacy, closePrivacyChoices, usePrivacyChoiceState } from '../../brevant_utils/privacy_choice';
+import {
+  choosePrivacy,
+  closePrivacyChoices,
+  currentChoice,
+  usePrivacyChoiceState,
+  type AdPrivacyChoice,
+  type PrivacyDialog,
+} from '../../brevant_utils/privacy_choice';
+import { useChosenState } from '../../platform/chosen_state';
 import { developerLog } from '../../platform/log';
+import { moveFocusTo } from '../../platform/modal_focus';
+import { ModalLayer } from '../../platform/modal_layer';
 import { openExternalUrl } from '../../platform/url_opener';
 import { settings } from '../../settings';
 import { colors } from './colors';
+import { privacyFocusTarget } from './privacy_focus_return';
 import { PRIVACY_LABELS } from './privacy_labels';
 
 function openPolicy(): void {
@@ -18,10 +31,16 @@ function openPolicy(): void {
   );
 }
 
-function ChoiceButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+type ChoiceButtonProps = { label: string; testID: string; selected: boolean; onPress: () => void };
+
+function ChoiceButton({ label, testID, selected, onPress }: ChoiceButtonProps) {
+  const button = useRef<View>(null);
+  useChosenState(button, selected);
   return (
     <Pressable
+      ref={button}
       accessibilityRole="button"
+      accessibilityState={{ selected }}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -31,19 +50,21 @@ function ChoiceButton({ label, testID, onPress }: { label: string; testID: strin
   );
 }
 
-export function PrivacyChoiceDialog() {
-  const { dialogOpen, choice } = usePrivacyChoiceState();
+/** The dialog's own content, which scrolls when it is taller than the window (landscape, large text). */
+function PrivacyChoiceCard({ choice }: { choice: AdPrivacyChoice | null }) {
+  const insets = useSafeAreaInsets();
   return (
-    <Modal
-      visible={dialogOpen}
-      transparent
-      animationType="none"
-      onRequestClose={closePrivacyChoices}
-      aria-label={PRIVACY_LABELS.title}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="privacy-dialog" accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+    <View style={styles.backdrop}>
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={[
+          styles.scrollContent,
+          { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
+        ]}
+        testID="privacy-dialog-scroller"
+      >
+        <View style={styles.card} testID="privacy-dialog">
+          <Text style={styles.title} accessibilityRole="header" testID="privacy-dialog-title">
             {PRIVACY_LABELS.title}
           </Text>
           <Text style={styles.body}>{PRIVACY_LABELS.body}</Text>
@@ -53,25 +74,54 @@ export function PrivacyChoiceDialog() {
               {PRIVACY_LABELS.current[choice]}
             </Text>
           )}
-          <Text style={styles.link} accessibilityRole="link" onPress={openPolicy} testID="privacy-policy-link">
-            {PRIVACY_LABELS.policy}
-          </Text>
+          {/* Only the words are the link, with room above and below them for a finger. */}
+          <Pressable
+            accessibilityRole="link"
+            onPress={openPolicy}
+            testID="privacy-policy-link"
+            style={({ pressed }) => [styles.linkTarget, pressed && styles.buttonPressed]}
+          >
+            <Text style={styles.link}>{PRIVACY_LABELS.policy}</Text>
+          </Pressable>
           {/* Two buttons of one size and colour: neither answer is the easier one to give. */}
           <View style={styles.buttons}>
             <ChoiceButton
               label={PRIVACY_LABELS.personalised}
               testID="privacy-choice-personalised"
+              selected={choice === 'personalised'}
               onPress={() => void choosePrivacy('personalised')}
             />
             <ChoiceButton
               label={PRIVACY_LABELS.nonPersonalised}
               testID="privacy-choice-non-personalised"
+              selected={choice === 'nonPersonalised'}
               onPress={() => void choosePrivacy('nonPersonalised')}
             />
           </View>
         </View>
-      </View>
-    </Modal>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function PrivacyChoiceDialog() {
+  const state = usePrivacyChoiceState();
+  const dialog: PrivacyDialog = state.status === 'unread' ? 'closed' : state.dialog;
+  // Who opened the dialog that is closing: the dialog state says 'closed' by then.
+  const openedBy = useRef<Exclude<PrivacyDialog, 'closed'>>('firstRun');
+  useEffect(() => {
+    if (dialog !== 'closed') openedBy.current = dialog;
+  }, [dialog]);
+  const returnFocus = useCallback(() => moveFocusTo(privacyFocusTarget(openedBy.current)), []);
+  return (
+    <ModalLayer
+      visible={dialog !== 'closed'}
+      label={PRIVACY_LABELS.title}
+      onRequestClose={closePrivacyChoices}
+      onClosed={returnFocus}
+    >
+      <PrivacyChoiceCard choice={currentChoice(state)} />
+    </ModalLayer>
   );
 }
 
@@ -82,10 +132,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
+    backgroundColor: colors.scrim,
+  },
+  scroller: { flex: 1 },
+  scrollContent: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.scrim,
+    paddingHorizontal: 24,
   },
   card: {
     width: '100%',
@@ -98,10 +152,12 @@ const styles = StyleSheet.create({
   title: { marginBottom: 16, color: colors.text, fontSize: 20, fontWeight: '500' },
   body: { marginBottom: 12, color: colors.text, fontSize: 15, lineHeight: 21 },
   current: { marginBottom: 12, color: colors.text, fontSize: 15, fontWeight: '500' },
-  link: { marginBottom: 20, color: colors.primaryStrong, fontSize: 15, textDecorationLine: 'underline' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  linkTarget: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center', marginBottom: 8 },
+  link: { color: colors.primaryStrong, fontSize: 15, textDecorationLine: 'underline' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     minHeight: 48,
     paddingHorizontal: 8,
     paddingVertical: 10,

@@ -7,7 +7,8 @@ export const PRIVACY_LABELS = {
     "Personalised ads use your device's advertising ID to pick ads that match your interests. " +
     'Non-personalised ads are picked without a profile of you, so they may be less relevant. ' +
     'The app works the same either way.',
-  later: 'You can change this at any time with "Privacy choices" at the top of the home screen.',
+  later:
+    'You can change this at any time with the "Privacy choices" button (three sliders) at the top right of the home screen.',
   personalised: 'Personalised ads',
   nonPersonalised: 'Non-personalised ads',
   policy: 'Privacy policy',

@@ -39,6 +39,8 @@ export type AppOptions = {
    * stores nothing, as on a first visit.
    */
   privacyChoice?: AdPrivacyChoice | 'none';
+  /** The page's size in CSS pixels; `VIEWPORT` by default. */
+  viewport?: { width: number; height: number };
 };
 
 /** Quick, hands-off interstitials for tests about something else: the video skips itself after 100 ms. */
@@ -76,12 +78,16 @@ function installPageWatchers(args: { watched: string[]; refusePopups: boolean })
 }
 
 /**
- * A fresh context (390×844, no shared cache or storage) with the ad
+ * A fresh context (390×844 unless told, no shared cache or storage) with the ad
  * switches and the page watchers installed before the bundle runs, and the
  * app loaded in its one page. Close it with `closeApp`.
  */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, acceptDownloads: true });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: 1,
+    acceptDownloads: true,
+  });
   context.setDefaultTimeout(DEFAULT_WAIT_MS);
   try {
     // tsx compiles the tests with esbuild, which wraps named functions in a `__name` helper that
