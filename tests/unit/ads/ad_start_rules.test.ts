@@ -7,7 +7,12 @@
 import { resetAdPacing, setAdPacing } from '../../../src/apis_brevant/ad_pacing';
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
 import { InterstitialGate } from '../../../src/brevant_utils/interstitial_gate';
-import { closePrivacyChoices, openPrivacyChoices, resetPrivacyChoice } from '../../../src/brevant_utils/privacy_choice';
+import {
+  closePrivacyChoices,
+  loadPrivacyChoice,
+  openPrivacyChoices,
+  resetPrivacyChoice,
+} from '../../../src/brevant_utils/privacy_choice';
 import { configureAdSimulation } from '../../../src/platform/ad_simulation';
 import type { AppReturns } from '../../../src/platform/app_return/contract';
 import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../../../src/platform/full_screen_ad';
@@ -47,9 +52,11 @@ const timeline = recordEachAdTest();
 let adSeenOnScreen: boolean;
 let stopWatchingAds: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
   resetAdPacing();
   resetPrivacyChoice();
+  // The dialog can only open once the stored choice has been read, as at start-up.
+  await loadPrivacyChoice();
   configureAdSimulation({ showLatencyMs: SLOW_START_MS });
   adSeenOnScreen = false;
   stopWatchingAds = subscribeFullScreenAd(() => {
