@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { developerLog } from '../../platform/log';
+import { usePictureSource } from '../../platform/picture_load';
+import { isAcceptedPictureType } from '../../platform/picture_load/picture_header';
 import { releasePictureRequests } from '../../platform/picture_release';
 import { MOST_PICTURE_PIXELS } from '../../platform/picture_size_limit';
 import { colors } from './colors';
@@ -82,9 +84,12 @@ export const ModImageTile = memo(function ModImageTile({
   }, [pictureUrl, attempt]);
   const onLoad = useCallback(
     ({ source }: ImageLoadEventData) => {
-      // Where the platform keeps a picture decoded at its own size, a huge one is taken away at once.
-      if (source.width * source.height > MOST_PICTURE_PIXELS) {
-        developerLog(`Picture ${pictureUrl ?? ''} is ${source.width} × ${source.height} pixels; not shown`);
+      // Where the platform keeps a picture decoded at its own size, a huge one is taken away at once;
+      // and where it names the picture's type, only the raster types a catalogue serves are shown.
+      const huge = source.width * source.height > MOST_PICTURE_PIXELS;
+      if (huge || (typeof source.mediaType === 'string' && !isAcceptedPictureType(source.mediaType))) {
+        const what = huge ? `${source.width} × ${source.height} pixels` : `of type ${source.mediaType ?? ''}`;
+        developerLog(`Picture ${pictureUrl ?? ''} is ${what}; not shown`);
         releasePictureRequests(frame.current);
         onError();
         return;
@@ -122,13 +127,22 @@ export const ModImageTile = memo(function ModImageTile({
   }, [state, pictureUrl, attempt, retryDue]);
 
   const showsImage = pictureUrl !== null && state !== 'failed';
+  const source = usePictureSource(showsImage ? pictureUrl : null, attempt);
+  const refusal = source.state === 'refused' ? source.reason : null;
+  useEffect(() => {
+    if (refusal === null) return;
+    developerLog(`Picture ${pictureUrl ?? ''} not shown: ${refusal}`);
+    onError();
+  }, [refusal, pictureUrl, onError]);
+
+  const uri = source.state === 'ready' ? source.uri : null;
   // Kept across the tile's own updates, so that the picture arriving does not build the image view again.
   const image = useMemo(
     () =>
-      showsImage && pictureUrl !== null ? (
+      uri !== null && pictureUrl !== null ? (
         <Image
           key={attempt}
-          source={{ uri: pictureUrl }}
+          source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           // Decoded at the view's size on Android, whatever the file's own size is.
@@ -144,7 +158,7 @@ export const ModImageTile = memo(function ModImageTile({
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null,
-    [showsImage, attempt, pictureUrl, onLoad, onError, testID],
+    [uri, attempt, pictureUrl, onLoad, onError, testID],
   );
   const content = (
     <>
