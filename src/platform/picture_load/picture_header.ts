@@ -94,8 +94,8 @@ function gif(bytes: Uint8Array): PictureHeader | null {
 }
 
 function webp(bytes: Uint8Array): PictureHeader | null {
-  if (bytes.length < 30) return null;
   const chunk = ascii(bytes, 12, 4);
+  if (bytes.length < (chunk === 'VP8L' ? 25 : 30)) return null;
   if (chunk === 'VP8X') return { format: 'webp', width: u24le(bytes, 24) + 1, height: u24le(bytes, 27) + 1 };
   if (chunk === 'VP8L' && bytes[20] === 0x2f) {
     const bits = (bytes[21] ?? 0) | ((bytes[22] ?? 0) << 8) | ((bytes[23] ?? 0) << 16) | ((bytes[24] ?? 0) << 24);
