@@ -8,6 +8,7 @@ import {
   fetchCheckedPicture,
   forgetCheckedPictures,
   MOST_PICTURE_BYTES,
+  MOST_PICTURE_REQUESTS,
   picturesInFlight,
 } from '../../src/platform/picture_load/checked_fetch';
 import { type LocalServer, startServer } from './support/local_server';
@@ -134,6 +135,27 @@ describe('fetchCheckedPicture', () => {
     expect(await outcomes[1]).toEqual({ ok: false, reason: 'given up' });
     await until(() => wasCut('/hung'));
     expect([wasCut('/hung'), picturesInFlight()]).toEqual([true, 0]);
+  });
+
+  it('runs a few requests at once, so hung pictures leave connections free, and gives the next turn to a tile before the prefetch', async () => {
+    const hung = Array.from({ length: MOST_PICTURE_REQUESTS }, (_, i) => `/hung${i}`);
+    for (const path of [...hung, '/ahead', '/tile']) replies[path] = { hang: true };
+    const callers = hung.map((path) => {
+      const caller = new AbortController();
+      void fetchCheckedPicture(url(path), caller.signal, MOST_PIXELS, 'prefetch');
+      return caller;
+    });
+    const rest = new AbortController();
+    void fetchCheckedPicture(url('/ahead'), rest.signal, MOST_PIXELS, 'prefetch');
+    void fetchCheckedPicture(url('/tile'), rest.signal, MOST_PIXELS, 'tile');
+    await until(() => hung.every((path) => asked(path) === 1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([asked('/ahead'), asked('/tile')]).toEqual([0, 0]);
+    callers[0]?.abort();
+    await until(() => asked('/tile') > 0);
+    expect([asked('/ahead'), asked('/tile')]).toEqual([0, 1]);
+    callers.forEach((caller) => caller.abort());
+    rest.abort();
   });
 
   it('hands a picture that passed to a later caller without asking the server again', async () => {

@@ -7,7 +7,10 @@
  *
  * One request per picture: callers asking for a picture already on its way
  * share that request, and it is aborted, freeing its connection, as soon as
- * every one of them has given up. Pictures that passed are kept for a while
+ * every one of them has given up. At most `MOST_PICTURE_REQUESTS` run at
+ * once, a tile's before a prefetch's and the newest tile's first, so that
+ * pictures that never answer cannot take every connection the browser keeps
+ * to the catalogue host, which the page requests need too. Pictures that passed are kept for a while
  * (`KEPT_BYTES` at most), so a tile built after the prefetch fetched its
  * picture shows it without asking again; past that the HTTP cache answers.
  */
@@ -17,12 +20,43 @@ import { PICTURE_MEDIA_TYPES, isAcceptedPictureType, readPictureHeader } from '.
 export const MOST_PICTURE_BYTES = 8 * 1024 * 1024;
 /** Checked pictures kept for the tiles still to be built, newest last. */
 export const KEPT_BYTES = 8 * 1024 * 1024;
+/** Picture requests at once; the browser keeps six connections per host. */
+export const MOST_PICTURE_REQUESTS = 4;
+
+/** Who asks: a tile on its way to the screen, or the prefetch ahead of it. */
+export type PictureCaller = 'tile' | 'prefetch';
 
 export type CheckedPicture = { ok: true; blob: Blob } | { ok: false; reason: string };
 
-type SharedRequest = { result: Promise<CheckedPicture>; users: number; controller: AbortController };
+type SharedRequest = {
+  result: Promise<CheckedPicture>;
+  users: number;
+  controller: AbortController;
+  forTile: boolean;
+  /** Set while it waits for its turn; called, it starts the request. */
+  start: (() => void) | null;
+};
 
 const inFlight = new Map<string, SharedRequest>();
+const waiting: SharedRequest[] = [];
+let running = 0;
+
+function nextToStart(): SharedRequest | undefined {
+  let chosen = -1;
+  for (let i = waiting.length - 1; i >= 0 && chosen < 0; i -= 1) if (waiting[i]?.forTile) chosen = i;
+  return waiting.splice(chosen < 0 ? 0 : chosen, 1)[0];
+}
+
+function startWaiting(): void {
+  while (running < MOST_PICTURE_REQUESTS) {
+    const next = nextToStart();
+    if (next === undefined) return;
+    const start = next.start;
+    next.start = null;
+    running += 1;
+    start?.();
+  }
+}
 const kept = new Map<string, Blob>();
 let keptBytes = 0;
 
@@ -112,7 +146,12 @@ async function fetchAndCheck(url: string, signal: AbortSignal, mostPixels: numbe
  * resolves at once with a refusal, and the request ends once no caller wants
  * it any longer.
  */
-export function fetchCheckedPicture(url: string, signal: AbortSignal, mostPixels: number): Promise<CheckedPicture> {
+export function fetchCheckedPicture(
+  url: string,
+  signal: AbortSignal,
+  mostPixels: number,
+  caller: PictureCaller = 'tile',
+): Promise<CheckedPicture> {
   const ready = kept.get(url);
   if (ready !== undefined) {
     keep(url, ready);
@@ -122,18 +161,30 @@ export function fetchCheckedPicture(url: string, signal: AbortSignal, mostPixels
   let shared = inFlight.get(url);
   if (shared === undefined) {
     const controller = new AbortController();
+    let turn: () => void = () => undefined;
     const request: SharedRequest = {
       controller,
       users: 0,
-      result: fetchAndCheck(url, controller.signal, mostPixels).finally(() => {
-        if (inFlight.get(url) === request) inFlight.delete(url);
-      }),
+      forTile: false,
+      start: () => turn(),
+      result: new Promise<void>((resolve) => {
+        turn = resolve;
+      })
+        .then(() => fetchAndCheck(url, controller.signal, mostPixels))
+        .finally(() => {
+          if (inFlight.get(url) === request) inFlight.delete(url);
+          running -= 1;
+          startWaiting();
+        }),
     };
     shared = request;
     inFlight.set(url, request);
+    waiting.push(request);
   }
   const request = shared;
   request.users += 1;
+  if (caller === 'tile') request.forTile = true;
+  startWaiting();
   return new Promise<CheckedPicture>((resolve) => {
     let left = false;
     const leave = () => {
@@ -148,6 +199,9 @@ export function fetchCheckedPicture(url: string, signal: AbortSignal, mostPixels
         // No one waits for it any more: end it now, and let the next caller start afresh.
         if (inFlight.get(url) === request) inFlight.delete(url);
         request.controller.abort();
+        // One that never had its turn just leaves the line; it never started, so it holds no place.
+        const place = waiting.indexOf(request);
+        if (place >= 0) waiting.splice(place, 1);
       }
       resolve({ ok: false, reason: 'given up' });
     };

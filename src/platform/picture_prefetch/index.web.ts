@@ -12,4 +12,6 @@ export type { PrefetchPicture } from './contract';
  * frees its connection (the browser keeps only a few per host).
  */
 export const prefetchPicture = ((url, signal) =>
-  fetchCheckedPicture(url, signal, MOST_PICTURE_PIXELS).then((checked) => checked.ok)) satisfies PrefetchPicture;
+  fetchCheckedPicture(url, signal, MOST_PICTURE_PIXELS, 'prefetch').then(
+    (checked) => checked.ok,
+  )) satisfies PrefetchPicture;
