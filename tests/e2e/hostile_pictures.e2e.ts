@@ -107,6 +107,7 @@ describe('hostile pictures', () => {
       ];
       const prepare = async (servers: CatalogueServers) => servePictures(servers, (position) => replies[position]);
       await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, prepare }, async ({ page }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
         for (let index = 0; index < replies.length; index += 1) {
           await scrollToTile(page, index);
           await page.getByTestId(`mod-tile-${index}-error`).waitFor({ state: 'attached' });

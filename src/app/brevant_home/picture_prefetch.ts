@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AdPacing } from '../../apis_brevant/ad_pacing';
 import { modPictureUrl } from '../../apis_brevant/catalogue_urls';
@@ -144,20 +144,22 @@ export function firstHomeRowAt(offset: number, homeNativePosition: number): numb
  * the list's scroll offset goes to.
  */
 export function usePicturePrefetch(provider: MyProvider): (offset: number) => void {
-  const [prefetcher] = useState(
-    () => new PicturePrefetcher<TazzleGondoModsModel>((mod) => modPictureUrl(mod.images), prefetchPicture),
-  );
+  const current = useRef<PicturePrefetcher<TazzleGondoModsModel> | null>(null);
   const [onScroll] = useState(
-    () => (offset: number) => prefetcher.setFirstVisible(firstHomeRowAt(offset, AdPacing.homeNativePosition)),
+    () => (offset: number) => current.current?.setFirstVisible(firstHomeRowAt(offset, AdPacing.homeNativePosition)),
   );
   useEffect(() => {
+    // One per mount: a disposed prefetcher stays disposed, and StrictMode mounts twice.
+    const prefetcher = new PicturePrefetcher<TazzleGondoModsModel>((mod) => modPictureUrl(mod.images), prefetchPicture);
+    current.current = prefetcher;
     const offer = () => prefetcher.offer(provider.tazzleGondoModsData);
     offer();
     provider.addListener(offer);
     return () => {
       provider.removeListener(offer);
       prefetcher.dispose();
+      if (current.current === prefetcher) current.current = null;
     };
-  }, [prefetcher, provider]);
+  }, [provider]);
   return onScroll;
 }
