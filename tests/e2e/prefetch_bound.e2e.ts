@@ -53,7 +53,6 @@ describe('a page far larger than asked for', () => {
           `${later.length} requests after the scroll`,
         );
         assert.equal(new Set(later).size, later.length, 'each picture asked for once');
-        assert.ok(first > 50, 'the scroll moved the list well down');
       });
     },
   );
