@@ -40,23 +40,15 @@ describe('a page far larger than asked for', () => {
         const asked = picturePaths(e2e.servers);
         assert.ok(asked.length <= PREFETCH_AHEAD + built, `${asked.length} picture requests with ${built} tiles built`);
         assert.equal(new Set(asked).size, asked.length, 'each picture asked for once');
+        // Every tile the list built has its picture, those below the screen too.
+        for (const index of await renderedTileIndices(page)) await waitForPicture(page, `mod-tile-${index}`);
 
         // Further down, the pictures there are asked for, and still no more than the bound past them.
         await scrollListTo(page, 100 * 240);
         await page.getByTestId('mod-tile-80').waitFor({ state: 'attached' });
         await page.waitForTimeout(500);
         const tiles = (await renderedTileIndices(page)).filter((index) => index >= 60);
-        // The tiles in view; what this checks is the number of requests, not how soon off-screen tiles draw.
-        const inView = await page.$$eval('[data-testid^="mod-tile-"]', (elements) =>
-          elements
-            .filter((element) => {
-              const box = element.getBoundingClientRect();
-              return box.bottom > 60 && box.top < window.innerHeight - 60;
-            })
-            .map((element) => element.getAttribute('data-testid') ?? '')
-            .filter((id) => /^mod-tile-\d+$/.test(id)),
-        );
-        for (const id of inView) await waitForPicture(page, id);
+        for (const index of tiles) await waitForPicture(page, `mod-tile-${index}`);
         await page.waitForTimeout(2_000);
         const later = picturePaths(e2e.servers);
         assert.ok(

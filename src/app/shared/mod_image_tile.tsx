@@ -148,6 +148,10 @@ export const ModImageTile = memo(function ModImageTile({
           // Decoded at the view's size on Android, whatever the file's own size is.
           allowDownscaling
           cachePolicy="disk"
+          // On the web the picture is already in memory, fetched and checked, and expo-image's default
+          // of lazy loading would hold a tile the list built below the screen at its spinner, and fail
+          // it at the time limit, though nothing is left to fetch. Android loads eagerly anyway.
+          loading="eager"
           recyclingKey={pictureUrl}
           transition={0}
           onLoad={onLoad}
