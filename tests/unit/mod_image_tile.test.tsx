@@ -21,6 +21,20 @@ jest.mock('../../src/platform/connectivity', () => ({
   },
 }));
 
+// The Android source (the URL itself) unless a test has the picture refused, as the web build's check does.
+let mockRefusal: string | null = null;
+jest.mock('../../src/platform/picture_load', () => {
+  const actual: typeof import('../../src/platform/picture_load') = jest.requireActual(
+    '../../src/platform/picture_load',
+  );
+  return {
+    usePictureSource: (url: string | null, attempt: number) =>
+      url !== null && mockRefusal !== null
+        ? { state: 'refused', reason: mockRefusal }
+        : actual.usePictureSource(url, attempt),
+  };
+});
+
 // As the web build limits them: a picture larger than this is not shown.
 jest.mock('../../src/platform/picture_size_limit', () => ({ MOST_PICTURE_PIXELS: 4096 * 4096 }));
 
@@ -65,6 +79,7 @@ async function shown(): Promise<{ shows: Shown; url: string | null }> {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockRefusal = null;
   resetPictureFailures();
   restoredListeners.clear();
 });
@@ -191,6 +206,17 @@ describe('the picture tile', () => {
     await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS));
     expect(screen.queryByTestId('tile-loading')).toBeNull();
     expect(shownNow()).toEqual({ shows: 'loaded', url: FIRST });
+  });
+
+  it('shows the error mark for a picture its source refuses, and tries it again by the same rule', async () => {
+    mockRefusal = 'its content type image/svg+xml is not PNG, JPEG, WebP or GIF';
+    renderTile(FIRST);
+    await act(async () => {});
+    expect(shownNow().shows).toBe('failed');
+    mockRefusal = null;
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_RETRY_INTERVAL_MS));
+    await act(async () => restoredListeners.forEach((listener) => listener()));
+    expect(await shown()).toEqual({ shows: 'loading', url: FIRST });
   });
 
   it('shows the error mark, and listens for nothing, when the record names no usable picture', () => {
