@@ -10,9 +10,10 @@
  * every one of them has given up. At most `MOST_PICTURE_REQUESTS` run at
  * once, a tile's before a prefetch's and the newest tile's first, so that
  * pictures that never answer cannot take every connection the browser keeps
- * to the catalogue host, which the page requests need too. Pictures that passed are kept for a while
- * (`KEPT_BYTES` at most), so a tile built after the prefetch fetched its
- * picture shows it without asking again; past that the HTTP cache answers.
+ * to the catalogue host, which the page requests need too. Pictures that
+ * passed are kept for a while (`KEPT_BYTES` at most), so a tile built after
+ * the prefetch fetched its picture shows it without asking again; past that
+ * the HTTP cache answers.
  */
 import { PICTURE_MEDIA_TYPES, isAcceptedPictureType, readPictureHeader } from './picture_header';
 
@@ -41,6 +42,7 @@ const inFlight = new Map<string, SharedRequest>();
 const waiting: SharedRequest[] = [];
 let running = 0;
 
+// The newest tile's is the one the list has just scrolled to; the prefetch's go in the order asked.
 function nextToStart(): SharedRequest | undefined {
   let chosen = -1;
   for (let i = waiting.length - 1; i >= 0 && chosen < 0; i -= 1) if (waiting[i]?.forTile) chosen = i;
@@ -57,6 +59,7 @@ function startWaiting(): void {
     start?.();
   }
 }
+
 const kept = new Map<string, Blob>();
 let keptBytes = 0;
 
@@ -73,7 +76,7 @@ function keep(url: string, blob: Blob): void {
   }
 }
 
-function describe(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -137,7 +140,7 @@ async function fetchAndCheck(url: string, signal: AbortSignal, mostPixels: numbe
     keep(url, blob);
     return { ok: true, blob };
   } catch (error) {
-    return { ok: false, reason: signal.aborted ? 'given up' : describe(error) };
+    return { ok: false, reason: signal.aborted ? 'given up' : messageOf(error) };
   }
 }
 
