@@ -7,6 +7,8 @@ import { SAMPLE_CATALOGUE } from '../../dev_server/server';
 import {
   fetchCheckedPicture,
   forgetCheckedPictures,
+  KEPT_BYTES,
+  keptPictureUri,
   MOST_PICTURE_BYTES,
   MOST_PICTURE_REQUESTS,
   picturesInFlight,
@@ -61,7 +63,11 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
+let blobUrls = 0;
 beforeEach(() => {
+  // React Native's URL, which the test preset installs, makes blob URLs only with its native blob module.
+  jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${(blobUrls += 1)}`);
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
   forgetCheckedPictures();
   replies = {};
   cutOff = [];
@@ -162,7 +168,28 @@ describe('fetchCheckedPicture', () => {
     replies['/p'] = { type: 'image/png', body: PICTURE };
     const first = await fetchCheckedPicture(url('/p'), new AbortController().signal, MOST_PIXELS);
     const again = await fetchCheckedPicture(url('/p'), new AbortController().signal, MOST_PIXELS);
-    expect([first.ok, again.ok, asked('/p')]).toEqual([true, true, 1]);
+    expect([first.ok && first.uri, again.ok && again.uri, asked('/p')]).toEqual([
+      expect.stringMatching(/^blob:/),
+      first.ok && first.uri,
+      1,
+    ]);
+  });
+
+  it('keeps pictures up to its budget, the least recently used going first with their blob URLs', async () => {
+    const third = Buffer.concat([PICTURE, Buffer.alloc(Math.ceil(KEPT_BYTES / 3))]);
+    for (const path of ['/a', '/b', '/c']) replies[path] = { type: 'image/png', body: third };
+    const revoked = jest.spyOn(URL, 'revokeObjectURL');
+    revoked.mockClear();
+    const uris: string[] = [];
+    for (const path of ['/a', '/b']) {
+      const checked = await fetchCheckedPicture(url(path), new AbortController().signal, MOST_PIXELS);
+      if (checked.ok) uris.push(checked.uri);
+    }
+    // Used again, /a is now the newest of the two.
+    expect(keptPictureUri(url('/a'))).toBe(uris[0]);
+    await fetchCheckedPicture(url('/c'), new AbortController().signal, MOST_PIXELS);
+    expect(['/a', '/b', '/c'].map((path) => keptPictureUri(url(path)) !== undefined)).toEqual([true, false, true]);
+    expect(revoked.mock.calls).toEqual([[uris[1]]]);
   });
 
   it('asks again for a picture that was refused', async () => {

@@ -27,7 +27,8 @@ export const MOST_PICTURE_REQUESTS = 4;
 /** Who asks: a tile on its way to the screen, or the prefetch ahead of it. */
 export type PictureCaller = 'tile' | 'prefetch';
 
-export type CheckedPicture = { ok: true; blob: Blob } | { ok: false; reason: string };
+/** A picture that passed comes with its blob URL, valid while it is kept. */
+export type CheckedPicture = { ok: true; blob: Blob; uri: string } | { ok: false; reason: string };
 
 type SharedRequest = {
   result: Promise<CheckedPicture>;
@@ -60,20 +61,36 @@ function startWaiting(): void {
   }
 }
 
-const kept = new Map<string, Blob>();
+type Kept = { blob: Blob; uri: string };
+
+// Each kept picture has one blob URL, which every tile showing it uses, and which goes when the picture does.
+const kept = new Map<string, Kept>();
 let keptBytes = 0;
 
-function keep(url: string, blob: Blob): void {
+function keep(url: string, blob: Blob): Kept {
   const earlier = kept.get(url);
-  if (earlier !== undefined) keptBytes -= earlier.size;
-  kept.delete(url);
-  kept.set(url, blob);
+  if (earlier !== undefined) {
+    kept.delete(url);
+    kept.set(url, earlier);
+    return earlier;
+  }
+  const entry = { blob, uri: URL.createObjectURL(blob) };
+  kept.set(url, entry);
   keptBytes += blob.size;
   for (const [oldest, old] of kept) {
-    if (keptBytes <= KEPT_BYTES) break;
+    if (keptBytes <= KEPT_BYTES || oldest === url) break;
     kept.delete(oldest);
-    keptBytes -= old.size;
+    keptBytes -= old.blob.size;
+    // An image element that has loaded it keeps its picture; one still loading it fails, and its tile tries again.
+    URL.revokeObjectURL(old.uri);
   }
+  return entry;
+}
+
+/** The blob URL of a picture that passed and is still kept, or undefined; it counts as used now. */
+export function keptPictureUri(url: string): string | undefined {
+  const entry = kept.get(url);
+  return entry === undefined ? undefined : keep(url, entry.blob).uri;
 }
 
 function messageOf(error: unknown): string {
@@ -136,9 +153,8 @@ async function fetchAndCheck(url: string, signal: AbortSignal, mostPixels: numbe
     if (width === 0 || height === 0 || width * height > mostPixels) {
       return { ok: false, reason: `it is ${width} × ${height} pixels` };
     }
-    const blob = new Blob([body], { type: PICTURE_MEDIA_TYPES[format] });
-    keep(url, blob);
-    return { ok: true, blob };
+    const { blob, uri } = keep(url, new Blob([body], { type: PICTURE_MEDIA_TYPES[format] }));
+    return { ok: true, blob, uri };
   } catch (error) {
     return { ok: false, reason: signal.aborted ? 'given up' : messageOf(error) };
   }
@@ -157,8 +173,8 @@ export function fetchCheckedPicture(
 ): Promise<CheckedPicture> {
   const ready = kept.get(url);
   if (ready !== undefined) {
-    keep(url, ready);
-    return Promise.resolve({ ok: true, blob: ready });
+    const { blob, uri } = keep(url, ready.blob);
+    return Promise.resolve({ ok: true, blob, uri });
   }
   if (signal.aborted) return Promise.resolve({ ok: false, reason: 'given up' });
   let shared = inFlight.get(url);
@@ -224,6 +240,7 @@ export function picturesInFlight(): number {
 
 /** Forgets the kept pictures; for tests. */
 export function forgetCheckedPictures(): void {
+  kept.forEach(({ uri }) => URL.revokeObjectURL(uri));
   kept.clear();
   keptBytes = 0;
 }
