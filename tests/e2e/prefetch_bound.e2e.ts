@@ -7,6 +7,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { CATALOGUE_BASE_PATH, GENERATED_PICTURE_SIZE, generateCatalogue } from '../../dev_server/server';
+import type { Page } from 'playwright-core';
+
+import { PICTURE_TIME_LIMIT_MS } from '../../src/app/shared/picture_failures';
 import { QUICK_INTERSTITIALS } from './support/browser';
 import { renderedTileIndices, scrollListTo, waitForPicture } from './support/mod_list';
 import type { CatalogueServers } from './support/servers';
@@ -25,6 +28,20 @@ const picturePaths = (servers: CatalogueServers) =>
     )
     .map((request) => request.path);
 
+/** The testIDs of the tiles that lie in the list's view. */
+function tilesInView(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid^="mod-tile-"]', (elements) => {
+    const view = document.querySelector('[data-testid="mod-list"]')?.getBoundingClientRect();
+    return elements
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return view !== undefined && box.bottom > view.top && box.top < view.bottom;
+      })
+      .map((element) => element.getAttribute('data-testid') ?? '')
+      .filter((id) => /^mod-tile-\d+$/.test(id));
+  });
+}
+
 describe('a page far larger than asked for', () => {
   const e2e = setUpE2E({ catalogue: generateCatalogue(RECORDS), pictureSize: GENERATED_PICTURE_SIZE });
 
@@ -40,15 +57,17 @@ describe('a page far larger than asked for', () => {
         const asked = picturePaths(e2e.servers);
         assert.ok(asked.length <= PREFETCH_AHEAD + built, `${asked.length} picture requests with ${built} tiles built`);
         assert.equal(new Set(asked).size, asked.length, 'each picture asked for once');
-        // Every tile the list built has its picture, those below the screen too.
-        for (const index of await renderedTileIndices(page)) await waitForPicture(page, `mod-tile-${index}`);
+        for (const id of await tilesInView(page)) await waitForPicture(page, id);
+        // The tiles built below the screen wait, their pictures at hand, and none fails at the time limit.
+        await page.waitForTimeout(PICTURE_TIME_LIMIT_MS + 1_000);
+        assert.deepEqual(await page.$$eval('[data-testid$="-error"]', (marks) => marks.length), 0, 'no error mark');
 
         // Further down, the pictures there are asked for, and still no more than the bound past them.
         await scrollListTo(page, 100 * 240);
         await page.getByTestId('mod-tile-80').waitFor({ state: 'attached' });
         await page.waitForTimeout(500);
         const tiles = (await renderedTileIndices(page)).filter((index) => index >= 60);
-        for (const index of tiles) await waitForPicture(page, `mod-tile-${index}`);
+        for (const id of await tilesInView(page)) await waitForPicture(page, id);
         await page.waitForTimeout(2_000);
         const later = picturePaths(e2e.servers);
         assert.ok(

@@ -21,17 +21,20 @@ jest.mock('../../src/platform/connectivity', () => ({
   },
 }));
 
-// The Android source (the URL itself) unless a test has the picture refused, as the web build's check does.
+// The Android source (the URL itself) unless a test has the picture refused, as the web build's check
+// does, or its bytes at hand, as the web build's are once checked.
 let mockRefusal: string | null = null;
+let mockAtHand = false;
 jest.mock('../../src/platform/picture_load', () => {
   const actual: typeof import('../../src/platform/picture_load') = jest.requireActual(
     '../../src/platform/picture_load',
   );
   return {
-    usePictureSource: (url: string | null, attempt: number) =>
-      url !== null && mockRefusal !== null
-        ? { state: 'refused', reason: mockRefusal }
-        : actual.usePictureSource(url, attempt),
+    usePictureSource: (url: string | null, attempt: number) => {
+      if (url !== null && mockRefusal !== null) return { state: 'refused', reason: mockRefusal };
+      if (url !== null && mockAtHand) return { state: 'ready', uri: url, atHand: true };
+      return actual.usePictureSource(url, attempt);
+    },
   };
 });
 
@@ -80,6 +83,7 @@ async function shown(): Promise<{ shows: Shown; url: string | null }> {
 beforeEach(() => {
   jest.useFakeTimers();
   mockRefusal = null;
+  mockAtHand = false;
   resetPictureFailures();
   restoredListeners.clear();
 });
@@ -217,6 +221,16 @@ describe('the picture tile', () => {
     await act(() => jest.advanceTimersByTimeAsync(PICTURE_RETRY_INTERVAL_MS));
     await act(async () => restoredListeners.forEach((listener) => listener()));
     expect(await shown()).toEqual({ shows: 'loading', url: FIRST });
+  });
+
+  it('keeps the spinner past the time limit for a picture whose bytes are at hand, and shows it when it loads', async () => {
+    mockAtHand = true;
+    renderTile(FIRST);
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS * 2));
+    expect(shownNow().shows).toBe('loading');
+    const source = { url: FIRST, width: 320, height: 180, mediaType: 'image/png' };
+    fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { cacheType: 'none', source } });
+    expect(shownNow()).toEqual({ shows: 'loaded', url: FIRST });
   });
 
   it('shows the error mark, and listens for nothing, when the record names no usable picture', () => {

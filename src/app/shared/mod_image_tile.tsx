@@ -53,6 +53,12 @@ type ModImageTileProps = {
   accessibilityLabel: string;
   /** Makes the whole tile one tap target; without it the tile only shows the picture. */
   onPress?: () => void;
+  /**
+   * On the web, load the picture even while the tile is far off screen; by
+   * default the browser waits until it comes near. For the tiles on screen
+   * when the list first shows, so their pictures are not held a frame.
+   */
+  eager?: boolean;
   testID?: string;
 };
 
@@ -68,6 +74,7 @@ export const ModImageTile = memo(function ModImageTile({
   pictureUrl,
   accessibilityLabel,
   onPress,
+  eager = false,
   testID,
 }: ModImageTileProps) {
   const [stored, setPicture] = useState<Picture>(() => firstPicture(pictureUrl));
@@ -100,9 +107,13 @@ export const ModImageTile = memo(function ModImageTile({
     [pictureUrl, attempt, onError],
   );
 
+  // The time limit is the request's: once the picture's bytes are at hand, the
+  // browser only waits to show it until the tile comes near the screen.
+  const atHand = useRef(false);
   // Past the time limit the image view is taken away, which ends its request
   // and frees the connection, and the picture counts as failed.
   const onTimeLimit = useCallback(() => {
+    if (atHand.current) return;
     developerLog(`Picture ${pictureUrl ?? ''} did not load within ${PICTURE_TIME_LIMIT_MS} ms`);
     releasePictureRequests(frame.current);
     onError();
@@ -136,6 +147,7 @@ export const ModImageTile = memo(function ModImageTile({
   }, [refusal, pictureUrl, onError]);
 
   const uri = source.state === 'ready' ? source.uri : null;
+  atHand.current = source.state === 'ready' && source.atHand;
   // Kept across the tile's own updates, so that the picture arriving does not build the image view again.
   const image = useMemo(
     () =>
@@ -148,10 +160,7 @@ export const ModImageTile = memo(function ModImageTile({
           // Decoded at the view's size on Android, whatever the file's own size is.
           allowDownscaling
           cachePolicy="disk"
-          // On the web the picture is already in memory, fetched and checked, and expo-image's default
-          // of lazy loading would hold a tile the list built below the screen at its spinner, and fail
-          // it at the time limit, though nothing is left to fetch. Android loads eagerly anyway.
-          loading="eager"
+          loading={eager ? 'eager' : 'lazy'}
           recyclingKey={pictureUrl}
           transition={0}
           onLoad={onLoad}
@@ -162,7 +171,7 @@ export const ModImageTile = memo(function ModImageTile({
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null,
-    [uri, attempt, pictureUrl, onLoad, onError, testID],
+    [uri, attempt, pictureUrl, eager, onLoad, onError, testID],
   );
   const content = (
     <>

@@ -2,8 +2,12 @@
 export type PictureSource =
   /** Still being fetched and checked; nothing to show yet. */
   | { state: 'pending' }
-  /** Safe to hand to the image view. */
-  | { state: 'ready'; uri: string }
+  /**
+   * Safe to hand to the image view. `atHand`: the picture's bytes are here
+   * already, so showing it asks nothing more of the network, and no time
+   * limit is left to keep.
+   */
+  | { state: 'ready'; uri: string; atHand: boolean }
   /** Not to be shown: the request failed, or the reply is no picture the app shows. */
   | { state: 'refused'; reason: string };
 

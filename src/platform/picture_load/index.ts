@@ -14,4 +14,4 @@ const PENDING: PictureSource = { state: 'pending' };
  * JavaScript on Android.
  */
 export const usePictureSource = ((url, _attempt): PictureSource =>
-  url === null ? PENDING : { state: 'ready', uri: url }) satisfies UsePictureSource;
+  url === null ? PENDING : { state: 'ready', uri: url, atHand: false }) satisfies UsePictureSource;

@@ -34,12 +34,14 @@ export const usePictureSource = ((url, attempt) => {
       if (controller.signal.aborted) return;
       setFound({
         key,
-        source: checked.ok ? { state: 'ready', uri: checked.uri } : { state: 'refused', reason: checked.reason },
+        source: checked.ok
+          ? { state: 'ready', uri: checked.uri, atHand: true }
+          : { state: 'refused', reason: checked.reason },
       });
     });
     // Unbuilt, given up or tried anew: the request ends here and frees its connection.
     return () => controller.abort();
   }, [url, key]);
-  if (key !== null && atHand.current?.key === key) return { state: 'ready', uri: atHand.current.uri };
+  if (key !== null && atHand.current?.key === key) return { state: 'ready', uri: atHand.current.uri, atHand: true };
   return found !== null && found.key === key ? found.source : PENDING;
 }) satisfies UsePictureSource;
