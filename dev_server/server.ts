@@ -52,7 +52,16 @@ const MAX_PAGE_SIZE = 1000;
 // Generated catalogues can be large; beyond this many pictures the oldest are drawn again on demand.
 const PICTURE_CACHE_LIMIT = 2000;
 
-export const FAULTS = ['none', 'slow', 'http500', 'malformedUtf8', 'badElement', 'unreadable', 'empty'] as const;
+export const FAULTS = [
+  'none',
+  'slow',
+  'http500',
+  'malformedUtf8',
+  'badElement',
+  'unreadable',
+  'empty',
+  'ignorePageSize',
+] as const;
 /**
  * What goes wrong on purpose; dev_server/README.md describes each one.
  * Faults touch page and settings replies only, never pictures or files.
@@ -114,7 +123,7 @@ export type CatalogueServerOptions = {
  * and a body, optionally after a delay, or a connection cut before any reply.
  */
 export type CannedReply =
-  | { status: number; headers?: OutgoingHttpHeaders; body?: string; delayMs?: number }
+  | { status: number; headers?: OutgoingHttpHeaders; body?: string | Buffer; delayMs?: number }
   /** `bytes` zero bytes, streamed as the client takes them; no Content-Length unless `headers` gives one. */
   | { status: number; headers?: OutgoingHttpHeaders; bytes: number }
   /** The connection is cut at once. */
@@ -274,7 +283,9 @@ function pageElements(records: readonly ModRecord[], query: PageQuery, fault: Fa
   const matching = records.filter(
     (record) => (record.type ?? query.type) === query.type && (record.pack ?? query.pack) === query.pack,
   );
-  return matching.slice(query.from, query.from + query.size).map((record, i): JsonValue => {
+  // A server that ignores `to` sends every record from `from` on in one page.
+  const end = fault === 'ignorePageSize' ? matching.length : query.from + query.size;
+  return matching.slice(query.from, end).map((record, i): JsonValue => {
     const position = query.from + i;
     if (fault === 'badElement' && position === BAD_SEEN_POSITION) return { ...record, seen: 3 };
     if (fault === 'badElement' && position === NOT_AN_OBJECT_POSITION) return 42;

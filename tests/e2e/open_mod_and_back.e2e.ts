@@ -29,8 +29,16 @@ async function checkModFileScreen(page: Page, index: number): Promise<void> {
   const mod = record(index);
   await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
   await waitForPicture(page, 'mod-file-picture');
-  const pictureSrc = await page.getByTestId('mod-file-picture').locator('img').getAttribute('src');
-  assert.equal(pictureSrc, `http://127.0.0.1:8731${CATALOGUE_BASE_PATH}/images/${encodeURIComponent(mod.images)}`);
+  // The picture is shown from its own checked bytes (a blob URL): they must be the record's picture.
+  const shown = await page
+    .getByTestId('mod-file-picture')
+    .locator('img')
+    .evaluate(async (image) => {
+      const source = image instanceof HTMLImageElement ? image.src : '';
+      return Array.from(new Uint8Array(await (await fetch(source)).arrayBuffer()));
+    });
+  const served = await fetch(`http://127.0.0.1:8731${CATALOGUE_BASE_PATH}/images/${encodeURIComponent(mod.images)}`);
+  assert.deepEqual(Buffer.from(shown), Buffer.from(await served.arrayBuffer()), `the picture of record ${index}`);
 
   const names = mod.download.split(',');
   const sizes = mod.filesize.split(',');

@@ -261,6 +261,15 @@ describe('fault switches', () => {
         ]);
       },
     },
+    {
+      fault: 'ignorePageSize',
+      check: ({ page0, page8 }) => {
+        expect([parse(page0).length, parse(page8).length]).toEqual([
+          SAMPLE_CATALOGUE.length,
+          SAMPLE_CATALOGUE.length - 8,
+        ]);
+      },
+    },
   ])('$fault', async ({ fault, check }) => {
     servers.setFault(fault);
     const started = Date.now();

@@ -21,6 +21,23 @@ jest.mock('../../src/platform/connectivity', () => ({
   },
 }));
 
+// The Android source (the URL itself) unless a test has the picture refused, as the web build's check
+// does, or its bytes at hand, as the web build's are once checked.
+let mockRefusal: string | null = null;
+let mockAtHand = false;
+jest.mock('../../src/platform/picture_load', () => {
+  const actual: typeof import('../../src/platform/picture_load') = jest.requireActual(
+    '../../src/platform/picture_load',
+  );
+  return {
+    usePictureSource: (url: string | null, attempt: number) => {
+      if (url !== null && mockRefusal !== null) return { state: 'refused', reason: mockRefusal };
+      if (url !== null && mockAtHand) return { state: 'ready', uri: url, atHand: true };
+      return actual.usePictureSource(url, attempt);
+    },
+  };
+});
+
 // As the web build limits them: a picture larger than this is not shown.
 jest.mock('../../src/platform/picture_size_limit', () => ({ MOST_PICTURE_PIXELS: 4096 * 4096 }));
 
@@ -65,6 +82,8 @@ async function shown(): Promise<{ shows: Shown; url: string | null }> {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockRefusal = null;
+  mockAtHand = false;
   resetPictureFailures();
   restoredListeners.clear();
 });
@@ -190,6 +209,27 @@ describe('the picture tile', () => {
     fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { cacheType: 'none', source } });
     await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS));
     expect(screen.queryByTestId('tile-loading')).toBeNull();
+    expect(shownNow()).toEqual({ shows: 'loaded', url: FIRST });
+  });
+
+  it('shows the error mark for a picture its source refuses, and tries it again by the same rule', async () => {
+    mockRefusal = 'its content type image/svg+xml is not PNG, JPEG, WebP or GIF';
+    renderTile(FIRST);
+    await act(async () => {});
+    expect(shownNow().shows).toBe('failed');
+    mockRefusal = null;
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_RETRY_INTERVAL_MS));
+    await act(async () => restoredListeners.forEach((listener) => listener()));
+    expect(await shown()).toEqual({ shows: 'loading', url: FIRST });
+  });
+
+  it('keeps the spinner past the time limit for a picture whose bytes are at hand, and shows it when it loads', async () => {
+    mockAtHand = true;
+    renderTile(FIRST);
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS * 2));
+    expect(shownNow().shows).toBe('loading');
+    const source = { url: FIRST, width: 320, height: 180, mediaType: 'image/png' };
+    fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { cacheType: 'none', source } });
     expect(shownNow()).toEqual({ shows: 'loaded', url: FIRST });
   });
 

@@ -1,10 +1,21 @@
-import { FAR_BEHIND, PicturePrefetcher, PREFETCH_CONCURRENCY } from '../../src/app/brevant_home/picture_prefetch';
+import { homeRowLayout } from '../../src/app/brevant_home/home_row_layout';
+import {
+  FAR_BEHIND,
+  firstHomeRowAt,
+  PicturePrefetcher,
+  PREFETCH_AHEAD,
+  PREFETCH_CONCURRENCY,
+} from '../../src/app/brevant_home/picture_prefetch';
 import { PICTURE_TIME_LIMIT_MS } from '../../src/app/shared/picture_failures';
 
 type HeldRecord = { picture: string | null };
 
+const made: PicturePrefetcher<HeldRecord>[] = [];
+// Fetches a test leaves on their way hold a time-limit timer each.
+afterEach(() => made.splice(0).forEach((prefetcher) => prefetcher.dispose()));
+
 /** A prefetcher whose fetches the test finishes by hand, in any order. */
-function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND) {
+function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND, ahead = PREFETCH_AHEAD) {
   const started: string[] = [];
   const pending = new Map<string, { succeed: () => void; fail: () => void }>();
   const aborted: string[] = [];
@@ -14,7 +25,13 @@ function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND) {
       signal.addEventListener('abort', () => aborted.push(url));
       pending.set(url, { succeed: () => resolve(true), fail: () => reject(new Error(`no ${url}`)) });
     });
-  const prefetcher = new PicturePrefetcher<HeldRecord>((record) => record.picture, fetchPicture, limit, farBehind);
+  const prefetcher = new PicturePrefetcher<HeldRecord>(
+    (record) => record.picture,
+    fetchPicture,
+    limit,
+    farBehind,
+    ahead,
+  );
   const finish = async (url: string, outcome: 'succeed' | 'fail' = 'succeed') => {
     const fetch = pending.get(url);
     if (!fetch) throw new Error(`${url} is not being fetched`);
@@ -105,21 +122,44 @@ describe('PicturePrefetcher', () => {
     expect(started).toEqual(['p0', ...expected]);
   });
 
-  it('never takes a record still on screen for one far behind', async () => {
-    const { prefetcher, started, inFlight, finish } = setup(1);
-    prefetcher.offer(records(0, 40));
-    // Plain tiles of 240 px, 20 of them scrolled past: record 20 is at the top of the screen.
-    prefetcher.onScroll(20 * 240);
+  it('fetches no further ahead than its bound, however many records a page brings, and moves on with the list', async () => {
+    const { prefetcher, started, inFlight, finish } = setup(100);
+    prefetcher.offer(records(0, 2000));
     await drain(inFlight, finish);
-    expect(started).toEqual(expect.arrayContaining(records(20 - FAR_BEHIND + 1, 40).map((record) => record.picture)));
+    expect(started).toEqual(records(0, PREFETCH_AHEAD).map((record) => record.picture));
+    prefetcher.setFirstVisible(10);
+    await drain(inFlight, finish);
+    expect(started).toEqual(records(0, 10 + PREFETCH_AHEAD).map((record) => record.picture));
   });
 
-  it('starts nothing more once disposed', async () => {
-    const { prefetcher, started, finish } = setup(1);
+  it('aborts the fetches whose records fall far behind, and gives their places to records ahead', () => {
+    const { prefetcher, aborted, inFlight } = setup(2);
+    prefetcher.offer(records(0, 40));
+    expect(inFlight()).toEqual(['p0', 'p1']);
+    prefetcher.setFirstVisible(FAR_BEHIND + 1);
+    expect(aborted).toEqual(['p0', 'p1']);
+    expect(inFlight()).toEqual(['p2', 'p3']);
+  });
+
+  it('aborts what is on its way when disposed, and starts nothing more', async () => {
+    const { prefetcher, started, aborted, finish } = setup(1);
     prefetcher.offer(records(0, 3));
     prefetcher.dispose();
+    expect(aborted).toEqual(['p0']);
     await finish('p0');
     prefetcher.offer(records(0, 6));
     expect(started).toEqual(['p0']);
   });
+});
+
+describe('firstHomeRowAt', () => {
+  it.each([1, 5, 7])(
+    'finds the row at the top of the screen, its top or its last pixel there, with an ad card every %i tiles',
+    (every) => {
+      for (let index = 0; index < 60; index += 1) {
+        const { offset, length } = homeRowLayout(index, every);
+        expect([firstHomeRowAt(offset, every), firstHomeRowAt(offset + length - 0.5, every)]).toEqual([index, index]);
+      }
+    },
+  );
 });

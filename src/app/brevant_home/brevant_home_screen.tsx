@@ -44,6 +44,8 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   const gate = useInterstitialGate();
   // The screen that replaces the splash first draws its app bar alone; the list and the banner follow a frame later.
   const firstFrameDrawn = useFirstFrameDrawn();
+  // Here rather than in the list, which is built a frame later: the first page's pictures are asked for as it lands.
+  const prefetchOnScroll = usePicturePrefetch(provider);
 
   useEffect(() => {
     pager.start();
@@ -77,20 +79,23 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
     <HiddenBehindPrivacyDialog style={styles.screen} testID="home-screen">
       <AppBar title={APP_TITLE} action={privacyAction} titleRef={titleRef} actionRef={actionRef} />
       <View style={styles.main} role="main">
-        {firstFrameDrawn ? <HomeModList pager={pager} onOpen={openMod} /> : null}
+        {firstFrameDrawn ? <HomeModList pager={pager} onOpen={openMod} prefetchOnScroll={prefetchOnScroll} /> : null}
       </View>
       {firstFrameDrawn ? <BottomBannerBar testID="home-bottom-bar" /> : null}
     </HiddenBehindPrivacyDialog>
   );
 }
 
-type HomeModListProps = { pager: CataloguePager; onOpen: (modIndex: number) => void };
+type HomeModListProps = {
+  pager: CataloguePager;
+  onOpen: (modIndex: number) => void;
+  prefetchOnScroll: (offset: number) => void;
+};
 
 /** The part of the home screen that follows the catalogue and is rebuilt on every change. */
-function HomeModList({ pager, onOpen }: HomeModListProps) {
+function HomeModList({ pager, onOpen, prefetchOnScroll }: HomeModListProps) {
   const provider = useMyProvider();
   const mods = provider.tazzleGondoModsData;
-  const prefetchOnScroll = usePicturePrefetch(mods);
 
   const renderItem = useCallback<ListRenderItem<TazzleGondoModsModel>>(
     ({ item, index }) => (

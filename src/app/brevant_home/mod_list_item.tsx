@@ -7,6 +7,9 @@ import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { ModImageTile } from '../shared/mod_image_tile';
 import { modAccessibilityLabel } from '../shared/mod_labels';
 
+// The first page's tiles, on screen when home first shows: their pictures load at once.
+const EAGER_TILES = 4;
+
 type ModListItemProps = {
   mod: TazzleGondoModsModel;
   index: number;
@@ -25,6 +28,7 @@ export const ModListItem = memo(function ModListItem({ mod, index, withNativeAd,
         pictureUrl={modPictureUrl(mod.images)}
         accessibilityLabel={modAccessibilityLabel(mod, index)}
         onPress={onPress}
+        eager={index < EAGER_TILES}
         testID={`mod-tile-${index}`}
       />
       {withNativeAd ? (

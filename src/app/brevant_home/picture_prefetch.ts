@@ -1,36 +1,49 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { AdPacing } from '../../apis_brevant/ad_pacing';
 import { modPictureUrl } from '../../apis_brevant/catalogue_urls';
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
+import type { MyProvider } from '../../brevant_provider/app_provider';
 import { prefetchPicture } from '../../platform/picture_prefetch';
 import { PICTURE_TIME_LIMIT_MS } from '../shared/picture_failures';
-import { TALLEST_HOME_ROW } from './home_row_layout';
+import { MOD_TILE_HEIGHT } from '../shared/mod_image_tile';
+import { homeRowLayout } from './home_row_layout';
 
-/** Pictures fetched ahead at once; the tiles on screen still get the rest of the connection. */
+/** Pictures fetched ahead at once; the tiles on screen still get the rest of the connections. */
 export const PREFETCH_CONCURRENCY = 4;
 /**
- * A queued picture whose record is this many places or more before the first
- * one on screen is dropped: the user has scrolled past it, and fetching it
- * would only delay the pictures coming into view.
+ * How far ahead pictures are fetched: records up to this many places after
+ * the first one on screen, about five screens of a phone and well past the
+ * cells the list builds below the screen. However many records a page
+ * brings, no more are asked for until the list is scrolled towards them.
+ */
+export const PREFETCH_AHEAD = 16;
+/**
+ * A picture whose record is this many places or more before the first one on
+ * screen is given up, queued or on its way: the user has scrolled past it,
+ * and fetching it would only delay the pictures coming into view.
  */
 export const FAR_BEHIND = 8;
 
 /** Fetches one picture ahead; an aborted signal gives it up and frees its connection. */
 export type FetchPicture = (url: string, signal: AbortSignal) => Promise<unknown>;
 
+type Fetching = { index: number; controller: AbortController; timer: ReturnType<typeof setTimeout> };
+
 /**
  * Fetches the pictures of records as they land, before their tiles are built,
- * so that a tile scrolled into view finds its picture in the cache. At most
- * `limit` at a time, each URL once, in the order the records came, skipping
- * those the user has already scrolled far past. A fetch that takes longer than
- * `timeLimitMs` is aborted and its place goes to the next; its tile tries the
- * picture again.
+ * so that a tile scrolled into view finds its picture at hand. At most
+ * `limit` at a time, each URL once, in the order the records came, only
+ * those from `farBehind` places before the first record on screen to `ahead`
+ * places after it. A fetch that takes longer than `timeLimitMs`, whose record
+ * falls far behind, or that is still on its way at `dispose` is aborted, and
+ * its place goes to the next; its tile tries the picture again.
  */
 export class PicturePrefetcher<T> {
   private readonly queue: { index: number; url: string }[] = [];
   private readonly asked = new Set<string>();
+  private readonly fetching = new Set<Fetching>();
   private offered = 0;
-  private inFlight = 0;
   private firstVisible = 0;
   private disposed = false;
 
@@ -39,6 +52,7 @@ export class PicturePrefetcher<T> {
     private readonly fetchPicture: FetchPicture,
     private readonly limit: number = PREFETCH_CONCURRENCY,
     private readonly farBehind: number = FAR_BEHIND,
+    private readonly ahead: number = PREFETCH_AHEAD,
     private readonly timeLimitMs: number = PICTURE_TIME_LIMIT_MS,
   ) {}
 
@@ -58,43 +72,50 @@ export class PicturePrefetcher<T> {
   /** The first record at least partly on screen. */
   setFirstVisible(index: number): void {
     this.firstVisible = index;
+    for (const fetch of this.fetching) if (this.isFarBehind(fetch.index)) this.stop(fetch);
+    this.pump();
   }
-
-  /**
-   * The list's scroll offset, from which the first visible record is
-   * estimated: no row is taller than a tile with an ad card below it, so the
-   * estimate never places it too far down (and never drops a picture that is
-   * still on screen).
-   */
-  readonly onScroll = (offset: number): void => {
-    this.setFirstVisible(Math.max(0, Math.floor(offset / TALLEST_HOME_ROW)));
-  };
 
   dispose(): void {
     this.disposed = true;
     this.queue.length = 0;
+    for (const fetch of this.fetching) this.stop(fetch);
+  }
+
+  private isFarBehind(index: number): boolean {
+    return index <= this.firstVisible - this.farBehind;
+  }
+
+  private stop(fetch: Fetching): void {
+    if (!this.fetching.delete(fetch)) return;
+    clearTimeout(fetch.timer);
+    fetch.controller.abort();
   }
 
   private pump(): void {
-    while (!this.disposed && this.inFlight < this.limit) {
-      const next = this.queue.shift();
-      if (next === undefined) return;
-      if (next.index <= this.firstVisible - this.farBehind || this.asked.has(next.url)) continue;
+    while (!this.disposed && this.fetching.size < this.limit) {
+      const next = this.queue[0];
+      // The queue is in record order: past the bound, every later one is too, until the list scrolls on.
+      if (next === undefined || next.index >= this.firstVisible + this.ahead) return;
+      this.queue.shift();
+      if (this.isFarBehind(next.index) || this.asked.has(next.url)) continue;
       this.asked.add(next.url);
-      this.inFlight += 1;
       const controller = new AbortController();
-      let finished = false;
+      const fetch: Fetching = {
+        index: next.index,
+        controller,
+        timer: setTimeout(() => {
+          this.stop(fetch);
+          this.pump();
+        }, this.timeLimitMs),
+      };
+      this.fetching.add(fetch);
       const done = () => {
-        if (finished) return;
-        finished = true;
-        clearTimeout(timer);
-        this.inFlight -= 1;
+        if (!this.fetching.has(fetch)) return;
+        this.fetching.delete(fetch);
+        clearTimeout(fetch.timer);
         this.pump();
       };
-      const timer = setTimeout(() => {
-        controller.abort();
-        done();
-      }, this.timeLimitMs);
       // A picture that fails here is left to its tile, which tries it again and shows the error mark.
       this.fetchPicture(next.url, controller.signal).then(done, done);
     }
@@ -102,16 +123,43 @@ export class PicturePrefetcher<T> {
 }
 
 /**
- * Prefetches the pictures of the records held as they land; returns the
- * handler the list's scroll offset goes to.
+ * The first home row at least partly on screen at scroll offset `offset`:
+ * rows have fixed heights, so it is found among their offsets.
  */
-export function usePicturePrefetch(mods: readonly TazzleGondoModsModel[]): (offset: number) => void {
-  const [prefetcher] = useState(
-    () => new PicturePrefetcher<TazzleGondoModsModel>((mod) => modPictureUrl(mod.images), prefetchPicture),
+export function firstHomeRowAt(offset: number, homeNativePosition: number): number {
+  let low = 0;
+  // No row is lower than a tile.
+  let high = Math.max(0, Math.ceil(offset / MOD_TILE_HEIGHT));
+  while (low < high) {
+    const middle = Math.floor((low + high + 1) / 2);
+    if (homeRowLayout(middle, homeNativePosition).offset <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * Prefetches the pictures of the records the provider holds, from the moment
+ * each page lands, whether or not the list is built yet; returns the handler
+ * the list's scroll offset goes to.
+ */
+export function usePicturePrefetch(provider: MyProvider): (offset: number) => void {
+  const current = useRef<PicturePrefetcher<TazzleGondoModsModel> | null>(null);
+  const [onScroll] = useState(
+    () => (offset: number) => current.current?.setFirstVisible(firstHomeRowAt(offset, AdPacing.homeNativePosition)),
   );
-  useEffect(() => () => prefetcher.dispose(), [prefetcher]);
-  // The provider grows its list in place, so the length is what changes.
-  const count = mods.length;
-  useEffect(() => prefetcher.offer(mods), [prefetcher, mods, count]);
-  return prefetcher.onScroll;
+  useEffect(() => {
+    // One per mount: a disposed prefetcher stays disposed, and StrictMode mounts twice.
+    const prefetcher = new PicturePrefetcher<TazzleGondoModsModel>((mod) => modPictureUrl(mod.images), prefetchPicture);
+    current.current = prefetcher;
+    const offer = () => prefetcher.offer(provider.tazzleGondoModsData);
+    offer();
+    provider.addListener(offer);
+    return () => {
+      provider.removeListener(offer);
+      prefetcher.dispose();
+      if (current.current === prefetcher) current.current = null;
+    };
+  }, [provider]);
+  return onScroll;
 }

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { developerLog } from '../../platform/log';
+import { usePictureSource } from '../../platform/picture_load';
+import { isAcceptedPictureType } from '../../platform/picture_load/picture_header';
 import { releasePictureRequests } from '../../platform/picture_release';
 import { MOST_PICTURE_PIXELS } from '../../platform/picture_size_limit';
 import { colors } from './colors';
@@ -51,6 +53,12 @@ type ModImageTileProps = {
   accessibilityLabel: string;
   /** Makes the whole tile one tap target; without it the tile only shows the picture. */
   onPress?: () => void;
+  /**
+   * On the web, load the picture even while the tile is far off screen; by
+   * default the browser waits until it comes near. For the tiles on screen
+   * when the list first shows, so their pictures are not held a frame.
+   */
+  eager?: boolean;
   testID?: string;
 };
 
@@ -66,6 +74,7 @@ export const ModImageTile = memo(function ModImageTile({
   pictureUrl,
   accessibilityLabel,
   onPress,
+  eager = false,
   testID,
 }: ModImageTileProps) {
   const [stored, setPicture] = useState<Picture>(() => firstPicture(pictureUrl));
@@ -82,9 +91,12 @@ export const ModImageTile = memo(function ModImageTile({
   }, [pictureUrl, attempt]);
   const onLoad = useCallback(
     ({ source }: ImageLoadEventData) => {
-      // Where the platform keeps a picture decoded at its own size, a huge one is taken away at once.
-      if (source.width * source.height > MOST_PICTURE_PIXELS) {
-        developerLog(`Picture ${pictureUrl ?? ''} is ${source.width} × ${source.height} pixels; not shown`);
+      // Where the platform keeps a picture decoded at its own size, a huge one is taken away at once;
+      // and where it names the picture's type, only the raster types a catalogue serves are shown.
+      const huge = source.width * source.height > MOST_PICTURE_PIXELS;
+      if (huge || (typeof source.mediaType === 'string' && !isAcceptedPictureType(source.mediaType))) {
+        const what = huge ? `${source.width} × ${source.height} pixels` : `of type ${source.mediaType ?? ''}`;
+        developerLog(`Picture ${pictureUrl ?? ''} is ${what}; not shown`);
         releasePictureRequests(frame.current);
         onError();
         return;
@@ -95,9 +107,13 @@ export const ModImageTile = memo(function ModImageTile({
     [pictureUrl, attempt, onError],
   );
 
+  // The time limit is the request's: once the picture's bytes are at hand, the
+  // browser only waits to show it until the tile comes near the screen.
+  const atHand = useRef(false);
   // Past the time limit the image view is taken away, which ends its request
   // and frees the connection, and the picture counts as failed.
   const onTimeLimit = useCallback(() => {
+    if (atHand.current) return;
     developerLog(`Picture ${pictureUrl ?? ''} did not load within ${PICTURE_TIME_LIMIT_MS} ms`);
     releasePictureRequests(frame.current);
     onError();
@@ -122,18 +138,29 @@ export const ModImageTile = memo(function ModImageTile({
   }, [state, pictureUrl, attempt, retryDue]);
 
   const showsImage = pictureUrl !== null && state !== 'failed';
+  const source = usePictureSource(showsImage ? pictureUrl : null, attempt);
+  const refusal = source.state === 'refused' ? source.reason : null;
+  useEffect(() => {
+    if (refusal === null) return;
+    developerLog(`Picture ${pictureUrl ?? ''} not shown: ${refusal}`);
+    onError();
+  }, [refusal, pictureUrl, onError]);
+
+  const uri = source.state === 'ready' ? source.uri : null;
+  atHand.current = source.state === 'ready' && source.atHand;
   // Kept across the tile's own updates, so that the picture arriving does not build the image view again.
   const image = useMemo(
     () =>
-      showsImage && pictureUrl !== null ? (
+      uri !== null && pictureUrl !== null ? (
         <Image
           key={attempt}
-          source={{ uri: pictureUrl }}
+          source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           // Decoded at the view's size on Android, whatever the file's own size is.
           allowDownscaling
           cachePolicy="disk"
+          loading={eager ? 'eager' : 'lazy'}
           recyclingKey={pictureUrl}
           transition={0}
           onLoad={onLoad}
@@ -144,7 +171,7 @@ export const ModImageTile = memo(function ModImageTile({
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null,
-    [showsImage, attempt, pictureUrl, onLoad, onError, testID],
+    [uri, attempt, pictureUrl, eager, onLoad, onError, testID],
   );
   const content = (
     <>

@@ -68,6 +68,18 @@ function installPageWatchers(args: { watched: string[]; refusePopups: boolean })
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 
+  const decoded: { width: number; height: number }[] = [];
+  globalThis.__E2E_DECODED__ = decoded;
+  // An image's load event does not bubble, but a capturing listener on the document sees every one.
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLImageElement)
+        decoded.push({ width: event.target.naturalWidth, height: event.target.naturalHeight });
+    },
+    true,
+  );
+
   const opened: string[] = [];
   globalThis.__E2E_OPENED__ = opened;
   const open = window.open.bind(window);
@@ -140,6 +152,11 @@ export async function firstAppearance(page: Page, testId: string): Promise<numbe
 /** The URLs the app handed to window.open so far. */
 export function readOpenedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(globalThis.__E2E_OPENED__ ?? [])]);
+}
+
+/** The sizes of the images the page has decoded so far. */
+export function readDecodedImages(page: Page): Promise<{ width: number; height: number }[]> {
+  return page.evaluate(() => [...(globalThis.__E2E_DECODED__ ?? [])]);
 }
 
 /** The simulated ad SDKs' request log, e.g. "unity.show Interstitial_Android". */

@@ -10,4 +10,6 @@ declare global {
   var __E2E_TIMELINE__: TimelineEvent[] | undefined;
   // Every URL the app handed to window.open, in order.
   var __E2E_OPENED__: string[] | undefined;
+  // Size of every image element that finished loading, so decoded, in order.
+  var __E2E_DECODED__: { width: number; height: number }[] | undefined;
 }
