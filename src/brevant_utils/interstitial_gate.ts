@@ -234,6 +234,14 @@ export class InterstitialGate implements TapScreen {
     );
   }
 
+  /**
+   * Forgets the last tap's target, so the next tap on it counts however soon:
+   * told when the user comes back to the screen, as a tap then is meant.
+   */
+  forgetLastTap(): void {
+    this.lastRun = null;
+  }
+
   private isRepeat(target: string): boolean {
     return this.lastRun?.target === target && monotonicNow() - this.lastRun.startedAt < REPEAT_TAP_MS;
   }

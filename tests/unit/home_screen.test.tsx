@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { BackHandler, StatusBar } from 'react-native';
 
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import type { ModPageOutcome } from '../../src/apis_brevant/apis';
@@ -112,6 +112,23 @@ describe('home screen', () => {
     await screen.findByTestId('mod-file-screen');
     expect(screen.getAllByTestId('mod-file-screen', { includeHiddenElements: true })).toHaveLength(1);
     expect(AdPacing.intClickCounter).toBe(5);
+  });
+
+  it('opens the same tile again when it is tapped right after coming back from its mod screen', async () => {
+    // The navigator takes the system Back through the handler it registers.
+    const backHandlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.add(handler);
+      return { remove: () => backHandlers.delete(handler) };
+    });
+    AdPacing.intCount = 9;
+    await showHome(4);
+    fireEvent.press(await screen.findByTestId('mod-tile-2'));
+    await screen.findByTestId('mod-file-screen');
+    act(() => backHandlers.forEach((handler) => handler()));
+    await waitFor(() => expect(screen.queryByTestId('mod-file-screen', { includeHiddenElements: true })).toBeNull());
+    fireEvent.press(screen.getByTestId('mod-tile-2'));
+    expect(await screen.findByTestId('mod-file-screen')).toBeOnTheScreen();
   });
 
   it('puts the interstitial in front of the tap when it is due, and opens the mod when it ends', async () => {

@@ -67,6 +67,9 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
     },
   }));
 
+  // The repeat rule is for a burst of taps while the mod screen slides in; back on home, a tap on the same tile is meant.
+  useEffect(() => navigation.addListener('focus', () => gate.forgetLastTap()), [gate, navigation]);
+
   const openMod = useCallback(
     (modIndex: number) => {
       // Named by its tile: the push completes at once, so only the repeat rule keeps a double tap from pushing twice.
