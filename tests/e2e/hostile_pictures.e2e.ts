@@ -88,7 +88,13 @@ describe('hostile pictures', () => {
         await scrollListTo(page, Number.MAX_SAFE_INTEGER);
         const below = (await renderedTileIndices(page)).filter((index) => index > HUNG.to);
         assert.ok(below.length > 0, 'tiles past the hung pictures are built');
-        for (const index of below) await waitForPicture(page, `mod-tile-${index}`, LOAD_WAIT_MS);
+        // Those in view; the browser may hold back the others' until they come near.
+        const view = await listMetrics(page);
+        for (const index of below) {
+          const box = await page.getByTestId(`mod-tile-${index}`).boundingBox();
+          if (box !== null && box.y < view.clientHeight) await waitForPicture(page, `mod-tile-${index}`, LOAD_WAIT_MS);
+        }
+        await waitForPicture(page, `mod-tile-${Math.max(...below)}`, LOAD_WAIT_MS);
       });
     },
   );
