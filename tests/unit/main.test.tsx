@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 
 import { AUDIENCE_NETWORK_INIT_LIMIT_MS, main } from '../../src/main';
+import { closePrivacyChoices, openPrivacyChoices } from '../../src/brevant_utils/privacy_choice';
 import { AudienceNetwork } from '../../src/platform/audience_network';
 import { subscribeLog } from '../../src/platform/log';
 import { toInitializationError, UnityAds, type UnityAdsInitOptions } from '../../src/platform/unity_ads';
@@ -14,6 +15,13 @@ jest.mock('expo', () => ({
 jest.mock('../../src/navigation/root_navigator', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RootNavigator: () => <Text testID="app-root">root</Text> };
+});
+
+// The privacy dialog's module reports when it is first evaluated.
+const mockPrivacyDialogEvaluated = jest.fn();
+jest.mock('../../src/app/shared/privacy_choice_dialog', () => {
+  mockPrivacyDialogEvaluated();
+  return jest.requireActual('../../src/app/shared/privacy_choice_dialog');
 });
 
 type Deferred = { resolve: () => void; reject: (error: Error) => void };
@@ -190,6 +198,29 @@ describe('start-up', () => {
       }
     },
   );
+
+  it('reads the privacy dialog only when it first opens, and keeps it mounted after it closes', async () => {
+    const app = startApp();
+    await act(async () => {
+      app.unity.resolve();
+      app.audience.resolve();
+      await app.started;
+    });
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(mockPrivacyDialogEvaluated).not.toHaveBeenCalled();
+
+    await act(async () => openPrivacyChoices());
+    expect(mockPrivacyDialogEvaluated).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+
+    await act(async () => closePrivacyChoices());
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    await act(async () => openPrivacyChoices());
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    expect(mockPrivacyDialogEvaluated).toHaveBeenCalledTimes(1);
+    await act(async () => closePrivacyChoices());
+    app.stop();
+  });
 
   it('sets dark status-bar icons, over the light screens, and locks no orientation', async () => {
     const app = startApp();
