@@ -2,16 +2,18 @@ import { act, screen } from '@testing-library/react-native';
 
 import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import { LATER_SCREENS_READ_AFTER_MS } from '../../src/navigation/root_navigator';
+import { evaluatedModules } from './support/evaluated_modules';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
-// Each later screen's module reports when it is first mockEvaluated.
-const mockEvaluated: string[] = [];
+// Each later screen's module reports when it is first evaluated.
 jest.mock('../../src/app/brevant_home/brevant_home_screen', () => {
-  mockEvaluated.push('home');
+  jest.requireActual<typeof import('./support/evaluated_modules')>('./support/evaluated_modules').noteEvaluated('home');
   return jest.requireActual('../../src/app/brevant_home/brevant_home_screen');
 });
 jest.mock('../../src/app/brevant_download/o_d_file', () => {
-  mockEvaluated.push('mod file');
+  jest
+    .requireActual<typeof import('./support/evaluated_modules')>('./support/evaluated_modules')
+    .noteEvaluated('mod file');
   return jest.requireActual('../../src/app/brevant_download/o_d_file');
 });
 
@@ -33,14 +35,14 @@ async function advance(ms: number) {
 }
 
 describe('screens after the splash', () => {
-  it('are not mockEvaluated for the splash, are read during its wait, and home still comes 3 s after the last step', async () => {
+  it('are not evaluated for the splash, are read during its wait, and home still comes 3 s after the last step', async () => {
     renderApp('SplashScreenBrevant', { apis: serveCatalogue(mods(4)).apis });
     await advance(0);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    expect(mockEvaluated).toEqual([]);
+    expect(evaluatedModules).toEqual([]);
 
     await advance(LATER_SCREENS_READ_AFTER_MS);
-    expect(mockEvaluated).toEqual(['home', 'mod file']);
+    expect(evaluatedModules).toEqual(['home', 'mod file']);
     expect(screen.queryByTestId('home-screen')).toBeNull();
 
     // The steps completed at once, in the first frame; the 3 s wait runs from there.

@@ -7,6 +7,7 @@ import { closePrivacyChoices, openPrivacyChoices } from '../../src/brevant_utils
 import { AudienceNetwork } from '../../src/platform/audience_network';
 import { subscribeLog } from '../../src/platform/log';
 import { toInitializationError, UnityAds, type UnityAdsInitOptions } from '../../src/platform/unity_ads';
+import { evaluatedModules } from './support/evaluated_modules';
 
 const registered: ComponentType[] = [];
 jest.mock('expo', () => ({
@@ -18,9 +19,10 @@ jest.mock('../../src/navigation/root_navigator', () => {
 });
 
 // The privacy dialog's module reports when it is first evaluated.
-const mockPrivacyDialogEvaluated = jest.fn();
 jest.mock('../../src/app/shared/privacy_choice_dialog', () => {
-  mockPrivacyDialogEvaluated();
+  jest
+    .requireActual<typeof import('./support/evaluated_modules')>('./support/evaluated_modules')
+    .noteEvaluated('privacy dialog');
   return jest.requireActual('../../src/app/shared/privacy_choice_dialog');
 });
 
@@ -207,17 +209,17 @@ describe('start-up', () => {
       await app.started;
     });
     expect(screen.getByTestId('app-root')).toBeTruthy();
-    expect(mockPrivacyDialogEvaluated).not.toHaveBeenCalled();
+    expect(evaluatedModules).toEqual([]);
 
     await act(async () => openPrivacyChoices());
-    expect(mockPrivacyDialogEvaluated).toHaveBeenCalledTimes(1);
+    expect(evaluatedModules).toEqual(['privacy dialog']);
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
 
     await act(async () => closePrivacyChoices());
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     await act(async () => openPrivacyChoices());
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
-    expect(mockPrivacyDialogEvaluated).toHaveBeenCalledTimes(1);
+    expect(evaluatedModules).toEqual(['privacy dialog']);
     await act(async () => closePrivacyChoices());
     app.stop();
   });
