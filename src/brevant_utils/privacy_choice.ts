@@ -128,9 +128,14 @@ export function closePrivacyChoices(): void {
   setDialog('closed');
 }
 
+/** Whether the dialog is open in the given state. */
+export function isDialogOpenIn(current: PrivacyChoiceState): boolean {
+  return current.status !== 'unread' && current.dialog !== 'closed';
+}
+
 /** Whether the dialog is on screen; no interstitial may start while it is. */
 export function isPrivacyDialogOpen(): boolean {
-  return state.status !== 'unread' && state.dialog !== 'closed';
+  return isDialogOpenIn(state);
 }
 
 /** Calls `listener` after every change of the privacy state, the dialog's opening and closing among them. */
