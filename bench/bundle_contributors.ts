@@ -34,7 +34,7 @@ const FEATURES: [string, RegExp][] = [
   ['mod file screen', /src\/app\/brevant_download\/|src\/app\/shared\/mod_labels/],
   [
     'privacy dialog and choice',
-    /src\/app\/shared\/privacy_|src\/brevant_utils\/privacy_choice|src\/platform\/device_store/,
+    /src\/app\/shared\/privacy_|src\/brevant_utils\/privacy_choice|src\/platform\/stored_texts\/store/,
   ],
   ['download of a file (opener, name parser)', /src\/platform\/url_opener\/|node_modules\/content-disposition\//],
   [
@@ -43,7 +43,7 @@ const FEATURES: [string, RegExp][] = [
   ],
   [
     'ads: manager, gate, slots, SDK surfaces',
-    /src\/brevant_utils\/|src\/platform\/(audience_network|unity_ads|native_ads|full_screen_ad|ad_overlay)/,
+    /src\/brevant_utils\/|src\/platform\/(audience_network|unity_ads|native_ads|full_screen_ad|modal\/ad_overlay)/,
   ],
   ['web stand-ins for packages (colour, header search bar)', /src\/platform\/web_shims\//],
   [

@@ -8,10 +8,10 @@
 import { useSyncExternalStore } from 'react';
 
 import { AudienceNetwork, type DataProcessingOptions } from '../platform/audience_network';
-import { readStoredText, storeText } from '../platform/device_store';
+import { readStoredText, storeText } from '../platform/stored_texts/store';
 import { createListenerSet } from '../platform/listener_set';
 import { developerLog } from '../platform/log';
-import { subscribeStoredTextChanges } from '../platform/stored_text_changes';
+import { subscribeStoredTextChanges } from '../platform/stored_texts/changes';
 import { UnityAds, type UnityAdsConsent } from '../platform/unity_ads';
 import { parseStoredChoice, PRIVACY_CHOICE_KEY, storedChoiceText, type AdPrivacyChoice } from './privacy_choice_record';
 
