@@ -3,6 +3,11 @@
 // values would reuse the first build's code. A cache version made from the
 // values keeps builds with different settings apart.
 //
+// In the web build, two modules that the navigation library's headers bring
+// in stand aside for smaller ones in src/platform/web_shims/: the `color`
+// package (the browser reads CSS colours itself) and the header search bar,
+// which the app never asks for (it draws its own app bar).
+//
 // One switch is used only by `npm run bench`: with BENCH_HOME_LIST set
 // to a file under bench/list_variants/, the home screen's list is built from
 // that file instead of the app's own, so the lists compared against it never
@@ -34,16 +39,29 @@ function inlinedEnvKey(env) {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:env-${inlinedEnvKey(process.env)}`;
 
-const benchList = process.env.BENCH_HOME_LIST;
-if (benchList) {
-  const listFile = path.resolve(__dirname, 'bench', 'list_variants', benchList);
-  const homeScreen = path.join('src', 'app', 'brevant_home', 'brevant_home_screen.tsx');
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === './home_list' && context.originModulePath.endsWith(homeScreen)) {
-      return { type: 'sourceFile', filePath: listFile };
-    }
-    return context.resolveRequest(context, moduleName, platform);
-  };
+const webShims = path.resolve(__dirname, 'src', 'platform', 'web_shims');
+const elementsHeader = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+
+/** The file that stands in for a module in the web build, or null. */
+function webShim(context, moduleName) {
+  if (moduleName === 'color') return path.join(webShims, 'color.ts');
+  if (moduleName === './HeaderSearchBar.js' && context.originModulePath.endsWith(elementsHeader)) {
+    return path.join(webShims, 'header_search_bar.tsx');
+  }
+  return null;
 }
+
+const benchList = process.env.BENCH_HOME_LIST;
+const benchListFile = benchList ? path.resolve(__dirname, 'bench', 'list_variants', benchList) : null;
+const homeScreen = path.join('src', 'app', 'brevant_home', 'brevant_home_screen.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (benchListFile && moduleName === './home_list' && context.originModulePath.endsWith(homeScreen)) {
+    return { type: 'sourceFile', filePath: benchListFile };
+  }
+  const shim = platform === 'web' ? webShim(context, moduleName) : null;
+  if (shim) return { type: 'sourceFile', filePath: shim };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -12,24 +12,46 @@ import { medianInterval, type Interval } from './stats';
 type Rule =
   /** A target: the ratio's whole interval at or below the bound. */
   | { kind: 'ratio-at-most'; bound: number }
+  /** A target: the difference's whole interval below zero. */
+  | { kind: 'lower' }
   /** Lower is better, and the figure must not be worse beyond its interval. */
   | { kind: 'no-worse' }
   | { kind: 'information' };
 
+/** The web bundle's bound, in gzipped bytes: its size at 16b25b6, before the growth it is to undo. */
+export const WEB_GZIP_BOUND = 219_109;
+
 // Labels of their own: the table's are indented under a heading that this table has not got.
 const COMPARED: { key: string; label: string; rule: Rule }[] = [
   {
+    key: 'start.evaluation',
+    label: 'Start: bundle evaluation to the splash in the DOM (ms)',
+    rule: { kind: 'ratio-at-most', bound: 0.7 },
+  },
+  { key: 'start.home', label: 'Start: navigation to home on screen (ms)', rule: { kind: 'lower' } },
+  { key: 'start.bundle', label: 'Start: bundle downloaded (ms)', rule: { kind: 'no-worse' } },
+  { key: 'start.ownWork', label: 'Start: the app\u2019s own work (ms)', rule: { kind: 'no-worse' } },
+  { key: 'start.splashToSettings', label: 'Start: splash to the settings request (ms)', rule: { kind: 'no-worse' } },
+  { key: 'start.timerFiredToHome', label: 'Timer fired to home on screen (ms)', rule: { kind: 'no-worse' } },
+  { key: 'start.timerFiredToHomeInDom', label: 'Timer fired to home in the DOM (ms)', rule: { kind: 'information' } },
+  {
+    key: 'start.timerFiredToPageRequest',
+    label: 'Timer fired to the first page request (ms)',
+    rule: { kind: 'information' },
+  },
+  { key: 'start.firstPicture', label: 'Home on screen to the first picture (ms)', rule: { kind: 'no-worse' } },
+  {
     key: 'warm.busyOver',
     label: 'List work above the ScrollView, busy ms per 1,000 px',
-    rule: { kind: 'ratio-at-most', bound: 0.6 },
-  },
-  {
-    key: 'start.timerFiredToHome',
-    label: 'Timer fired to home on screen (ms)',
-    rule: { kind: 'ratio-at-most', bound: 0.6 },
+    rule: { kind: 'no-worse' },
   },
   { key: 'warm.busy', label: 'Scroll, all records held: busy ms per 1,000 px', rule: { kind: 'information' } },
-  { key: 'warm.dropped', label: 'Scroll, all records held: dropped frames (%)', rule: { kind: 'information' } },
+  {
+    key: 'warm.droppedOver',
+    label: 'Scroll, all records held: dropped frames above the ScrollView (points)',
+    rule: { kind: 'no-worse' },
+  },
+  { key: 'fling.dropped', label: 'Fling: dropped frames (%)', rule: { kind: 'no-worse' } },
   { key: 'paging.spinner', label: 'Pages arriving: tiles entering with their spinner (%)', rule: { kind: 'no-worse' } },
   { key: 'paging.missing', label: 'Pages arriving: cells missing on entry', rule: { kind: 'no-worse' } },
   { key: 'stress.missing', label: 'Stress scroll: cells missing on entry', rule: { kind: 'no-worse' } },
@@ -38,14 +60,6 @@ const COMPARED: { key: string; label: string; rule: Rule }[] = [
   { key: 'fling.blank', label: 'Fling: blank area (%)', rule: { kind: 'no-worse' } },
   { key: 'pictures.twice', label: 'Pictures fetched twice', rule: { kind: 'no-worse' } },
   { key: 'pages.perPage', label: 'Page requests per page', rule: { kind: 'no-worse' } },
-  { key: 'start.home', label: 'Start: navigation to home on screen (ms)', rule: { kind: 'information' } },
-  { key: 'start.ownWork', label: 'Start: the app\u2019s own work (ms)', rule: { kind: 'information' } },
-  { key: 'start.timerFiredToHomeInDom', label: 'Timer fired to home in the DOM (ms)', rule: { kind: 'information' } },
-  {
-    key: 'start.timerFiredToPageRequest',
-    label: 'Timer fired to the first page request (ms)',
-    rule: { kind: 'information' },
-  },
   { key: 'dom.home', label: 'DOM nodes at home', rule: { kind: 'information' } },
 ];
 
@@ -70,6 +84,10 @@ function verdict(rule: Rule, difference: Interval, ratio: Interval): string {
     return `open (interval spans ${bound})`;
   }
   if (difference.runs === 0) return 'n/a';
+  if (rule.kind === 'lower') {
+    if (difference.high < 0) return 'met (lower)';
+    return difference.low >= 0 ? 'not met' : 'open (interval spans 0)';
+  }
   if (difference.low > 0) return 'worse';
   return difference.high < 0 ? 'better' : 'no worse';
 }
@@ -113,12 +131,16 @@ function shown(value: Interval, digits: number): string {
     : `${format(value.median)} [${format(value.low)}–${format(value.high)}]`;
 }
 
+/** A bundle size of both trees, and the most this tree's may be (the baseline's when there is no bound of its own). */
+export type BundleRow = { label: string; tree: number; base: number; bound?: number };
+
+function bundleVerdict({ tree, base, bound }: BundleRow): string {
+  const within = bound === undefined ? '' : tree <= bound ? `, met (≤ ${bound})` : `, not met (> ${bound})`;
+  return `${tree > base ? 'worse' : 'no worse'}${within}`;
+}
+
 /** The comparison as a table; bundle sizes are counted, not sampled, so they come as plain bytes. */
-export function comparisonTable(
-  title: string,
-  comparisons: Comparison[],
-  bundles: { tree: number; base: number } | null,
-): string {
+export function comparisonTable(title: string, comparisons: Comparison[], bundles: BundleRow[]): string {
   const coverage = comparisons.find((c) => c.ratio.runs > 0)?.ratio;
   const lines: string[][] = [
     [title, 'this tree', 'baseline', 'difference', 'ratio', 'verdict'],
@@ -131,14 +153,14 @@ export function comparisonTable(
       c.verdict,
     ]),
   ];
-  if (bundles !== null)
+  for (const row of bundles)
     lines.push([
-      'Web JS bundle, gzip (bytes)',
-      String(bundles.tree),
-      String(bundles.base),
-      String(bundles.tree - bundles.base),
-      (bundles.tree / bundles.base).toFixed(4),
-      bundles.tree > bundles.base ? 'worse' : 'no worse',
+      row.label,
+      String(row.tree),
+      String(row.base),
+      String(row.tree - row.base),
+      (row.tree / row.base).toFixed(4),
+      bundleVerdict(row),
     ]);
   const widths = lines[0]?.map((_, i) => Math.max(...lines.map((line) => (line[i] ?? '').length))) ?? [];
   const body = lines

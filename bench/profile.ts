@@ -7,8 +7,9 @@
  *   npx tsx bench/profile.ts --phase list --runs 3     # the scroll with every record held
  *   npx tsx bench/profile.ts --phase start --runs 8    # navigation to home on screen
  *   npx tsx bench/profile.ts --phase swap --runs 8     # the splash's 3 s timer firing to home on screen
+ *   npx tsx bench/profile.ts --phase splash --runs 8   # navigation to the splash in the DOM (the bundle's evaluation)
  *
- * Flags: --phase list|start|swap, --runs N (3; each in a fresh page), --variant
+ * Flags: --phase list|start|swap|splash, --runs N (3; each in a fresh page), --variant
  * (the shipped list), --top N (25 files), --by-function (each function
  * apart, named by its file and line). Self time only, so a file's share
  * is the time spent in its own functions; style, layout and paint are not
@@ -49,8 +50,8 @@ const { values: flags } = parseArgs({
 });
 
 const phase = flags.phase;
-if (phase !== 'list' && phase !== 'start' && phase !== 'swap')
-  throw new Error(`--phase must be list, start or swap, got "${phase}"`);
+if (phase !== 'list' && phase !== 'start' && phase !== 'swap' && phase !== 'splash')
+  throw new Error(`--phase must be list, start, swap or splash, got "${phase}"`);
 const variant = flags.variant as Variant;
 if (!VARIANTS.includes(variant)) throw new Error(`unknown variant "${flags.variant}"`);
 const runs = Number(flags.runs);
@@ -170,6 +171,14 @@ async function main(): Promise<void> {
           const whole = await stopProfile(cdp);
           const marks = await page.evaluate<{ timerFired: number; homeOnScreen: number }>('globalThis.__BENCH__.marks');
           profile = between(whole, pageNow, marks.timerFired, marks.homeOnScreen);
+        } else if (phase === 'splash') {
+          await cdp.send('Profiler.start');
+          await page.goto(APP_URL, { waitUntil: 'commit' });
+          await waitForHome(page, navigatedAt);
+          const pageNow = await page.evaluate<number>('performance.now()');
+          const whole = await stopProfile(cdp);
+          const marks = await page.evaluate<{ splashInDom: number }>('globalThis.__BENCH__.marks');
+          profile = between(whole, pageNow, 0, marks.splashInDom);
         } else if (phase === 'start') {
           before = await mainThreadMetrics(cdp);
           await cdp.send('Profiler.start');
@@ -190,7 +199,7 @@ async function main(): Promise<void> {
           await page.evaluate(pass);
           profile = await stopProfile(cdp);
         }
-        // The page's counters cannot be read at the probe's two marks, so the swap has samples only.
+        // The page's counters cannot be read at the probe's marks, so the swap and the splash have samples only.
         if (before !== null) addMetrics(totals.metrics, metricsSince(before, await mainThreadMetrics(cdp)));
         addProfile(totals, profile, place);
         log(`run ${run + 1}/${runs} profiled`);
@@ -205,7 +214,7 @@ async function main(): Promise<void> {
 
   const perRun = (ms: number) => (ms / runs).toFixed(1).padStart(8);
   console.log(`${phase} phase, ${variant}, ${runs} run(s), CPU ${CPU_SLOWDOWN}×: ms per run`);
-  if (phase !== 'swap') {
+  if (phase !== 'swap' && phase !== 'splash') {
     const { taskMs, scriptMs, styleMs, layoutMs } = totals.metrics;
     console.log(
       `${perRun(taskMs)}  main-thread tasks\n${perRun(scriptMs)}  script\n${perRun(styleMs)}  style\n${perRun(layoutMs)}  layout`,

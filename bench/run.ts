@@ -45,7 +45,7 @@ import {
   type SourceTree,
   type Variant,
 } from './builds';
-import { compare, comparisonTable, type Comparison } from './comparison';
+import { compare, comparisonTable, WEB_GZIP_BOUND, type BundleRow, type Comparison } from './comparison';
 import { FIGURES, roundValues } from './figures';
 import { RESULTS_FOLDER, resultsFile } from './results_files';
 import { revisionTree } from './revision_tree';
@@ -235,10 +235,28 @@ function comparisons(runs: Runs, builds: BuildInfo[], baseline: BaselineReport, 
   return columns
     .filter((variant) => variant !== BASELINE && baseline.runs[variant] !== undefined)
     .map((variant) => {
-      const gzip = (from: BuildInfo[]) =>
-        from.find((b) => b.variant === variant && b.platform === 'web')?.bundleGzipBytes;
-      const tree = gzip(builds);
-      const base = gzip(baseline.builds);
+      const size = (from: BuildInfo[], platform: 'web' | 'android', pick: (build: BuildInfo) => number) => {
+        const build = from.find((b) => b.variant === variant && b.platform === platform);
+        return build === undefined ? undefined : pick(build);
+      };
+      const bundles: BundleRow[] = [];
+      const web = [
+        size(builds, 'web', (b) => b.bundleGzipBytes),
+        size(baseline.builds, 'web', (b) => b.bundleGzipBytes),
+      ];
+      const hermes = [
+        size(builds, 'android', (b) => b.bundleBytes),
+        size(baseline.builds, 'android', (b) => b.bundleBytes),
+      ];
+      if (web[0] !== undefined && web[1] !== undefined)
+        bundles.push({ label: 'Web JS bundle, gzip (bytes)', tree: web[0], base: web[1], bound: WEB_GZIP_BOUND });
+      if (hermes[0] !== undefined && hermes[1] !== undefined)
+        bundles.push({
+          label: 'Android bundle, Hermes bytecode (bytes)',
+          tree: hermes[0],
+          base: hermes[1],
+          bound: hermes[1],
+        });
       const rows: Comparison[] = compare(
         { runs: runs[variant] ?? [], scrollView: runs[BASELINE] ?? [] },
         { runs: baseline.runs[variant] ?? [], scrollView: baseline.runs[BASELINE] ?? [] },
@@ -246,11 +264,7 @@ function comparisons(runs: Runs, builds: BuildInfo[], baseline: BaselineReport, 
       return {
         variant,
         rows,
-        text: comparisonTable(
-          `${variant}: this tree against ${baseline.rev.slice(0, 10)}`,
-          rows,
-          tree !== undefined && base !== undefined ? { tree, base } : null,
-        ),
+        text: comparisonTable(`${variant}: this tree against ${baseline.rev.slice(0, 10)}`, rows, bundles),
       };
     });
 }

@@ -1,25 +1,41 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, StrictMode, useSyncExternalStore } from 'react';
+import { Fragment, StrictMode, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PrivacyChoiceDialog } from './app/shared/privacy_choice_dialog';
 import { SettingsErrorScreen } from './app/shared/settings_error_screen';
 import { MyProviderScope } from './brevant_provider/provider_scope';
 import { runLoggedStep } from './brevant_utils/logged_step';
 import {
   dataProcessingOptionsFor,
+  isDialogOpenIn,
   loadPrivacyChoice,
   unityConsentFor,
+  usePrivacyChoiceState,
   type AdPrivacyChoice,
 } from './brevant_utils/privacy_choice';
 import { RootNavigator } from './navigation/root_navigator';
-import { AdOverlay } from './platform/ad_overlay';
+import { AdOverlay } from './platform/modal/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
 import { createListenerSet } from './platform/listener_set';
 import { developerLog, printLine } from './platform/log';
 import { UnityAds } from './platform/unity_ads';
 import { settings, settingsProblem } from './settings';
+
+/**
+ * The privacy dialog, its texts and the policy link's opener are read the
+ * first time the dialog opens (over the home screen, never on the splash),
+ * and it stays mounted from then on, as it would have been from the start.
+ */
+function DeferredPrivacyChoiceDialog() {
+  const dialogOpen = isDialogOpenIn(usePrivacyChoiceState());
+  const [opened, setOpened] = useState(false);
+  if (dialogOpen && !opened) setOpened(true);
+  if (!dialogOpen && !opened) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first open, not with the bundle
+  const dialog: typeof import('./app/shared/privacy_choice_dialog') = require('./app/shared/privacy_choice_dialog');
+  return <dialog.PrivacyChoiceDialog />;
+}
 
 // Development builds replay every effect once, so a screen that cannot survive being set up twice shows up at once.
 const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
@@ -33,7 +49,7 @@ function MyApp() {
           {/* Dark icons over the light screens; the app bar asks for light ones over its blue while it shows. */}
           <StatusBar style="dark" />
           <RootNavigator />
-          <PrivacyChoiceDialog />
+          <DeferredPrivacyChoiceDialog />
           <AdOverlay />
         </SafeAreaProvider>
       </MyProviderScope>

@@ -1,5 +1,3 @@
-import contentType from 'content-type';
-
 /**
  * Turns a reply's body bytes into text in the character set its Content-Type
  * names. Every body this app reads is JSON, which is UTF-8 unless told
@@ -7,11 +5,11 @@ import contentType from 'content-type';
  * body that is not valid UTF-8 then falls back to Latin-1, which maps every
  * byte to one character and so never fails, for servers that send Latin-1
  * without saying so. A charset we do not read also falls back to Latin-1; a
- * body that is invalid in the charset it names fails. A header the strict
- * parser refuses still names its charset when the first media type carries
- * one. Where a header names the charset twice, the first one counts, as
- * browsers read it; a "charset=" inside another parameter's quoted value
- * is not one.
+ * body that is invalid in the charset it names fails. The charset is read
+ * from the first media type of the header, as browsers read it: a header
+ * that a strict grammar would refuse (a trailing ";", two headers joined)
+ * still names its charset, where it names the charset twice the first one
+ * counts, and a "charset=" inside another parameter's quoted value is not one.
  */
 
 /** The body's bytes are not valid in the character set the reply named. */
@@ -111,15 +109,7 @@ function lenientCharsetOf(contentTypeHeader: string): string | null {
 
 /** The charset parameter of a Content-Type header, lower-cased; null when there is none. */
 export function charsetOf(contentTypeHeader: string | null): string | null {
-  if (contentTypeHeader === null) return null;
-  try {
-    // The strict parser keeps the last of two charsets; the first is the one that counts.
-    const strict = contentType.parse(contentTypeHeader).parameters.charset?.toLowerCase() ?? null;
-    return strict === null ? null : (lenientCharsetOf(contentTypeHeader) ?? strict);
-  } catch {
-    // Refused by the strict grammar; the charset of what is recognisably a media type still counts.
-    return lenientCharsetOf(contentTypeHeader);
-  }
+  return contentTypeHeader === null ? null : lenientCharsetOf(contentTypeHeader);
 }
 
 // Hermes and other engines reject more than a few thousand arguments per call.

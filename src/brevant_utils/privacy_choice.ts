@@ -8,10 +8,10 @@
 import { useSyncExternalStore } from 'react';
 
 import { AudienceNetwork, type DataProcessingOptions } from '../platform/audience_network';
-import { readStoredText, storeText } from '../platform/device_store';
+import { readStoredText, storeText } from '../platform/stored_texts/store';
 import { createListenerSet } from '../platform/listener_set';
 import { developerLog } from '../platform/log';
-import { subscribeStoredTextChanges } from '../platform/stored_text_changes';
+import { subscribeStoredTextChanges } from '../platform/stored_texts/changes';
 import { UnityAds, type UnityAdsConsent } from '../platform/unity_ads';
 import { parseStoredChoice, PRIVACY_CHOICE_KEY, storedChoiceText, type AdPrivacyChoice } from './privacy_choice_record';
 
@@ -128,9 +128,14 @@ export function closePrivacyChoices(): void {
   setDialog('closed');
 }
 
+/** Whether the dialog is open in the given state. */
+export function isDialogOpenIn(current: PrivacyChoiceState): boolean {
+  return current.status !== 'unread' && current.dialog !== 'closed';
+}
+
 /** Whether the dialog is on screen; no interstitial may start while it is. */
 export function isPrivacyDialogOpen(): boolean {
-  return state.status !== 'unread' && state.dialog !== 'closed';
+  return isDialogOpenIn(state);
 }
 
 /** Calls `listener` after every change of the privacy state, the dialog's opening and closing among them. */

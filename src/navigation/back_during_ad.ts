@@ -1,5 +1,5 @@
 // Android and iOS; the web build loads back_during_ad.web.ts instead.
-import type { BackDuringAdsGuard } from './back_during_ad_contract';
+import type { BackDuringAdsGuard } from './contract';
 
 /**
  * Nothing to do: on a device a full-screen ad is an activity of its own,

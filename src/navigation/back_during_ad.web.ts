@@ -1,6 +1,6 @@
 // Web build; Android and iOS load back_during_ad.ts.
 import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../platform/full_screen_ad';
-import type { BackDuringAdsGuard } from './back_during_ad_contract';
+import type { BackDuringAdsGuard } from './contract';
 
 /**
  * On a phone a full-screen ad covers everything, back action included. In a

@@ -1,5 +1,5 @@
 // Web build; Android and iOS load covered_screens.ts.
-import type { PushedOverListOptions } from './covered_screens_contract';
+import type { PushedOverListOptions } from './contract';
 
 /**
  * The web stack hides a covered screen with `display: none`, and the browser

@@ -1,9 +1,7 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
-import { OpenDownloadFileBrevant } from '../app/brevant_download/o_d_file';
-import { HomeScreenBrevant } from '../app/brevant_home/brevant_home_screen';
 import { SplashScreenBrevant } from '../app/brevant_splash/splash_screen';
 import { APP_TITLE } from '../app_title';
 import { AdSlotScope } from '../brevant_utils/ad_slot_scope';
@@ -14,6 +12,36 @@ import { isReopenedScreen, LeaveReopenedScreen, noteNavigationState } from './re
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/*
+ * The home and mod file screens, with their list, cells, ads and file grid,
+ * are read only when the navigator first shows them: what the bundle has to
+ * evaluate before the splash can show is then the splash's own path. By the
+ * time the splash replaces itself, 3 s have passed.
+ */
+function homeScreen() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first show, not with the bundle
+  const screen: typeof import('../app/brevant_home/brevant_home_screen') = require('../app/brevant_home/brevant_home_screen');
+  return screen.HomeScreenBrevant;
+}
+
+function modFileScreen() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first show, not with the bundle
+  const screen: typeof import('../app/brevant_download/o_d_file') = require('../app/brevant_download/o_d_file');
+  return screen.OpenDownloadFileBrevant;
+}
+
+/**
+ * When the later screens' code is read in the background: well after the
+ * splash's first frame and its settings request, inside its 3 s wait, so
+ * that neither the splash nor the swap to home waits for it.
+ */
+export const LATER_SCREENS_READ_AFTER_MS = 1_000;
+
+function readLaterScreens(): void {
+  homeScreen();
+  modFileScreen();
+}
 
 // Before the container below starts listening to the browser's history.
 guardBackDuringAds();
@@ -60,6 +88,10 @@ type RootNavigatorProps = {
 };
 
 export function RootNavigator({ initialRouteName = 'SplashScreenBrevant' }: RootNavigatorProps) {
+  useEffect(() => {
+    const timer = setTimeout(readLaterScreens, LATER_SCREENS_READ_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <NavigationContainer
       theme={appTheme}
@@ -73,12 +105,8 @@ export function RootNavigator({ initialRouteName = 'SplashScreenBrevant' }: Root
         screenLayout={screenLayout}
       >
         <Stack.Screen name="SplashScreenBrevant" component={SplashScreenBrevant} />
-        <Stack.Screen name="HomeScreenBrevant" component={HomeScreenBrevant} />
-        <Stack.Screen
-          name="OpenDownloadFileBrevant"
-          component={OpenDownloadFileBrevant}
-          options={pushedOverListOptions}
-        />
+        <Stack.Screen name="HomeScreenBrevant" getComponent={homeScreen} />
+        <Stack.Screen name="OpenDownloadFileBrevant" getComponent={modFileScreen} options={pushedOverListOptions} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -12,7 +12,7 @@ import {
   MOST_PICTURE_BYTES,
   MOST_PICTURE_REQUESTS,
   picturesInFlight,
-} from '../../src/platform/picture_load/checked_fetch';
+} from '../../src/platform/pictures/checked_fetch';
 import { type LocalServer, startServer } from './support/local_server';
 import { installRealFetch } from './support/real_fetch';
 

@@ -1,5 +1,5 @@
-import type { OnConnectivityRestored } from '../../src/platform/connectivity_contract';
-import * as onTheWeb from '../../src/platform/connectivity.web';
+import type { OnConnectivityRestored } from '../../src/platform/connectivity/contract';
+import * as onTheWeb from '../../src/platform/connectivity/index.web';
 
 // Jest resolves the plain name to the device variant; the linter's resolver would take the web one.
 const onDevice = jest.requireActual<typeof import('../../src/platform/connectivity')>(

@@ -6,7 +6,7 @@ import { PREFETCH_AHEAD } from '../../src/app/brevant_home/picture_prefetch';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
 const mockPrefetched: string[] = [];
-jest.mock('../../src/platform/picture_prefetch', () => ({
+jest.mock('../../src/platform/pictures/prefetch', () => ({
   prefetchPicture: (url: string) => {
     mockPrefetched.push(url);
     return new Promise<boolean>(() => undefined);

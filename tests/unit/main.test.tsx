@@ -3,9 +3,11 @@ import type { ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 
 import { AUDIENCE_NETWORK_INIT_LIMIT_MS, main } from '../../src/main';
+import { closePrivacyChoices, openPrivacyChoices } from '../../src/brevant_utils/privacy_choice';
 import { AudienceNetwork } from '../../src/platform/audience_network';
 import { subscribeLog } from '../../src/platform/log';
 import { toInitializationError, UnityAds, type UnityAdsInitOptions } from '../../src/platform/unity_ads';
+import { evaluatedModules } from './support/evaluated_modules';
 
 const registered: ComponentType[] = [];
 jest.mock('expo', () => ({
@@ -14,6 +16,14 @@ jest.mock('expo', () => ({
 jest.mock('../../src/navigation/root_navigator', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RootNavigator: () => <Text testID="app-root">root</Text> };
+});
+
+// The privacy dialog's module reports when it is first evaluated.
+jest.mock('../../src/app/shared/privacy_choice_dialog', () => {
+  jest
+    .requireActual<typeof import('./support/evaluated_modules')>('./support/evaluated_modules')
+    .noteEvaluated('privacy dialog');
+  return jest.requireActual('../../src/app/shared/privacy_choice_dialog');
 });
 
 type Deferred = { resolve: () => void; reject: (error: Error) => void };
@@ -190,6 +200,29 @@ describe('start-up', () => {
       }
     },
   );
+
+  it('reads the privacy dialog only when it first opens, and keeps it mounted after it closes', async () => {
+    const app = startApp();
+    await act(async () => {
+      app.unity.resolve();
+      app.audience.resolve();
+      await app.started;
+    });
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(evaluatedModules).toEqual([]);
+
+    await act(async () => openPrivacyChoices());
+    expect(evaluatedModules).toEqual(['privacy dialog']);
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+
+    await act(async () => closePrivacyChoices());
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    await act(async () => openPrivacyChoices());
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    expect(evaluatedModules).toEqual(['privacy dialog']);
+    await act(async () => closePrivacyChoices());
+    app.stop();
+  });
 
   it('sets dark status-bar icons, over the light screens, and locks no orientation', async () => {
     const app = startApp();

@@ -25,9 +25,9 @@ jest.mock('../../src/platform/connectivity', () => ({
 // does, or its bytes at hand, as the web build's are once checked.
 let mockRefusal: string | null = null;
 let mockAtHand = false;
-jest.mock('../../src/platform/picture_load', () => {
-  const actual: typeof import('../../src/platform/picture_load') = jest.requireActual(
-    '../../src/platform/picture_load',
+jest.mock('../../src/platform/pictures/load', () => {
+  const actual: typeof import('../../src/platform/pictures/load') = jest.requireActual(
+    '../../src/platform/pictures/load',
   );
   return {
     usePictureSource: (url: string | null, attempt: number) => {
@@ -39,7 +39,7 @@ jest.mock('../../src/platform/picture_load', () => {
 });
 
 // As the web build limits them: a picture larger than this is not shown.
-jest.mock('../../src/platform/picture_size_limit', () => ({ MOST_PICTURE_PIXELS: 4096 * 4096 }));
+jest.mock('../../src/platform/pictures/size_limit', () => ({ MOST_PICTURE_PIXELS: 4096 * 4096 }));
 
 const FIRST = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/images/castle.png';
 const SECOND = 'http://127.0.0.1:8731/AllModsForRuvelDunmere/images/farm.png';

@@ -1,5 +1,5 @@
 import { blankPng, nestedUseSvg } from '../../dev_server/hostile_pictures';
-import { isAcceptedPictureType, readPictureHeader } from '../../src/platform/picture_load/picture_header';
+import { isAcceptedPictureType, readPictureHeader } from '../../src/platform/pictures/picture_header';
 
 const bytes = (...parts: (number[] | string)[]) =>
   Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)));

@@ -4,7 +4,7 @@ import { AdPacing } from '../../apis_brevant/ad_pacing';
 import { modPictureUrl } from '../../apis_brevant/catalogue_urls';
 import type { TazzleGondoModsModel } from '../../brevant_models/tazzle_mod_ruvel';
 import type { MyProvider } from '../../brevant_provider/app_provider';
-import { prefetchPicture } from '../../platform/picture_prefetch';
+import { prefetchPicture } from '../../platform/pictures/prefetch';
 import { PICTURE_TIME_LIMIT_MS } from '../shared/picture_failures';
 import { MOD_TILE_HEIGHT } from '../shared/mod_image_tile';
 import { homeRowLayout } from './home_row_layout';

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { developerLog } from '../../platform/log';
-import { usePictureSource } from '../../platform/picture_load';
-import { isAcceptedPictureType } from '../../platform/picture_load/picture_header';
-import { releasePictureRequests } from '../../platform/picture_release';
-import { MOST_PICTURE_PIXELS } from '../../platform/picture_size_limit';
+import { usePictureSource } from '../../platform/pictures/load';
+import { isAcceptedPictureType } from '../../platform/pictures/picture_header';
+import { releasePictureRequests } from '../../platform/pictures/release';
+import { MOST_PICTURE_PIXELS } from '../../platform/pictures/size_limit';
 import { colors } from './colors';
 import { ErrorIcon } from './error_icon';
 import {

@@ -8,7 +8,7 @@
  */
 import { isJsonObject } from '../../brevant_models/json';
 import { webBridge } from './web_bridge';
-import type { RawSwitch } from './web_bridge_contract';
+import type { RawSwitch } from './contract';
 
 export const AD_KINDS = ['unityInterstitial', 'unityRewarded', 'fanInterstitial', 'banner', 'native'] as const;
 export type AdKind = (typeof AD_KINDS)[number];

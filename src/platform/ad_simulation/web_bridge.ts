@@ -3,7 +3,7 @@
  * app reads the request log, so both are no-ops. The web variant is
  * web_bridge.web.ts.
  */
-import type { AdSimulationWebBridge } from './web_bridge_contract';
+import type { AdSimulationWebBridge } from './contract';
 
 export const webBridge = {
   readWebSwitches: () => [],

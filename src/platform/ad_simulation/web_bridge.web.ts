@@ -4,7 +4,7 @@
  * `adsim=` query parameter) and publishes the request log on
  * `globalThis.__AD_SIMULATION_LOG__`. The native variant is web_bridge.ts.
  */
-import type { AdSimulationWebBridge, RawSwitch } from './web_bridge_contract';
+import type { AdSimulationWebBridge, RawSwitch } from './contract';
 
 declare global {
   // Set by a test's init script before the bundle runs.

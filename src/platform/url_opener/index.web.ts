@@ -1,7 +1,6 @@
 // Web build; Android and iOS load index.ts.
 import { developerLog, loggedValue } from '../log';
 import type { OpenExternalUrl } from './contract';
-import { downloadName } from './download_name';
 
 // Long enough for the browser to have taken the file over from the page.
 const KEEP_OBJECT_URL_MS = 60_000;
@@ -75,6 +74,13 @@ async function fetchFile(url: string): Promise<Fetched> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The header parser is read at the first download in the background, the one place that needs it. */
+function downloadName(contentDisposition: string | null, url: string): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, not with the bundle
+  const names: typeof import('./download_name') = require('./download_name');
+  return names.downloadName(contentDisposition, url);
 }
 
 function clickLink(href: string, name: string): void {

@@ -1,9 +1,0 @@
-// Loads on Android and iOS (and in jest); the web build loads drag_when_content_fits.web.tsx.
-import { ScrollView } from 'react-native';
-
-import type { DragWhenContentFitsScrollView } from './drag_when_content_fits_contract';
-
-// iOS bounces a list whose content fits when asked to; Android stretches (or glows at) its edge under the drag.
-export const ScrollViewDraggedWhenContentFits = ((props) => (
-  <ScrollView alwaysBounceVertical overScrollMode="always" {...props} />
-)) satisfies DragWhenContentFitsScrollView;

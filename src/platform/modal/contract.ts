@@ -1,0 +1,43 @@
+import type { ComponentType, ReactNode, RefObject } from 'react';
+import type { HostInstance, View } from 'react-native';
+
+/** The layer the root mounts once, above the screen stack, for full-screen ads the app draws itself. */
+export type AdOverlayLayer = ComponentType;
+
+/**
+ * Keeps the keyboard and assistive technology inside `layer`, the view of a
+ * full-screen ad or a dialog, while it is up: what lies behind it can be
+ * neither focused nor read. Returns the function that gives the rest of the
+ * app back.
+ */
+export type KeepFocusWithin = (layer: HostInstance | null) => () => void;
+
+/**
+ * Moves the keyboard's focus and the screen reader's to `target`, a view of
+ * the app that is on screen; one that is gone is left alone.
+ */
+export type MoveFocusTo = (target: HostInstance | null) => void;
+
+export type ModalLayerProps = {
+  visible: boolean;
+  /** The dialog's accessible name. */
+  label: string;
+  /** The platform's back action (Android) or Escape (web). */
+  onRequestClose: () => void;
+  /** After the layer has gone and the screen behind it can take the focus again. */
+  onClosed: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A dialog's layer over the whole app: the screen behind it can be neither
+ * reached nor read while it is up, and the focus moves into it as it opens.
+ */
+export type ModalLayer = ComponentType<ModalLayerProps>;
+
+/**
+ * Tells assistive technology that `button` stands for the answer now in
+ * force, beside its `accessibilityState={{ selected }}`: that is enough on
+ * Android, while the web build needs the page's own word for it.
+ */
+export type UseChosenState = (button: RefObject<View | null>, chosen: boolean) => void;

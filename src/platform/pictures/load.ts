@@ -1,0 +1,17 @@
+// Android (and the jest tests); the web build loads load.web.ts.
+import type { PictureSource, UsePictureSource } from './contract';
+
+export type { PictureSource } from './contract';
+
+const PENDING: PictureSource = { state: 'pending' };
+
+/**
+ * The URL itself: expo-image fetches, caches and decodes it through Glide,
+ * which decodes at the view's size (docs/android.md, "Pictures on Android").
+ * Glide chooses a decoder from the bytes alone and never sees the reply's
+ * content type, and expo-image gives no media type in its load event here,
+ * so what the web build checks before decoding cannot be checked in
+ * JavaScript on Android.
+ */
+export const usePictureSource = ((url, _attempt): PictureSource =>
+  url === null ? PENDING : { state: 'ready', uri: url, atHand: false }) satisfies UsePictureSource;
