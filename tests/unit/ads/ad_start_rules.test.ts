@@ -14,34 +14,15 @@ import {
   resetPrivacyChoice,
 } from '../../../src/brevant_utils/privacy_choice';
 import { configureAdSimulation } from '../../../src/platform/ad_simulation';
-import type { AppReturns } from '../../../src/platform/app_return/contract';
 import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../../../src/platform/full_screen_ad';
 import type { UnityAdsNativeModule } from '../../../src/platform/native_ads/contract';
 import { createUnityAdsNativeAdapter } from '../../../src/platform/unity_ads/native_adapter';
+import type { FakeAppReturns } from './fake_app_returns';
 import { recordEachAdTest, settle } from './support';
 
-type FakeAppReturns = AppReturns & { leave(): void; comeBack(): void };
-
-function mockFakeAppReturns(): FakeAppReturns {
-  const listeners = new Set<() => void>();
-  let away = false;
-  return {
-    isInFront: () => !away,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    leave() {
-      away = true;
-    },
-    comeBack() {
-      away = false;
-      listeners.forEach((listener) => listener());
-    },
-  };
-}
-
-jest.mock('../../../src/platform/app_return', () => ({ appReturns: mockFakeAppReturns() }));
+jest.mock('../../../src/platform/app_return', () => ({
+  appReturns: jest.requireActual<typeof import('./fake_app_returns')>('./fake_app_returns').createFakeAppReturns(),
+}));
 const { appReturns } = jest.requireMock<{ appReturns: FakeAppReturns }>('../../../src/platform/app_return');
 
 const VIDEO = 'Interstitial_Android';

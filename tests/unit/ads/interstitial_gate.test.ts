@@ -6,35 +6,12 @@ import {
   OUTCOME_AFTER_RETURN_MS,
   REPEAT_TAP_MS,
 } from '../../../src/brevant_utils/interstitial_gate';
-import type { AppReturns } from '../../../src/platform/app_return/contract';
 import { subscribeLog } from '../../../src/platform/log';
+import type { FakeAppReturns } from './fake_app_returns';
 
-type FakeAppReturns = AppReturns & { leave(): void; comeBack(): void; reset(): void };
-
-function mockFakeAppReturns(): FakeAppReturns {
-  const listeners = new Set<() => void>();
-  let away = false;
-  return {
-    isInFront: () => !away,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    leave() {
-      away = true;
-    },
-    comeBack() {
-      away = false;
-      listeners.forEach((listener) => listener());
-    },
-    reset() {
-      away = false;
-      listeners.clear();
-    },
-  };
-}
-
-jest.mock('../../../src/platform/app_return', () => ({ appReturns: mockFakeAppReturns() }));
+jest.mock('../../../src/platform/app_return', () => ({
+  appReturns: jest.requireActual<typeof import('./fake_app_returns')>('./fake_app_returns').createFakeAppReturns(),
+}));
 const { appReturns } = jest.requireMock<{ appReturns: FakeAppReturns }>('../../../src/platform/app_return');
 
 /**
