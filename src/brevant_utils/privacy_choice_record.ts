@@ -17,9 +17,17 @@ export function storedChoiceText(choice: AdPrivacyChoice): string {
   return JSON.stringify({ version: PRIVACY_CHOICE_VERSION, ads: choice });
 }
 
+/** Far longer than any value this app stores; a longer one is not read at all. */
+export const MOST_STORED_CHOICE_CHARS = 1_000;
+
 /** Reads a stored value back; anything unreadable, or of another version, is not a choice. */
 export function parseStoredChoice(text: string | null): AdPrivacyChoice | null {
   if (text === null) return null;
+  // Parsing a value of megabytes would hold up the start for nothing: no choice is that long.
+  if (text.length > MOST_STORED_CHOICE_CHARS) {
+    developerLog(`Stored privacy choice is too long to be one, so none counts: ${loggedValue(text)}`);
+    return null;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -71,11 +71,14 @@ describe('the stored privacy choice in the developer log', () => {
     ]);
   });
 
-  it('cuts a stored value of 50 MB, giving its length', () => {
+  it('neither parses nor logs whole a stored value of 50 MB, giving its length', () => {
     const stored = JSON.stringify({ version: 2, ads: 'p'.repeat(50_000_000) });
+    const parse = jest.spyOn(JSON, 'parse');
     expect(parseStoredChoice(stored)).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
     expect(lines.developer).toEqual([
-      `Stored privacy choice is of no version this app knows, so none counts: ${stored.slice(0, MOST_LOGGED_VALUE_CHARS)}… (${stored.length} characters)`,
+      `Stored privacy choice is too long to be one, so none counts: ${stored.slice(0, MOST_LOGGED_VALUE_CHARS)}… (${stored.length} characters)`,
     ]);
   });
 });
