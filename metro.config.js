@@ -3,10 +3,13 @@
 // values would reuse the first build's code. A cache version made from the
 // values keeps builds with different settings apart.
 //
-// In the web build, two modules that the navigation library's headers bring
-// in stand aside for smaller ones in src/platform/web_shims/: the `color`
-// package (the browser reads CSS colours itself) and the header search bar,
-// which the app never asks for (it draws its own app bar).
+// In the web build, some modules stand aside for smaller ones in
+// src/platform/web_shims/: two that the navigation library's headers bring
+// in, the `color` package (the browser reads CSS colours itself) and the
+// header search bar, which the app never asks for (it draws its own app bar);
+// React Native for Web's vendor prefixer, whose prefixed twins no current
+// Chromium reads; and expo-image's hash placeholder decoders, which the
+// tiles' checked blob URLs never need.
 //
 // One switch is used only by `npm run bench`: with BENCH_HOME_LIST set
 // to a file under bench/list_variants/, the home screen's list is built from
@@ -41,12 +44,21 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:env-${inlinedEnvKey(process.
 
 const webShims = path.resolve(__dirname, 'src', 'platform', 'web_shims');
 const elementsHeader = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+const imageHooks = path.join('expo-image', 'src', 'web', 'hooks.ts');
+const styleCompiler = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'index.js');
 
 /** The file that stands in for a module in the web build, or null. */
 function webShim(context, moduleName) {
   if (moduleName === 'color') return path.join(webShims, 'color.ts');
   if (moduleName === './HeaderSearchBar.js' && context.originModulePath.endsWith(elementsHeader)) {
     return path.join(webShims, 'header_search_bar.tsx');
+  }
+  if (moduleName === '../../../modules/prefixStyles' && context.originModulePath.endsWith(styleCompiler)) {
+    return path.join(webShims, 'prefix_styles.ts');
+  }
+  const hashDecoders = ['../utils/blurhash/useBlurhash', '../utils/thumbhash/thumbhash'];
+  if (hashDecoders.includes(moduleName) && context.originModulePath.endsWith(imageHooks)) {
+    return path.join(webShims, 'image_hashes.ts');
   }
   return null;
 }
