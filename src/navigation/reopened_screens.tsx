@@ -48,9 +48,3 @@ export function LeaveReopenedScreen({ route, navigation }: { route: StackRoute; 
   }, [navigation, route.name]);
   return null;
 }
-
-/** Back to a fresh run: no screen let go of. For tests. */
-export function resetReopenedScreens(): void {
-  standing = new Set();
-  letGo.clear();
-}
