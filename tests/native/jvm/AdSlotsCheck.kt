@@ -46,6 +46,18 @@ private class QueuedMainThread : MainThread {
   val queue = ArrayDeque<() -> Unit>()
   private var onMain = false
 
+  override val isCurrent: Boolean get() = onMain
+
+  /** Runs [block] as on the main thread, now. */
+  fun <T> now(block: () -> T): T {
+    onMain = true
+    try {
+      return block()
+    } finally {
+      onMain = false
+    }
+  }
+
   override fun run(block: () -> Unit) {
     if (onMain) block() else queue.addLast(block)
   }
@@ -267,7 +279,9 @@ private val threadCases: List<Pair<String, () -> Unit>> = listOf(
 private val interstitialCases: List<Pair<String, () -> Unit>> = listOf(
   "a replaced interstitial is destroyed at once, or once dismissed when it is on screen" to {
     val destroyed = mutableListOf<String>()
-    val interstitials = Interstitials<String> { destroyed.add(it) }
+    val main = QueuedMainThread()
+    val interstitials = Interstitials<String>(main) { destroyed.add(it) }
+    main.now {
     interstitials.replace("first")
     interstitials.replace("second")
     expect(destroyed == listOf("first")) { "destroyed $destroyed after replacing an idle one" }
@@ -282,13 +296,30 @@ private val interstitialCases: List<Pair<String, () -> Unit>> = listOf(
       "the latest one was destroyed on its own dismiss"
     }
     expect(interstitials.takeAll() == listOf("third") && interstitials.latest == null) { "takeAll missed one" }
+    }
   },
   "the module going away hands back both the latest and the one on screen" to {
-    val interstitials = Interstitials<String> { }
-    interstitials.replace("shown")
-    interstitials.onDisplayed("shown")
-    interstitials.replace("next")
-    expect(interstitials.takeAll().toSet() == setOf("shown", "next")) { "takeAll lost one" }
+    val main = QueuedMainThread()
+    val interstitials = Interstitials<String>(main) { }
+    main.now {
+      interstitials.replace("shown")
+      interstitials.onDisplayed("shown")
+      interstitials.replace("next")
+      expect(interstitials.takeAll().toSet() == setOf("shown", "next")) { "takeAll lost one" }
+    }
+  },
+  "touched off the main thread, it fails at once instead of racing the main thread" to {
+    val main = QueuedMainThread()
+    val interstitials = Interstitials<String>(main) { }
+    val offMain = listOf<Pair<String, () -> Unit>>(
+      "replace" to { interstitials.replace("a") },
+      "onDisplayed" to { interstitials.onDisplayed("a") },
+      "onDismissed" to { interstitials.onDismissed("a") },
+      "takeAll" to { interstitials.takeAll() },
+      "latest" to { interstitials.latest },
+    )
+    val accepted = offMain.filter { (_, touch) -> runCatching(touch).exceptionOrNull() !is IllegalStateException }.map { it.first }
+    expect(accepted.isEmpty()) { "touched off the main thread without failing: $accepted" }
   },
 )
 

@@ -5,7 +5,6 @@ import com.brevant.modaddons.testing.AudienceNetworkSdk
 import com.brevant.modaddons.testing.ModuleHost
 import com.brevant.modaddons.testing.RecordingPromise
 import com.brevant.modaddons.testing.TestActivity
-import com.brevant.modaddons.testing.enterForeground
 import com.facebook.ads.StubSdk
 
 const val BANNER_PLACEMENT = "111111111111111_222222222222222"

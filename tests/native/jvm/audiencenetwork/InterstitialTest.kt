@@ -2,8 +2,6 @@ package com.brevant.modaddons.ads.audiencenetwork
 
 import com.brevant.modaddons.testing.Android
 import com.brevant.modaddons.testing.AudienceNetworkSdk
-import com.brevant.modaddons.testing.enterBackground
-import com.brevant.modaddons.testing.enterForeground
 import com.facebook.ads.InterstitialAd
 import com.facebook.ads.StubSdk
 import org.junit.Assert.assertEquals

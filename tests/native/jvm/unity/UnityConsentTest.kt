@@ -118,6 +118,13 @@ class UnityConsentNotSetTest(
           mendMetaData
         ),
         arrayOf(
+          "MetaData raises an Error (a class of the SDK not found)",
+          { _: ModuleHost<UnityAdsModule> ->
+            UnitySdk.raiseFromMetaData(NoClassDefFoundError("com/unity3d/services/core/misc/JsonStorage"))
+          },
+          mendMetaData
+        ),
+        arrayOf(
           "only the second flag fails",
           { _: ModuleHost<UnityAdsModule> ->
             SdkCalls.answerWith { call -> if (call.method == "MetaData.set" && call.arg(0) == "privacy.consent") false else null }
@@ -131,5 +138,28 @@ class UnityConsentNotSetTest(
         )
       )
     }
+  }
+}
+
+/** Until a consent call has committed both flags, a started module asks the SDK for no ad at all. */
+class UnityConsentNeverSetTest {
+  @Test
+  fun `with no consent call at all, loads and shows fail without reaching the SDK`() {
+    val host = unityModule()
+    host.call("initialize", GAME_ID, false, true).resolvedValue
+    host.call("load", INTERSTITIAL).resolvedValue
+    host.call("load", REWARDED).resolvedValue
+    host.call("show", INTERSTITIAL).resolvedValue
+
+    assertEquals(listOf("UnityAds.initialize"), UnitySdk.adRequests.map { it.method })
+    val refusal = AdRequestGate.CONSENT
+    assertEquals(
+      listOf(
+        failed(UnityEvents.LOAD_FAILED, INTERSTITIAL, refusal.error, refusal.message),
+        failed(UnityEvents.LOAD_FAILED, REWARDED, refusal.error, refusal.message),
+        failed(UnityEvents.SHOW_FAILED, INTERSTITIAL, refusal.error, refusal.message)
+      ),
+      host.events
+    )
   }
 }

@@ -9,10 +9,13 @@ internal const val GAME_ID = "1234567"
 internal const val INTERSTITIAL = "Interstitial_Android"
 internal const val REWARDED = "Rewarded_Android"
 
-/** A fresh Android side and a Unity Ads module hosted on it, with an activity in front. */
+/** A fresh Android side and a Unity Ads module hosted on it, with its activity resumed. */
 internal fun unityModule(): ModuleHost<UnityAdsModule> {
   Android.reset()
-  return ModuleHost(UnityAdsModule()).also { it.currentActivity = TestActivity(it.application) }
+  return ModuleHost(UnityAdsModule()).also {
+    it.currentActivity = TestActivity(it.application)
+    it.enterForeground()
+  }
 }
 
 internal fun failed(name: String, placementId: String, error: String, message: String) =

@@ -1,6 +1,7 @@
 package com.brevant.modaddons.ads.unity
 
 import com.brevant.modaddons.testing.Android
+import com.brevant.modaddons.testing.ModuleHost
 import com.brevant.modaddons.testing.SentEvent
 import com.brevant.modaddons.testing.TestActivity
 import com.brevant.modaddons.testing.UnitySdk
@@ -64,19 +65,30 @@ class UnityTestLabTest(private val onTestLab: Boolean, private val disableOnTest
   }
 }
 
-/** A show needs an activity that is not going away; without one the app hears a failed show, and the call resolves. */
+/**
+ * A show needs the app in front (its activity resumed) and an activity that is not going away.
+ * React Native keeps the paused activity as the current one, so being paused is known only from
+ * the lifecycle hooks; either way the app hears a failed show, the SDK is not asked, and the call
+ * resolves.
+ */
 @RunWith(Parameterized::class)
-class UnityShowActivityTest(@Suppress("unused") private val state: String, private val activityFor: (TestActivity) -> TestActivity?) {
+class UnityShowActivityTest(
+  @Suppress("unused") private val state: String,
+  private val lifecycle: (ModuleHost<UnityAdsModule>, TestActivity) -> Unit,
+  private val refusal: SentEvent?
+) {
   @Test
-  fun `a show goes to the SDK over a live activity, and fails for its placement otherwise`() {
-    val host = unityModule()
+  fun `a show goes to the SDK only in front over a live activity, and fails for its placement otherwise`() {
+    Android.reset()
+    val host = ModuleHost(UnityAdsModule())
     val activity = TestActivity(host.application)
-    val given = activityFor(activity)
-    host.currentActivity = given
+    host.currentActivity = activity
+    host.call("setConsent", true, true).resolvedValue
+    lifecycle(host, activity)
     val shown = host.call("show", INTERSTITIAL)
 
     assertEquals(null, shown.resolvedValue)
-    if (given != null && !given.isFinishing && !given.isDestroyed) {
+    if (refusal == null) {
       val show = UnitySdk.calls("UnityAds.show").single()
       assertSame(activity, show.arg(0))
       assertEquals(INTERSTITIAL, show.arg(1))
@@ -84,21 +96,43 @@ class UnityShowActivityTest(@Suppress("unused") private val state: String, priva
       assertEquals(emptyList<SentEvent>(), host.events)
     } else {
       assertEquals(emptyList<Any>(), UnitySdk.calls("UnityAds.show"))
-      assertEquals(
-        listOf(failed(UnityEvents.SHOW_FAILED, INTERSTITIAL, "INVALID_ARGUMENT", UnityEvents.NO_ACTIVITY_MESSAGE)),
-        host.events
-      )
+      assertEquals(listOf(refusal), host.events)
     }
   }
 
   companion object {
+    private val noActivity = failed(UnityEvents.SHOW_FAILED, INTERSTITIAL, "INVALID_ARGUMENT", UnityEvents.NO_ACTIVITY_MESSAGE)
+    private val notInFront = AdRequestGate.IN_BACKGROUND.let { failed(UnityEvents.SHOW_FAILED, INTERSTITIAL, it.error, it.message) }
+
+    private fun case(state: String, refusal: SentEvent?, lifecycle: (ModuleHost<UnityAdsModule>, TestActivity) -> Unit) =
+      arrayOf(state, lifecycle, refusal)
+
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
-    fun states(): List<Array<Any>> = listOf(
-      arrayOf("in front", { activity: TestActivity -> activity }),
-      arrayOf("no activity (app in the background)", { _: TestActivity -> null }),
-      arrayOf("finishing", { activity: TestActivity -> activity.also { it.finish() } }),
-      arrayOf("destroyed", { activity: TestActivity -> activity.also { it.destroy() } })
+    fun states(): List<Array<Any?>> = listOf(
+      case("resumed", null) { host, _ -> host.enterForeground() },
+      case("paused, the activity still current", notInFront) { host, _ ->
+        host.enterForeground()
+        host.enterBackground()
+      },
+      case("paused, then resumed", null) { host, _ ->
+        host.enterForeground()
+        host.enterBackground()
+        host.enterForeground()
+      },
+      case("never resumed since the module was made", notInFront) { _, _ -> },
+      case("resumed, then no activity (destroyed, not made again)", noActivity) { host, _ ->
+        host.enterForeground()
+        host.currentActivity = null
+      },
+      case("resumed, the activity finishing", noActivity) { host, activity ->
+        host.enterForeground()
+        activity.finish()
+      },
+      case("resumed, the activity destroyed", noActivity) { host, activity ->
+        host.enterForeground()
+        activity.destroy()
+      }
     )
   }
 }

@@ -14,6 +14,7 @@ import java.util.List;
 public class View {
     private final Context context;
     ViewParent parent;
+    ViewGroup.LayoutParams layoutParams;
     boolean attached;
     final List<Runnable> waitingForAttach = new ArrayList<>();
     private static Handler attachedHandler;
@@ -28,6 +29,15 @@ public class View {
 
     public final Context getContext() {
         return context;
+    }
+
+    /** What the parent was given for this view when it was added; null before. */
+    public ViewGroup.LayoutParams getLayoutParams() {
+        return layoutParams;
+    }
+
+    public void setLayoutParams(ViewGroup.LayoutParams params) {
+        layoutParams = params;
     }
 
     public boolean post(Runnable action) {

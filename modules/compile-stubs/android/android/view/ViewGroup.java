@@ -33,6 +33,7 @@ public abstract class ViewGroup extends View implements ViewParent {
     }
 
     public void addView(View child, LayoutParams params) {
+        child.layoutParams = params;
         addView(child, -1);
     }
 

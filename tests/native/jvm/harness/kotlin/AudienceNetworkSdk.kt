@@ -5,7 +5,6 @@ import com.facebook.ads.InterstitialAd
 import com.facebook.ads.NativeAd
 import com.facebook.ads.StubSdk
 import compilestubs.SdkCalls
-import expo.modules.kotlin.modules.Module
 
 /**
  * What the Audience Network module asked of the SDK stubs, and the SDK's side: the ads it made,
@@ -49,16 +48,4 @@ object AudienceNetworkSdk {
 
   private val AUDIENCE_NETWORK_CLASSES =
     setOf("AdSettings", "AudienceNetworkAds", "AdView", "NativeAd", "InterstitialAd", "NativeAdView")
-}
-
-/** The app's activity resumed (React Native's onHostResume), as the library tells a module. */
-fun ModuleHost<out Module>.enterForeground() {
-  val body = definition.onActivityEntersForeground ?: throw AssertionError("no OnActivityEntersForeground")
-  Android.onMainThread(body)
-}
-
-/** The app's activity paused. */
-fun ModuleHost<out Module>.enterBackground() {
-  val body = definition.onActivityEntersBackground ?: throw AssertionError("no OnActivityEntersBackground")
-  Android.onMainThread(body)
 }

@@ -62,19 +62,30 @@ class RecordingPromise : Promise {
  * (main-queue functions run on the main thread, after what is already posted there; the others,
  * and sync functions, on the calling thread, which is not the main thread), records the events it
  * sends, and mounts its views. [destroy] runs OnDestroy as the runtime does when it goes away, off
- * the main thread.
+ * the main thread; an event sent after that fails, as Expo's first event after the module registry
+ * is cleared does. [enterForeground] and [enterBackground] are the activity's resume and pause as
+ * the module hears them; like React Native, pausing leaves the current activity in place.
  */
 class ModuleHost<M : Module>(val module: M, val application: TestApplication = TestApplication()) {
   val appContext = AppContext()
   val definition: ModuleDefinitionData
   private val sent = mutableListOf<SentEvent>()
   private val undeclared = mutableListOf<String>()
+  private val afterTeardown = mutableListOf<String>()
+
+  @Volatile
+  private var destroyed = false
 
   init {
     appContext.reactContextForTests = application
     module._appContext = appContext
     module.eventSinkForTests = { name, body ->
       synchronized(sent) {
+        if (destroyed) {
+          // Kept as well as thrown, like an undeclared event.
+          afterTeardown.add(name)
+          throw IllegalArgumentException("Cannot create an event emitter for module ${module.javaClass} that isn't present in the module registry")
+        }
         if (name !in declaredEvents) {
           // Kept as well as thrown, so a module that catches the throw still fails the test.
           undeclared.add(name)
@@ -107,6 +118,7 @@ class ModuleHost<M : Module>(val module: M, val application: TestApplication = T
   val events: List<SentEvent>
     get() = synchronized(sent) {
       check(undeclared.isEmpty()) { "events sent but not declared in Events(...): $undeclared" }
+      check(afterTeardown.isEmpty()) { "events sent after the module was destroyed: $afterTeardown" }
       sent.toList()
     }
 
@@ -137,9 +149,27 @@ class ModuleHost<M : Module>(val module: M, val application: TestApplication = T
     return function.body(args.toList())
   }
 
-  /** The runtime going away: OnDestroy, off the main thread. */
+  /** The runtime going away: OnDestroy, off the main thread; from then on the module may send no event. */
   fun destroy() {
     definition.onDestroy?.invoke()
+    destroyed = true
+  }
+
+  /**
+   * The activity resumed (React Native's onHostResume), on the main thread. As in Expo's
+   * AppContext, a module hears it only while there is a current activity.
+   */
+  fun enterForeground() {
+    val body = definition.onActivityEntersForeground ?: throw AssertionError("no OnActivityEntersForeground in ${definition.name}")
+    if (currentActivity != null) {
+      Android.onMainThread(body)
+    }
+  }
+
+  /** The activity paused (onHostPause): the app is out of sight, and its activity stays current. */
+  fun enterBackground() {
+    val body = definition.onActivityEntersBackground ?: throw AssertionError("no OnActivityEntersBackground in ${definition.name}")
+    Android.onMainThread(body)
   }
 
   /** Makes the view named [viewName] as React Native does, with the context and this host's app context. */
@@ -188,14 +218,18 @@ class ModuleHost<M : Module>(val module: M, val application: TestApplication = T
     definition.views.firstOrNull { it.viewClass.java.isInstance(view) }
       ?: throw AssertionError("${view::class.java.name} is not a view of ${definition.name}")
 
-  /** As the real library does: an exception out of the body rejects the promise. */
+  /** As the real library does: anything thrown out of the body, an Error too, rejects the promise, unless it was settled. */
   private fun runSettling(promise: RecordingPromise, body: () -> Unit) {
     try {
       body()
-    } catch (error: CodedException) {
-      promise.reject(error.code, error.message, error)
-    } catch (error: Exception) {
-      promise.reject("ERR_UNEXPECTED", error.message ?: error::class.java.name, error)
+    } catch (error: Throwable) {
+      if (promise.isSettled) {
+        throw error
+      }
+      when (error) {
+        is CodedException -> promise.reject(error.code, error.message, error)
+        else -> promise.reject("ERR_UNEXPECTED", error.message ?: error::class.java.name, error)
+      }
     }
   }
 }

@@ -37,8 +37,8 @@ object UnitySdk {
   /** From now on MetaData.set answers false (the value was not stored), as the SDK does when its storage fails. */
   fun refuseMetaDataSet() = SdkCalls.answerWith { call -> if (call.method == "MetaData.set") false else null }
 
-  /** From now on every MetaData call raises [error]. */
-  fun raiseFromMetaData(error: RuntimeException) =
+  /** From now on every MetaData call raises [error]: an exception, or an Error such as a class that failed to load. */
+  fun raiseFromMetaData(error: Throwable) =
     SdkCalls.answerWith { call -> if (call.method.startsWith("MetaData.")) throw error else null }
 
   /** MetaData behaves again. */

@@ -66,11 +66,16 @@ public class InterstitialAd implements FullScreenAd {
         return StubSdk.state(this).loaded;
     }
 
+    /**
+     * As the SDK does, an invalidated ad is shown all the same (the SDK's guide asks the app to
+     * check `isAdInvalidated()` first: such an impression is not paid for); only an ad never
+     * loaded, or destroyed, is not.
+     */
     @Override
     public boolean show() {
         StubSdk.record(this, "InterstitialAd.show");
         StubSdk.AdState state = StubSdk.state(this);
-        return !StubSdk.showsRefused() && state.loaded && !state.invalidated && !state.destroyed;
+        return !StubSdk.showsRefused() && state.loaded && !state.destroyed;
     }
 
     public boolean show(InterstitialShowAdConfig config) {

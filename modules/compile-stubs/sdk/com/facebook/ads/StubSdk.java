@@ -31,7 +31,7 @@ public final class StubSdk {
         }
     }
 
-    private static final Map<String, RuntimeException> failures = new HashMap<>();
+    private static final Map<String, Throwable> failures = new HashMap<>();
     private static final Map<Object, AdState> ads = new IdentityHashMap<>();
     private static final List<Object> made = new ArrayList<>();
     private static final Map<View, Integer> windowExits = new IdentityHashMap<>();
@@ -43,9 +43,12 @@ public final class StubSdk {
 
     static void record(Object target, String method, Object... args) {
         SdkCalls.record(target, method, args);
-        RuntimeException failure = failures.remove(method);
-        if (failure != null) {
-            throw failure;
+        Throwable failure = failures.remove(method);
+        if (failure instanceof RuntimeException) {
+            throw (RuntimeException) failure;
+        }
+        if (failure instanceof Error) {
+            throw (Error) failure;
         }
     }
 
@@ -102,6 +105,11 @@ public final class StubSdk {
 
     /** The next call of [method] throws [error], after it has been recorded. */
     public static void failNext(String method, RuntimeException error) {
+        failures.put(method, error);
+    }
+
+    /** The same with an Error, as when the SDK's dynamically loaded code is missing a class. */
+    public static void failNext(String method, Error error) {
         failures.put(method, error);
     }
 

@@ -26,7 +26,7 @@ import expo.modules.kotlin.views.ExpoView
  * is over, and when its native ad has expired, without waiting to be built again.
  */
 internal abstract class AdSlotView(context: Context, appContext: AppContext) :
-  ExpoView(context, appContext), SlotHost, RequestsOpenListener {
+  ExpoView(context, appContext), SlotHost, RequestsOpenListener, RequestsClosedListener {
   // The SDK views size themselves with Android's layout; React Native would not lay them out.
   override val shouldUseAndroidLayout = true
 
@@ -43,8 +43,11 @@ internal abstract class AdSlotView(context: Context, appContext: AppContext) :
 
   protected abstract val slotKind: Class<out AdSlot>
 
-  /** The store's slot for [slotId]: kept, or made and asked to load; null while a failed one waits. */
+  /** The store's slot for [slotId]: kept, or made; null while a failed one waits. */
   protected abstract fun slotFor(slotId: String, placementId: String): AdSlot?
+
+  /** Asks the SDK to load a slot [slotFor] made, with a listener that reports to the store. */
+  protected abstract fun requestLoad(slot: AdSlot, placementId: String)
 
   fun bindIfReady() {
     val id = slotId ?: return
@@ -63,6 +66,7 @@ internal abstract class AdSlotView(context: Context, appContext: AppContext) :
     pending?.cancel()
     pending = null
     AudienceNetworkShared.requests.stopWaiting(this)
+    AudienceNetworkShared.requests.stopWatchingClosing(this)
     bound?.let { letGo(it) }
     boundSlotId = null
     boundPlacementId = null
@@ -72,6 +76,15 @@ internal abstract class AdSlotView(context: Context, appContext: AppContext) :
     if (bound == null) {
       takeSlot()
     }
+  }
+
+  /** The gate closed under a shown ad: it goes (the gate's owner destroys it), and the view waits to ask again. */
+  override fun onRequestsClosed() {
+    val slot = bound ?: return
+    pending?.cancel()
+    pending = null
+    letGo(slot)
+    takeSlot()
   }
 
   /** Shows the store's slot for the bound id, or waits until one may be asked for. */
@@ -90,7 +103,26 @@ internal abstract class AdSlotView(context: Context, appContext: AppContext) :
     bound = slot
     slot.attach(this)
     showContent(slot)
+    if (!slot.loadRequested) {
+      load(slot, placement)
+    }
     watch(slot)
+    AudienceNetworkShared.requests.watchClosing(this)
+  }
+
+  /**
+   * A load the SDK refuses by throwing (not started, a malformed placement id, its code not
+   * loaded) is a failed load like a reported one: the slot leaves the store and its place in the
+   * bound, and its wait starts.
+   */
+  private fun load(slot: AdSlot, placement: String) {
+    slot.loadRequested = true
+    try {
+      requestLoad(slot, placement)
+    } catch (error: Throwable) {
+      Log.w(TAG, "Ad load refused for slot $boundSlotId: $error")
+      AudienceNetworkShared.slots.noteLoadResult(slot, failed = true)
+    }
   }
 
   private fun letGo(slot: AdSlot) {
@@ -166,12 +198,14 @@ internal class BannerSlotView(context: Context, appContext: AppContext) : AdSlot
 
   override fun slotFor(slotId: String, placementId: String): AdSlot? =
     AudienceNetworkShared.slots.acquire(slotId, BannerSlot::class.java) {
-      val adView = AdView(context, placementId, AdSize.BANNER_HEIGHT_50)
-      val slot = BannerSlot(adView)
-      val listener = SlotAdListener(slot, placementId, AudienceNetworkShared.mainThread)
-      adView.loadAd(adView.buildLoadAdConfig().withAdListener(listener).build())
-      slot
+      BannerSlot(AdView(context, placementId, AdSize.BANNER_HEIGHT_50))
     }
+
+  override fun requestLoad(slot: AdSlot, placementId: String) {
+    val adView = (slot as BannerSlot).adView
+    val listener = SlotAdListener(slot, placementId, AudienceNetworkShared.mainThread)
+    adView.loadAd(adView.buildLoadAdConfig().withAdListener(listener).build())
+  }
 }
 
 /** "NativeAdView": the SDK's native template for a `NativeAd`, in this app's colours. */
@@ -187,12 +221,14 @@ internal class NativeAdSlotView(context: Context, appContext: AppContext) : AdSl
 
   override fun slotFor(slotId: String, placementId: String): AdSlot? =
     AudienceNetworkShared.slots.acquire(slotId, NativeSlot::class.java) {
-      val nativeAd = NativeAd(context, placementId)
-      val slot = NativeSlot(nativeAd)
-      val listener = SlotNativeAdListener(slot, placementId, AudienceNetworkShared.mainThread)
-      nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(listener).build())
-      slot
+      NativeSlot(NativeAd(context, placementId))
     }
+
+  override fun requestLoad(slot: AdSlot, placementId: String) {
+    val nativeAd = (slot as NativeSlot).nativeAd
+    val listener = SlotNativeAdListener(slot, placementId, AudienceNetworkShared.mainThread)
+    nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(listener).build())
+  }
 
   override fun onSlotEvent(event: Map<String, Any>) {
     if (event["type"] == "loaded") {
@@ -294,6 +330,8 @@ internal class SlotNativeAdListener(
   }
 }
 
+private const val TAG = "AudienceNetwork"
+
 /** Not an SDK code: stands in when the SDK reports an error without an `AdError`. */
 internal const val UNKNOWN_ERROR_CODE = -1
 
@@ -305,7 +343,7 @@ internal fun parseColor(value: String?): Int? {
   return try {
     Color.parseColor(value)
   } catch (error: IllegalArgumentException) {
-    Log.w("AudienceNetwork", "Ignoring colour \"$value\": ${error.message}")
+    Log.w(TAG, "Ignoring colour \"$value\": ${error.message}")
     null
   }
 }

@@ -64,6 +64,9 @@ internal abstract class AdSlot {
   var state = SlotState.LOADING
     private set
 
+  /** Whether a view has asked the SDK to load it; the view that takes a new slot does, once. */
+  internal var loadRequested = false
+
   /** The SDK view to put on screen, or null while there is nothing to show yet. */
   abstract val content: View?
 

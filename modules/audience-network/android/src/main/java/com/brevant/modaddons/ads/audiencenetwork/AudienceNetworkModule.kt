@@ -26,7 +26,11 @@ class AudienceNetworkModule : Module() {
 
   private val requests: AdRequestGate get() = AudienceNetworkShared.requests
 
-  private val interstitials = Interstitials<InterstitialAd> { it.destroy() }
+  private val interstitials = Interstitials<InterstitialAd>(AudienceNetworkShared.mainThread) { it.destroy() }
+
+  /** Set by teardown, on the runtime's thread; the SDK's later callbacks then change nothing. */
+  @Volatile
+  private var destroyed = false
 
   /** Whether the app's activity is resumed; a full-screen ad goes on screen only then. */
   @Volatile
@@ -59,20 +63,22 @@ class AudienceNetworkModule : Module() {
         .initialize()
     }.runOnQueue(Queues.MAIN)
 
-    // Limited Data Use for the US state privacy laws. Called before "initialize" and again when
-    // the user changes the choice; country and state 0 let the SDK geolocate the user.
-    // Until a call has reached the SDK, and after one that raised, no ad is asked for: the SDK
-    // would serve it with full data use, whatever the user chose.
+    // Limited Data Use for the US state privacy laws. Called before "initialize" and again when the
+    // user changes the choice; country and state 0 let the SDK geolocate the user.
+    // The gate is closed while the SDK is told, and opens only once the call has returned: until
+    // then, and after a call that raised (of any kind: the SDK's classes are loaded at run time),
+    // the SDK may hold the earlier signal or none and would serve ads with full data use, whatever
+    // the user chose. Views showing an ad when it stays closed let go of it (see AdRequestGate).
     AsyncFunction("setDataProcessingOptions") { limitedDataUse: Boolean ->
+      requests.onPrivacySignal(set = false)
       try {
         if (limitedDataUse) {
           AdSettings.setDataProcessingOptions(arrayOf(LIMITED_DATA_USE), 0, 0)
         } else {
           AdSettings.setDataProcessingOptions(arrayOf<String>())
         }
-      } catch (error: RuntimeException) {
-        requests.onPrivacySignal(set = false)
-        Log.w(TAG, "Limited Data Use not set (${error.message}); Audience Network requests no ad until it is set")
+      } catch (error: Throwable) {
+        Log.w(TAG, "Limited Data Use not set ($error); Audience Network requests no ad until it is set")
         throw error
       }
       requests.onPrivacySignal(set = true)
@@ -126,17 +132,20 @@ class AudienceNetworkModule : Module() {
     }
 
     OnDestroy {
-      // Nothing posted earlier may run against a module that is gone: pending events and the
-      // views' checks. A release's destroys are posted too, so the slots it took out are still
-      // in releasedSlots and are destroyed below with everything else.
+      // From here no event reaches JavaScript: the runtime has let go of the module, and Expo
+      // throws on the first one sent after that. Nothing posted earlier may run against a module
+      // that is gone either: pending events and the views' checks. A release's destroys are
+      // posted too, so the slots it took out are still in releasedSlots and are destroyed below
+      // with everything else. This runs on the runtime's thread; the interstitials belong to the
+      // main thread, so they are taken there.
+      destroyed = true
       mainThread.cancelAll()
       requests.close()
       val everySlot = AudienceNetworkShared.slots.removeByPrefix("")
       synchronized(releasedSlots) { releasedSlots.addAll(everySlot) }
-      val lastInterstitials = interstitials.takeAll()
       mainThread.run {
         destroyReleasedSlots()
-        lastInterstitials.forEach { it.destroy() }
+        interstitials.takeAll().forEach { it.destroy() }
       }
     }
 
@@ -173,24 +182,33 @@ class AudienceNetworkModule : Module() {
     batch.forEach { it.destroyOnce() }
   }
 
-  /** Every interstitial callback becomes one `onInterstitialEvent`, sent from the main thread. */
+  /**
+   * Every interstitial callback becomes one `onInterstitialEvent`, sent from the main thread,
+   * where the hand-over state lives; after teardown the SDK's callbacks change and send nothing.
+   */
   private inner class InterstitialEvents(
     private val ad: InterstitialAd,
     placementId: String
   ) : AdEventListener(placementId, mainThread), InterstitialAdListener {
     override fun onInterstitialDisplayed(shown: Ad?) = onMain {
-      interstitials.onDisplayed(ad)
-      emit("displayed")
+      if (!destroyed) {
+        interstitials.onDisplayed(ad)
+        emit("displayed")
+      }
     }
 
     override fun onInterstitialDismissed(dismissed: Ad?) = onMain {
-      val invalidated = ad.isAdInvalidated
-      interstitials.onDismissed(ad)
-      emit("dismissed", "invalidated" to invalidated)
+      if (!destroyed) {
+        val invalidated = ad.isAdInvalidated
+        interstitials.onDismissed(ad)
+        emit("dismissed", "invalidated" to invalidated)
+      }
     }
 
     override fun deliver(event: Map<String, Any>) {
-      sendEvent(INTERSTITIAL_EVENT, event)
+      if (!destroyed) {
+        sendEvent(INTERSTITIAL_EVENT, event)
+      }
     }
   }
 

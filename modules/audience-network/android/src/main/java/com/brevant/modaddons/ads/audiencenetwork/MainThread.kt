@@ -10,6 +10,9 @@ import android.os.SystemClock
  * goes through here.
  */
 internal interface MainThread {
+  /** Whether the caller is on the main thread now. */
+  val isCurrent: Boolean
+
   /** Runs [block] now when called on the main thread, else posts it there. */
   fun run(block: () -> Unit)
 
@@ -32,8 +35,10 @@ internal fun interface Scheduled {
 internal object AndroidMainThread : MainThread {
   private val handler by lazy { Handler(Looper.getMainLooper()) }
 
+  override val isCurrent: Boolean get() = Looper.myLooper() === Looper.getMainLooper()
+
   override fun run(block: () -> Unit) {
-    if (Looper.myLooper() === Looper.getMainLooper()) {
+    if (isCurrent) {
       block()
     } else {
       handler.post(block)

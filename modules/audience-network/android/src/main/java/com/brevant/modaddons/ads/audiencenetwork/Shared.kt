@@ -10,6 +10,8 @@ internal object AudienceNetworkShared {
   /** The keep-alive store every view of the process shares. */
   val slots = AdSlotStore { mainThread.now() }
 
-  /** Whether any ad may be asked for now. */
-  val requests = AdRequestGate { mainThread }
+  /** Whether any ad may be asked for now; once it closes, no ad asked for before it is kept. */
+  val requests = AdRequestGate({ mainThread }) {
+    slots.removeByPrefix("").forEach { it.destroyOnce() }
+  }
 }

@@ -65,23 +65,31 @@ class UnityAdsModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     // Developer consent: called before "initialize" on every start, and again when the user
-    // changes the choice; the SDK applies the flags to every ad requested after the commit. A
-    // flag that could not be committed leaves the SDK with the earlier value (or none), so no ad
-    // is requested until a later call commits both; the call rejects, and logcat says so.
+    // changes the choice; the SDK applies the flags to every ad requested after the commit. The
+    // gate stays closed from the first flag set until both are committed: a flag that did not go
+    // in, or a MetaData that raised (of any kind: the SDK's classes may fail to load), leaves the
+    // SDK with the earlier value (or none). No ad is requested until a later call commits both;
+    // the call rejects, and logcat says so.
     AsyncFunction("setConsent") { gdprConsent: Boolean, privacyConsent: Boolean ->
-      val context = appContext.reactContext
-      val notSet = if (context == null) {
-        listOf(GDPR_CONSENT, PRIVACY_CONSENT)
-      } else {
-        listOf(GDPR_CONSENT to gdprConsent, PRIVACY_CONSENT to privacyConsent)
-          .filterNot { (key, value) -> commitConsentFlag(context, key, value) }
-          .map { it.first }
+      gate.consentSet = false
+      val notSet = try {
+        val context = appContext.reactContext
+        if (context == null) {
+          CONSENT_KEYS
+        } else {
+          listOf(GDPR_CONSENT to gdprConsent, PRIVACY_CONSENT to privacyConsent)
+            .filterNot { (key, value) -> commitConsentFlag(context, key, value) }
+            .map { it.first }
+        }
+      } catch (error: Throwable) {
+        Log.w(TAG, "Unity Ads consent not set (MetaData raised $error): no ad is requested until it is")
+        throw ConsentNotSetException(CONSENT_KEYS, error)
       }
-      gate.consentNotSet = notSet.isNotEmpty()
       if (notSet.isNotEmpty()) {
         Log.w(TAG, "Unity Ads consent not set (${notSet.joinToString()}): no ad is requested until it is")
         throw ConsentNotSetException(notSet)
       }
+      gate.consentSet = true
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("load") { placementId: String ->
@@ -93,8 +101,11 @@ class UnityAdsModule : Module() {
       UnityAds.load(placementId, events.loadListener)
     }.runOnQueue(Queues.MAIN)
 
+    // A show that reaches the module while the app is paused (the tap, then Home at once) would
+    // start the video over the home screen or another app; it fails instead, and the app runs the
+    // tapped action when it is back.
     AsyncFunction("show") { placementId: String ->
-      val refusal = gate.refusal()
+      val refusal = gate.showRefusal()
       if (refusal != null) {
         events.refuseShow(placementId, refusal.error, refusal.message)
         return@AsyncFunction
@@ -104,6 +115,10 @@ class UnityAdsModule : Module() {
       }
     }.runOnQueue(Queues.MAIN)
 
+    OnActivityEntersForeground { gate.inFront = true }
+
+    OnActivityEntersBackground { gate.inFront = false }
+
     OnDestroy {
       // The SDK holds on to the listeners after the module is gone; they go quiet.
       events.close()
@@ -111,8 +126,8 @@ class UnityAdsModule : Module() {
   }
 
   /** The flags named in the message are not in the SDK; JavaScript writes it to the developer log. */
-  private class ConsentNotSetException(keys: List<String>) :
-    CodedException("Unity Ads consent not set: ${keys.joinToString()}")
+  private class ConsentNotSetException(keys: List<String>, cause: Throwable? = null) :
+    CodedException("Unity Ads consent not set: ${keys.joinToString()}", cause)
 
   private companion object {
     const val TAG = "UnityAds"
@@ -123,23 +138,20 @@ class UnityAdsModule : Module() {
     /** The US state privacy laws' flag: true unless the user opted out of the sale or sharing of data. */
     const val PRIVACY_CONSENT = "privacy.consent"
 
+    val CONSENT_KEYS = listOf(GDPR_CONSENT, PRIVACY_CONSENT)
+
     /**
-     * Unity wants each flag committed on its own before the next one is set. False when the SDK
-     * did not take it: `set` answers false when its storage fails, and anything it raises counts
-     * the same.
+     * Unity wants each flag committed on its own before the next one is set. False when `set`
+     * answers that its storage did not take the value; what MetaData raises reaches the caller.
      */
-    fun commitConsentFlag(context: Context, key: String, value: Boolean): Boolean =
-      try {
-        val metaData = MetaData(context.applicationContext)
-        metaData.set(key, value).also { stored ->
-          if (stored) {
-            metaData.commit()
-          }
+    fun commitConsentFlag(context: Context, key: String, value: Boolean): Boolean {
+      val metaData = MetaData(context.applicationContext)
+      return metaData.set(key, value).also { stored ->
+        if (stored) {
+          metaData.commit()
         }
-      } catch (error: RuntimeException) {
-        Log.w(TAG, "Unity Ads MetaData raised on $key: $error")
-        false
       }
+    }
 
     /** An activity on its way out cannot host the ad's own activity; the show fails as with none. */
     fun usableActivity(activity: Activity?): Activity? = activity?.takeUnless { it.isFinishing || it.isDestroyed }
