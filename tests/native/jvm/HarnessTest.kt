@@ -94,6 +94,48 @@ class HarnessTest {
   }
 
   @Test
+  fun `an event after teardown fails as in Expo, and so does the host's record`() {
+    val probe = object : Module() {
+      override fun definition() = ModuleDefinition {
+        Events("onDeclared")
+        Function("send") { ->
+          try {
+            sendEvent("onDeclared", emptyMap())
+          } catch (error: IllegalArgumentException) {
+            android.util.Log.w("Probe", "swallowed: ${error.message}")
+          }
+        }
+      }
+    }
+    val host = ModuleHost(probe)
+    host.callSync("send")
+    assertEquals(1, host.events.size)
+    host.destroy()
+    host.callSync("send")
+    assertTrue(Android.logLines.toString(), Android.logLines.any { "isn't present in the module registry" in it })
+    assertThrows(IllegalStateException::class.java) { host.events }
+  }
+
+  @Test
+  fun `a pause keeps the current activity, and a resume reaches the module only with one, as in Expo`() {
+    val heard = mutableListOf<String>()
+    val probe = object : Module() {
+      override fun definition() = ModuleDefinition {
+        OnActivityEntersForeground { heard.add("foreground") }
+        OnActivityEntersBackground { heard.add("background") }
+      }
+    }
+    val host = ModuleHost(probe)
+    host.enterForeground()
+    val activity = TestActivity(host.application)
+    host.currentActivity = activity
+    host.enterForeground()
+    host.enterBackground()
+    assertEquals(listOf("foreground", "background"), heard)
+    assertSame(activity, host.currentActivity)
+  }
+
+  @Test
   fun `colours parse as on Android`() {
     assertEquals(0xFF112233.toInt(), android.graphics.Color.parseColor("#112233"))
     assertEquals(0x80112233.toInt(), android.graphics.Color.parseColor("#80112233"))

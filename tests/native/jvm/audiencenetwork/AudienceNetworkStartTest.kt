@@ -4,7 +4,9 @@ import com.brevant.modaddons.testing.Android
 import com.brevant.modaddons.testing.AudienceNetworkSdk
 import com.facebook.ads.StubSdk
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertFalse
 import org.junit.Assert.assertNotNull
+import org.junit.Assert.assertSame
 import org.junit.Assert.assertTrue
 import org.junit.Before
 import org.junit.Test
@@ -121,5 +123,77 @@ class MissingPrivacySignalTest(private val case: String) {
     @JvmStatic
     @Parameterized.Parameters(name = "{0}")
     fun cases(): List<Array<Any>> = listOf(arrayOf("never set"), arrayOf("the call raised"))
+  }
+}
+
+/**
+ * The signal lost after ads were served: a data-processing call that raises (an exception, or an
+ * Error such as a class of the SDK's run-time code not found) closes the gate. The banner and the
+ * cards showing an ad let go of it and it is destroyed, kept ads with it; nothing is asked for
+ * until a call goes through, and then the views still built ask again.
+ */
+@RunWith(Parameterized::class)
+class PrivacySignalLostTest(@Suppress("unused") private val name: String, private val error: Throwable) {
+  @Before
+  fun reset() = resetAudienceNetwork()
+
+  @Test
+  fun `the ads go, nothing is asked for, and the views ask again once the signal is set`() {
+    val app = AudienceNetworkFixture()
+    app.start()
+    val banner = app.banner("home/banner")
+    val card = app.nativeCard("home/separator-0")
+    app.drop(app.nativeCard("home/separator-5"))
+    val served = AudienceNetworkSdk.banners + AudienceNetworkSdk.nativeAds
+    served.forEach { StubSdk.loaded(it) }
+    Android.drainMainThread()
+    assertEquals(listOf(1, 1), listOf(banner.childCount, card.childCount))
+
+    when (error) {
+      is RuntimeException -> StubSdk.failNext("AdSettings.setDataProcessingOptions", error)
+      is Error -> StubSdk.failNext("AdSettings.setDataProcessingOptions", error)
+    }
+    assertNotNull("the failed call resolved", app.host.call("setDataProcessingOptions", true).rejection)
+    Android.drainMainThread()
+    assertTrue(
+      Android.logLines.toString(),
+      Android.logLines.any { "Limited Data Use not set" in it && error.javaClass.name in it && "requests no ad until it is set" in it }
+    )
+    assertEquals("ads kept or shown after the gate closed", served.map { true }, served.map { StubSdk.isDestroyed(it) })
+    assertEquals("an ad still on screen", listOf(0, 0), listOf(banner.childCount, card.childCount))
+    app.nativeCard("home/separator-10")
+    assertEquals(false, app.loadInterstitial())
+    Android.advanceMainThreadBy(FAILED_RETRY_MAX_MS)
+    assertEquals("asked for while the gate was closed", served.size, (AudienceNetworkSdk.banners + AudienceNetworkSdk.nativeAds).size)
+
+    app.host.call("setDataProcessingOptions", true).resolvedValue
+    Android.drainMainThread()
+    assertEquals("the banner did not ask again", 2, AudienceNetworkSdk.banners.size)
+    assertEquals("the two cards built did not ask again", 4, AudienceNetworkSdk.nativeAds.size)
+    assertTrue((AudienceNetworkSdk.banners + AudienceNetworkSdk.nativeAds).drop(served.size).all { StubSdk.isLoadRequested(it) })
+  }
+
+  @Test
+  fun `a call that goes through closes the gate only while it tells the SDK, and replaces no ad`() {
+    val app = AudienceNetworkFixture()
+    app.start()
+    val card = app.nativeCard("home/separator-0")
+    StubSdk.loaded(AudienceNetworkSdk.nativeAds.single())
+    Android.drainMainThread()
+    val template = card.getChildAt(0)!!
+    app.host.call("setDataProcessingOptions", true).resolvedValue
+    Android.advanceMainThreadBy(EXPIRY_CHECK_MS - 1)
+    assertEquals(1, AudienceNetworkSdk.nativeAds.size)
+    assertFalse(StubSdk.isDestroyed(AudienceNetworkSdk.nativeAds.single()))
+    assertSame(template, card.getChildAt(0))
+  }
+
+  companion object {
+    @JvmStatic
+    @Parameterized.Parameters(name = "{0}")
+    fun cases(): List<Array<Any>> = listOf(
+      arrayOf("an exception", IllegalStateException("the SDK's code is not loaded")),
+      arrayOf("an Error", NoClassDefFoundError("com/facebook/ads/internal/dynamicloading/DynamicLoaderImpl"))
+    )
   }
 }

@@ -12,7 +12,11 @@ import org.junit.Test
 import org.junit.runner.RunWith
 import org.junit.runners.Parameterized
 
-/** The one interstitial the module keeps: what becomes of the one a new load replaces. */
+/**
+ * The one interstitial the module keeps: what becomes of the one a new load replaces. The SDK's
+ * callbacks are played from the test's thread, which is not the main thread, as the SDK may call
+ * from a thread of its own: the module hands them to the main thread, where the hand-over state is.
+ */
 class InterstitialHandOverTest {
   @Before
   fun reset() = resetAudienceNetwork()
@@ -57,7 +61,9 @@ class InterstitialHandOverTest {
     StubSdk.dismissed(ad, true)
     Android.drainMainThread()
     assertFalse(StubSdk.isDestroyed(ad))
+    // The SDK would show it (unpaid); the module must not ask.
     assertFalse("an invalidated interstitial was shown again", app.showInterstitial())
+    assertEquals(1, AudienceNetworkSdk.calls("InterstitialAd.show").size)
     loadedInterstitial(app)
     assertTrue(StubSdk.isDestroyed(ad))
   }

@@ -48,6 +48,18 @@ class SlotViewsTest {
   }
 
   @Test
+  fun `the SDK views fill the box React Native gives them, the template its 250 high card`() {
+    val card = loadedCard("home/separator-0")
+    val banner = app.banner("home/banner")
+    val boxes = listOf(card, banner).map { view ->
+      val params = view.getChildAt(0)!!.layoutParams!!
+      listOf(params.width, params.height)
+    }
+    val fill = listOf(android.view.ViewGroup.LayoutParams.MATCH_PARENT, android.view.ViewGroup.LayoutParams.MATCH_PARENT)
+    assertEquals("layout width and height of the template, then of the banner", listOf(fill, fill), boxes)
+  }
+
+  @Test
   fun `a card scrolled out and back within the bound keeps its ad, past it the least recently shown goes`() {
     val first = (0 until MAX_RETAINED_NATIVE_ADS_PER_SCREEN).map { index ->
       loadedCard("home/separator-$index").also { app.drop(it) }
@@ -140,6 +152,57 @@ class SlotViewsTest {
     Android.drainMainThread()
     assertEquals("a new slot id is a new ad", 2, AudienceNetworkSdk.nativeAds.size)
     assertFalse(template.isAttachedToWindow)
+  }
+}
+
+/**
+ * A load the SDK refuses by throwing (an exception, or an Error from its run-time code) is a failed
+ * load: the ad is let go of, the slot leaves the store, so it holds no place in the bound, and the
+ * view that stays built asks again on the slot's backoff.
+ */
+@RunWith(Parameterized::class)
+class ThrowingLoadTest(private val viewName: String, private val error: Throwable) {
+  @Before
+  fun reset() = resetAudienceNetwork()
+
+  @Test
+  fun `a throwing load is a failed slot, retried after its wait`() {
+    val app = AudienceNetworkFixture()
+    app.start()
+    val kind = if (viewName == "BannerView") BannerSlot::class.java else NativeSlot::class.java
+    val method = if (viewName == "BannerView") "AdView.loadAd" else "NativeAd.loadAd"
+    val made: () -> List<Ad> = { if (viewName == "BannerView") AudienceNetworkSdk.banners else AudienceNetworkSdk.nativeAds }
+    when (error) {
+      is RuntimeException -> StubSdk.failNext(method, error)
+      is Error -> StubSdk.failNext(method, error)
+    }
+    val view = if (viewName == "BannerView") app.banner("home/slot") else app.nativeCard("home/slot")
+
+    val refused = made().single()
+    assertTrue("the refused ad was kept", StubSdk.isDestroyed(refused))
+    assertEquals("nothing on screen", 0, view.childCount)
+    assertEquals("the slot waits as after a failed load", FAILED_RETRY_MS, AudienceNetworkShared.slots.retryWaitMs("home/slot", kind))
+    assertTrue(Android.logLines.toString(), Android.logLines.any { "Ad load refused for slot home/slot" in it && error.javaClass.name in it })
+
+    Android.advanceMainThreadBy(FAILED_RETRY_MS - 1)
+    assertEquals(1, made().size)
+    Android.advanceMainThreadBy(1)
+    assertEquals(2, made().size)
+    StubSdk.loaded(made().last())
+    Android.drainMainThread()
+    assertEquals(1, view.childCount)
+    assertEquals(listOf(made().last()), AudienceNetworkShared.slots.removeByPrefix("home/").map { slot ->
+      (slot as? BannerSlot)?.adView ?: (slot as NativeSlot).nativeAd
+    })
+  }
+
+  companion object {
+    @JvmStatic
+    @Parameterized.Parameters(name = "{0}, {1}")
+    fun cases(): List<Array<Any>> = listOf(
+      arrayOf("BannerView", IllegalStateException("Audience Network is not initialized")),
+      arrayOf("NativeAdView", NoClassDefFoundError("com/facebook/ads/internal/api/NativeAdApi"))
+    )
   }
 }
 

@@ -46,3 +46,55 @@ class TeardownTest {
     assertEquals("SDK calls made off the main thread", emptyList<String>(), offMain)
   }
 }
+
+/** After teardown the module sends nothing, and the module that follows (a reload) starts with its gate closed. */
+class AfterTeardownTest {
+  @Before
+  fun reset() = resetAudienceNetwork()
+
+  @Test
+  fun `the SDK's interstitial callbacks after teardown send and change nothing`() {
+    val app = AudienceNetworkFixture()
+    app.start()
+    assertEquals(true, app.loadInterstitial())
+    val ad = AudienceNetworkSdk.interstitials.single()
+    StubSdk.loaded(ad)
+    Android.drainMainThread()
+    assertEquals(true, app.showInterstitial())
+    app.host.clearEvents()
+    app.host.destroy()
+    Android.drainMainThread()
+
+    Android.onMainThread {
+      StubSdk.displayed(ad)
+      StubSdk.impression(ad)
+      StubSdk.clicked(ad)
+      StubSdk.dismissed(ad, true)
+    }
+    StubSdk.loaded(ad)
+    Android.drainMainThread()
+    assertEquals(emptyList<Any>(), app.host.events)
+    assertEquals("destroyed again after teardown", 1, AudienceNetworkSdk.calls("InterstitialAd.destroy").size)
+  }
+
+  @Test
+  fun `a module made after teardown asks for no ad before its own privacy signal`() {
+    val old = AudienceNetworkFixture()
+    old.start()
+    old.host.destroy()
+    Android.drainMainThread()
+
+    val reloaded = AudienceNetworkFixture()
+    reloaded.host.call("initialize", false, true)
+    StubSdk.initialized(true, "Initialized")
+    Android.drainMainThread()
+    reloaded.nativeCard("home/separator-0")
+    reloaded.banner("home/banner")
+    assertEquals(false, reloaded.loadInterstitial())
+    assertEquals(listOf("AudienceNetworkAds.initialize", "AudienceNetworkAds.initialize"), AudienceNetworkSdk.adRequests)
+
+    reloaded.host.call("setDataProcessingOptions", false).resolvedValue
+    Android.drainMainThread()
+    assertEquals(listOf(1, 1), listOf(AudienceNetworkSdk.nativeAds.size, AudienceNetworkSdk.banners.size))
+  }
+}
