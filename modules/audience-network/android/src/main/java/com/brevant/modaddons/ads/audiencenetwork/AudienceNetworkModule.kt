@@ -190,18 +190,21 @@ class AudienceNetworkModule : Module() {
     private val ad: InterstitialAd,
     placementId: String
   ) : AdEventListener(placementId, mainThread), InterstitialAdListener {
-    override fun onInterstitialDisplayed(shown: Ad?) = onMain {
-      if (!destroyed) {
-        interstitials.onDisplayed(ad)
-        emit("displayed")
-      }
+    override fun onInterstitialDisplayed(shown: Ad?) = whileAlive {
+      interstitials.onDisplayed(ad)
+      emit("displayed")
     }
 
-    override fun onInterstitialDismissed(dismissed: Ad?) = onMain {
+    override fun onInterstitialDismissed(dismissed: Ad?) = whileAlive {
+      val invalidated = ad.isAdInvalidated
+      interstitials.onDismissed(ad)
+      emit("dismissed", "invalidated" to invalidated)
+    }
+
+    /** On the main thread, unless the module is gone by then. */
+    private fun whileAlive(block: () -> Unit) = onMain {
       if (!destroyed) {
-        val invalidated = ad.isAdInvalidated
-        interstitials.onDismissed(ad)
-        emit("dismissed", "invalidated" to invalidated)
+        block()
       }
     }
 
