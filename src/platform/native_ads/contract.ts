@@ -36,18 +36,20 @@ export type UnityAdsNativeModule = {
    * Commits the developer-consent flags with the SDK's `MetaData`: "gdpr.consent"
    * (the GDPR) and "privacy.consent" (the US state privacy laws), one commit each.
    * The SDK reads them when it starts and for every ad requested after a change.
-   * Rejects when a flag could not be committed; until a later call commits both,
-   * `load` and `show` ask the SDK nothing and report their failure event with
-   * error "CONSENT_NOT_SET". After a start skipped on Test Lab they report
-   * "DISABLED_ON_TEST_LAB" the same way.
+   * Rejects when a flag could not be committed. Before the first call, and from
+   * a failed one until a later call commits both, `load` and `show` ask the SDK
+   * nothing and report their failure event with error "CONSENT_NOT_SET". After
+   * a start skipped on Test Lab they report "DISABLED_ON_TEST_LAB" the same way.
    */
   setConsent(gdprConsent: boolean, privacyConsent: boolean): Promise<void>;
   load(placementId: string): Promise<void>;
   /**
-   * Shows over the current activity. With none, or one that is finishing, the
-   * SDK is not asked and `onShowFailed` reports the placement with error
-   * "INVALID_ARGUMENT" and message "No activity to show the ad over"; the call
-   * still resolves.
+   * Shows over the current activity. While the app is not in front (its
+   * activity paused, which React Native keeps as the current one) the SDK is
+   * not asked and `onShowFailed` reports the placement with error "NOT_IN_FRONT"
+   * (none of the SDK's names); with no activity, or one that is finishing,
+   * likewise with error "INVALID_ARGUMENT" and message "No activity to show the
+   * ad over". The call still resolves.
    */
   show(placementId: string): Promise<void>;
   addListener<E extends keyof UnityAdsNativeEvents>(
