@@ -25,7 +25,7 @@ internal fun interface RequestsClosedListener {
  */
 internal class AdRequestGate(
   private val mainThread: () -> MainThread,
-  private val onStaysClosed: () -> Unit = {}
+  private val onStaysClosed: () -> Unit
 ) {
   private var started = false
   private var testLab = false
