@@ -61,7 +61,6 @@ class PictureGuardInterceptor(
       val count = stream.read(buffer, length, buffer.size - length)
       if (count < 0) return buffer to length
       length += count
-      if (length > MOST_PICTURE_BYTES) return null
       // Each read ends within the read time limit, so this bounds the whole body to about both.
       if (TimeUnit.NANOSECONDS.toMillis(nanoTime() - started) > MOST_PICTURE_MILLIS) {
         throw InterruptedIOException("the picture took more than $MOST_PICTURE_MILLIS ms")
@@ -69,16 +68,15 @@ class PictureGuardInterceptor(
     }
   }
 
-  private fun refuse(response: Response, code: Int, reason: String): Response {
-    response.close()
-    return Response.Builder()
+  /** A reply in place of `response`, whose body the caller has closed already. */
+  private fun refuse(response: Response, code: Int, reason: String): Response =
+    Response.Builder()
       .request(response.request)
       .protocol(response.protocol)
       .code(code)
       .message("Picture not shown: $reason")
       .body(ByteArray(0).toResponseBody(null))
       .build()
-  }
 
   companion object {
     /** The path of the catalogue's pictures (`modsBaseUrl` + "/images/"). */
