@@ -306,7 +306,7 @@ export const HTML_PAGE =
 export const HOSTILE_PICTURES: Readonly<Record<string, () => { type: string; body: Buffer | string }>> = {
   svg: () => ({ type: 'image/svg+xml', body: nestedUseSvg() }),
   svgAsPng: () => ({ type: 'image/png', body: nestedUseSvg() }),
-  html: () => ({ type: 'image/png', body: HTML_PAGE }),
+  htmlAsPng: () => ({ type: 'image/png', body: HTML_PAGE }),
   png20000: () => ({ type: 'image/png', body: blankPng(20_000, 20_000) }),
   strip200000x1000: () => ({ type: 'image/png', body: blankPng(200_000, 1_000) }),
   strip9000x1000: () => ({ type: 'image/png', body: blankPng(9_000, 1_000) }),

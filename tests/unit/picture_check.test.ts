@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { HOSTILE_PICTURES } from '../../dev_server/hostile_pictures';
 import { FIXTURES_DIR, makeCases, type PictureCase } from '../fixtures/pictures/make_fixtures';
 import { checkPictureBytes } from '../../src/platform/pictures/picture_header';
 
@@ -42,5 +43,14 @@ describe('checkPictureBytes reasons', () => {
     const check = checkPictureBytes(read(file));
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.reason).toMatch(reason);
+  });
+});
+
+describe("the local server's hostile pictures", () => {
+  it.each(Object.entries(HOSTILE_PICTURES))('%s is refused by its bytes', (_, make) => {
+    const { body } = make();
+    expect(checkPictureBytes(typeof body === 'string' ? new TextEncoder().encode(body) : body)).toMatchObject({
+      ok: false,
+    });
   });
 });
