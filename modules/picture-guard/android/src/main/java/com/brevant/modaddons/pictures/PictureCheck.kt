@@ -143,6 +143,7 @@ object PictureCheck {
     return null
   }
 
+  // The format and declared size from the first bytes; null when they are none of the four or end too soon.
   private fun header(b: Bytes): Header? = when {
     b.startsWith(*PNG_SIGNATURE) -> png(b)
     b.startsWith(0xff, 0xd8, 0xff) -> jpeg(b)
@@ -150,9 +151,6 @@ object PictureCheck {
     b.ascii(0, 6) == "GIF87a" || b.ascii(0, 6) == "GIF89a" -> gif(b)
     else -> null
   }
-
-  /** The format and declared size read from the first bytes; null when they are none of the four or end too soon. */
-  fun readHeader(bytes: ByteArray, length: Int = bytes.size): Header? = header(Bytes(bytes, length))
 
   // The frames an APNG declares in acTL, which counts only before the first IDAT.
   private fun pngFrames(b: Bytes): Long {
