@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Offline checks of the Android native side: expo prebuild with the ad SDK plugin (run twice),
-# autolinking of modules/unity-ads and modules/audience-network, their names against
-# src/platform/native_ads/contract.ts, their Kotlin compiled against modules/compile-stubs, and the
-# Kotlin JVM tests (scripts/test_kotlin.sh).
+# autolinking of modules/unity-ads, modules/audience-network and modules/picture-guard, the ad
+# modules' names against src/platform/native_ads/contract.ts, the pinned expo-image and React Native
+# sources the picture guard relies on, all three modules' Kotlin compiled against
+# modules/compile-stubs, and the Kotlin JVM tests (scripts/test_kotlin.sh).
 # Gradle and the SDKs themselves cannot run here; docs/android.md lists what is left for a phone.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -12,7 +13,7 @@ echo "== android native checks"
 bash scripts/find_jdk.sh
 
 # One file at a time, so the timings printed per check are its own.
-for check in with_ad_sdks eas_profiles contract_names autolinking prebuild kotlin_compile; do
+for check in with_ad_sdks eas_profiles contract_names autolinking picture_guard prebuild kotlin_compile; do
   start=$(date +%s%N)
   node --import tsx --test --test-reporter=dot "tests/native/${check}.test.ts"
   echo "   ${check}: $(( ($(date +%s%N) - start) / 1000000 )) ms"

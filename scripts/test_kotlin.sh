@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The Kotlin JVM tests: both ad modules, the stubs they compile against (modules/compile-stubs,
+# The Kotlin JVM tests: both ad modules and the picture guard, the stubs they compile against (modules/compile-stubs,
 # which keep what a module declares and record what it asks of Android and the SDKs), the test
 # harness (tests/native/jvm/harness) and the JUnit 4 tests in tests/native/jvm, compiled with the
 # kotlin-compiler package and run on the machine's JDK.
@@ -20,7 +20,7 @@ trap 'rm -rf "$scratch"' EXIT
 
 mapfile -t sources < <(
   find modules/compile-stubs tests/native/jvm -type f \( -name '*.kt' -o -name '*.java' \)
-  find modules/unity-ads/android/src/main/java modules/audience-network/android/src/main/java -type f -name '*.kt'
+  find modules/unity-ads/android/src/main/java modules/audience-network/android/src/main/java modules/picture-guard/android/src/main/java -type f -name '*.kt'
 )
 mapfile -t java_sources < <(printf '%s\n' "${sources[@]}" | grep '\.java$')
 

@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
-import { MODULES_DIR, NATIVE_MODULES, PROJECT_ROOT, run } from './support/project';
+import { MODULES_DIR, NATIVE_MODULES, PICTURE_GUARD, PROJECT_ROOT, run } from './support/project';
 
-type ResolvedProject = { name: string; sourceDir: string; modules: { classifier: string }[] };
+type ResolvedProject = { name: string; sourceDir: string; modules: { classifier: string }[]; packages: string[] };
 type ResolvedModule = { packageName: string; projects: ResolvedProject[] };
 
 function readResolution(json: string): ResolvedModule[] {
@@ -32,7 +32,8 @@ function readResolution(json: string): ResolvedModule[] {
         );
         return { classifier: module.classifier };
       });
-      return { name: project.name, sourceDir: project.sourceDir, modules };
+      const packages = 'packages' in project && Array.isArray(project.packages) ? project.packages.map(String) : [];
+      return { name: project.name, sourceDir: project.sourceDir, modules, packages };
     });
     return { packageName: entry.packageName, projects };
   });
@@ -70,6 +71,25 @@ describe('autolinking for Android', () => {
       assert.ok(fs.existsSync(kotlinFile), `${kotlinFile} is missing`);
     });
   }
+
+  // Found by its file name and its import of Expo's Package, which is how autolinking finds packages.
+  it(`resolves ${PICTURE_GUARD.packageName} with its package class, whose application listener sets the client`, () => {
+    const entry = resolved.find((module) => module.packageName === PICTURE_GUARD.packageName);
+    assert.ok(entry, `${PICTURE_GUARD.packageName} is not linked`);
+    const [project] = entry.projects;
+    assert.ok(project);
+    assert.equal(
+      fs.realpathSync(project.sourceDir),
+      fs.realpathSync(path.join(MODULES_DIR, PICTURE_GUARD.dir, 'android')),
+    );
+    assert.deepEqual(project.modules, []);
+    assert.deepEqual(project.packages, [PICTURE_GUARD.packageClass]);
+    const kotlinFile =
+      path.join(project.sourceDir, 'src', 'main', 'java', ...PICTURE_GUARD.packageClass.split('.')) + '.kt';
+    const source = fs.readFileSync(kotlinFile, 'utf8');
+    assert.match(source, /override fun createApplicationLifecycleListeners\(/);
+    assert.match(source, /OkHttpClientProvider\.setOkHttpClientFactory\(/);
+  });
 });
 
 describe('ad SDK versions', () => {

@@ -1,5 +1,5 @@
 /**
- * The Kotlin sources of both ad modules compile against compile-only stubs of the Android,
+ * The Kotlin sources of both ad modules and the picture guard compile against compile-only stubs of the Android,
  * Expo-module and SDK classes they use (modules/compile-stubs), with the kotlin-compiler package
  * and the machine's JDK. The stubs declare the SDK listeners as Java interfaces, so a listener
  * method the SDK does not have is a compile error, as it would be in the real build. The modules'
@@ -50,6 +50,7 @@ function compileAll(): Promise<string> {
       ...listFiles(STUBS_DIR, SOURCE_EXTENSIONS),
       ...moduleSources(MODULES_DIR, 'unity-ads'),
       ...moduleSources(MODULES_DIR, 'audience-network'),
+      ...moduleSources(MODULES_DIR, 'picture-guard'),
     ];
     const result = await compile(sources, output);
     assert.equal(result.code, 0, `kotlinc failed:\n${result.stderr}`);
@@ -60,7 +61,7 @@ function compileAll(): Promise<string> {
 }
 
 // Each compile is a JVM of its own; three at a time keep the check short on a shared machine.
-describe('Kotlin sources of the ad modules', { concurrency: 3 }, () => {
+describe('Kotlin sources of the ad modules and the picture guard', { concurrency: 3 }, () => {
   it('compile against the stubs', async () => {
     await compileAll();
   });

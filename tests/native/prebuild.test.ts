@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { countOccurrences, makeTempDir, PROJECT_ROOT, run } from './support/project';
+import { countOccurrences, listFiles, makeTempDir, PROJECT_ROOT, run } from './support/project';
 
 // Left out of the copy: what prebuild would regenerate, and what it must not see or touch.
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'test-results']);
@@ -160,6 +160,16 @@ describe('expo prebuild -p android with the ad SDK plugin', () => {
       it('lists Maven Central once among the repositories of every project', () => {
         const repositories = block(block(read(projectDir, 'build.gradle'), 'allprojects'), 'repositories');
         assert.equal(countOccurrences(repositories, 'mavenCentral()'), 1);
+      });
+
+      it("starts the Expo packages' application listeners from MainApplication.onCreate", () => {
+        // The picture guard sets the OkHttp client factory there, before Glide or React Native's networking start.
+        const [mainApplication] = listFiles(path.join(projectDir, 'android', 'app', 'src', 'main', 'java'), [
+          '/MainApplication.kt',
+        ]);
+        assert.ok(mainApplication, 'no MainApplication.kt');
+        const onCreate = block(fs.readFileSync(mainApplication, 'utf8'), 'override fun onCreate\\(\\)');
+        assert.equal(countOccurrences(onCreate, 'ApplicationLifecycleDispatcher.onApplicationCreate(this)'), 1);
       });
 
       it('links the Expo modules, the local ones included, through autolinking', () => {

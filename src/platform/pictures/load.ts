@@ -10,8 +10,9 @@ const PENDING: PictureSource = { state: 'pending' };
  * which decodes at the view's size (docs/android.md, "Pictures on Android").
  * Glide chooses a decoder from the bytes alone and never sees the reply's
  * content type, and expo-image gives no media type in its load event here,
- * so what the web build checks before decoding cannot be checked in
- * JavaScript on Android.
+ * so what the web build checks before decoding is checked natively instead,
+ * by the picture guard's OkHttp interceptor (modules/picture-guard), on the
+ * same table of cases.
  */
 export const usePictureSource = ((url, _attempt): PictureSource =>
   url === null ? PENDING : { state: 'ready', uri: url, atHand: false }) satisfies UsePictureSource;

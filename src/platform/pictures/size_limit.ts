@@ -2,8 +2,9 @@
 import type { MostPicturePixels } from './contract';
 
 /**
- * On Android there is no limit:
- * the image view decodes at its own size (expo-image's `allowDownscaling`),
- * whatever the size of the file's picture.
+ * No limit is needed here on Android: the picture guard
+ * (modules/picture-guard) refuses a picture over 4,096 × 4,096 pixels, like
+ * the web build, before Glide decodes it, and the image view decodes what
+ * passes at its own size (expo-image's `allowDownscaling`).
  */
 export const MOST_PICTURE_PIXELS = Number.POSITIVE_INFINITY satisfies MostPicturePixels;

@@ -24,6 +24,13 @@ export const NATIVE_MODULES = [
   },
 ] as const;
 
+/** The local module that checks pictures before Glide decodes them: an Expo package, no module class. */
+export const PICTURE_GUARD = {
+  dir: 'picture-guard',
+  packageName: 'mod-addons-picture-guard',
+  packageClass: 'com.brevant.modaddons.pictures.PictureGuardPackage',
+} as const;
+
 export type RunResult = { code: number | null; stdout: string; stderr: string };
 
 /** Runs a command to its end, with the Expo CLI kept offline and quiet. */

@@ -1,0 +1,7 @@
+package okio
+
+import java.io.InputStream
+
+interface BufferedSource : Source {
+  fun inputStream(): InputStream
+}
