@@ -108,48 +108,58 @@ describe('mod file screen', () => {
   });
 
   it.each<[string, JsonObject, string, string]>([
-    ['plain server text', { download: 'a.zip,b.zip', filesize: '1.2,3' }, '3 MB', 'Download Castle, file 2, 3 MB'],
+    ['plain server text', { download: 'a.zip,b.zip', filesize: '1.2,3' }, '3 MB', 'Download b.zip, 3 MB'],
     [
       'a right-to-left override in a size',
       { download: 'a.zip,b.zip', filesize: '1,1.2\u202E BM 0.3' },
       '1.2 BM 0.3 MB',
-      'Download Castle, file 2, 1.2 BM 0.3 MB',
+      'Download b.zip, 1.2 BM 0.3 MB',
     ],
     [
       'newlines in a size',
       { download: 'a.zip,b.zip', filesize: '1,\nVirus found!\nTap here to clean' },
       ' Virus found! Tap here t… MB',
-      'Download Castle, file 2,  Virus found! Tap here t… MB',
+      'Download b.zip,  Virus found! Tap here t… MB',
     ],
     [
       'a size of "1" and 66,000 combining accents',
       { download: 'a.zip,b.zip', filesize: `1,1${'\u0301'.repeat(66_000)}` },
       `1${'\u0301'.repeat(MOST_JOINING_MARKS)}… MB`,
-      `Download Castle, file 2, 1${'\u0301'.repeat(MOST_JOINING_MARKS)}… MB`,
+      `Download b.zip, 1${'\u0301'.repeat(MOST_JOINING_MARKS)}… MB`,
     ],
     [
-      'a name of 4 MB',
+      'a mod name of 4 MB, which the file buttons do not repeat',
       { name: 'N'.repeat(4_000_000), download: 'a.zip,b.zip', filesize: '1,3' },
       '3 MB',
-      `Download ${'N'.repeat(MOST_NAME_CHARS)}…, file 2, 3 MB`,
+      'Download b.zip, 3 MB',
     ],
     [
-      'a name of only zero-width spaces',
-      { name: '\u200b\u200b', download: 'a.zip,b.zip', filesize: '1,3' },
+      'a file name of 4 MB',
+      { download: `a.zip,${'F'.repeat(4_000_000)}.zip`, filesize: '1,3' },
       '3 MB',
-      'Download Mod 1, file 2, 3 MB',
+      `Download ${'F'.repeat(MOST_NAME_CHARS)}…, 3 MB`,
     ],
-  ])(
-    'labels each cell with the mod name and the file size, as shown and read out: %s',
-    async (_, record, label, spoken) => {
-      await openMod(record);
-      expect(screen.getByTestId('file-cell-1-label')).toHaveProp('children', label);
-      expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', spoken);
-    },
-  );
+    [
+      'a file name with a newline and a right-to-left override',
+      { download: 'a.zip,pack\n\u202Epiz.exe', filesize: '1,3' },
+      '3 MB',
+      'Download pack piz.exe, 3 MB',
+    ],
+    [
+      'a file name of only zero-width spaces',
+      { download: 'a.zip,\u200b\u200b', filesize: '1,3' },
+      '3 MB',
+      'Download file 2, 3 MB',
+    ],
+    ['no size for the file', { download: 'a.zip,b.zip', filesize: '1' }, '', 'Download b.zip'],
+  ])('names each cell by its file and size, as shown and read out: %s', async (_, record, label, spoken) => {
+    await openMod(record);
+    expect(screen.getByTestId('file-cell-1-label')).toHaveProp('children', label);
+    expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', spoken);
+  });
 
-  it('gives every one of its most file buttons the bounded name, not the whole one', async () => {
-    const names = Array.from({ length: MOST_FILE_CELLS }, (_, i) => `f${i}.zip`);
+  it('gives every one of its most file buttons the bounded file name, not the whole one', async () => {
+    const names = Array.from({ length: MOST_FILE_CELLS }, (_, i) => `${'F'.repeat(20_000)}${i}.zip`);
     const grid = await openMod({ name: `${'N'.repeat(4_000_000)}`, download: names.join(','), filesize: '1' });
     const spoken = within(grid)
       .queryAllByTestId(/^file-cell-\d+$/)
@@ -211,18 +221,18 @@ describe('mod file screen', () => {
   });
 
   it.each([
-    ['an empty name', 'a.zip,', '1,2'],
-    ['"."', 'a.zip,.', '1,2'],
-    ['".."', 'a.zip,..', '1,2'],
-    ['"%2e%2e"', 'a.zip,%2e%2e', '1,2'],
+    ['an empty name', 'a.zip,', '1,2', 'file 2 is unavailable, 2 MB'],
+    ['"."', 'a.zip,.', '1,2', '. is unavailable, 2 MB'],
+    ['".."', 'a.zip,..', '1,2', '.. is unavailable, 2 MB'],
+    ['"%2e%2e"', 'a.zip,%2e%2e', '1,2', '%2e%2e is unavailable, 2 MB'],
   ])(
     'shows the cell of a file with %s dimmed and disabled, says it is unavailable, and ignores its tap',
-    async (_case, download, filesize) => {
+    async (_case, download, filesize, spoken) => {
       await openMod({ download, filesize });
       const counter = AdPacing.intClickCounter;
       const cell = screen.getByTestId('file-cell-1');
       expect(cell).toBeDisabled();
-      expect(cell).toHaveProp('accessibilityLabel', 'Castle, file 2 is unavailable, 2 MB');
+      expect(cell).toHaveProp('accessibilityLabel', spoken);
       expect(cell).toHaveStyle({ opacity: 0.38 });
       await act(async () => {
         fireEvent.press(cell);
