@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
 import { REPEAT_TAP_MS } from '../../src/brevant_utils/interstitial_gate';
+import type { ModPageOutcome } from '../../src/apis_brevant/apis';
+import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { MOST_FILE_CELLS } from '../../src/app/brevant_download/file_grid';
 import { MOST_JOINING_MARKS, MOST_NAME_CHARS } from '../../src/app/shared/server_text';
 import { subscribeLog } from '../../src/platform/log';
 import { openExternalUrl } from '../../src/platform/url_opener';
-import { mods, renderApp, serveCatalogue } from './support/render_app';
+import { mods, pageOf, renderApp, serveCatalogue } from './support/render_app';
 
 jest.mock('../../src/platform/url_opener', () => ({ openExternalUrl: jest.fn() }));
 const opener = jest.mocked(openExternalUrl);
@@ -69,6 +71,52 @@ describe('mod file screen', () => {
     // The home screen built once, the mod file screen once.
     expect(banners).toEqual(['developer', 'developer']);
   });
+
+  it.each([
+    ['under StrictMode', true],
+    ['without StrictMode', false],
+  ])(
+    'is not built again when home’s next page lands while it is open, only its picture and grid follow: %s',
+    async (_case, strict) => {
+      const catalogue = mods(8, (i) => ({ name: `Mod ${i}`, images: `m${i}.png`, download: `f${i}.zip` }));
+      let landNextPage!: (page: ModPageOutcome) => void;
+      const { apis } = serveCatalogue(catalogue);
+      const getSubDataPage = (from: number) =>
+        from === 0
+          ? apis.getSubDataPage(from)
+          : new Promise<ModPageOutcome>((resolve) => {
+              landNextPage = resolve;
+            });
+      renderApp('HomeScreenBrevant', { apis: { ...apis, getSubDataPage }, strict });
+      // A swipe to the end of home asks for the next page, which is still out when the mod screen opens.
+      fireEvent.scroll(await screen.findByTestId('mod-list'), {
+        nativeEvent: {
+          contentOffset: { y: 1200 },
+          contentSize: { height: 2000, width: 390 },
+          layoutMeasurement: { height: 800, width: 390 },
+        },
+      });
+      expect(landNextPage).toBeDefined();
+      fireEvent.press(screen.getByTestId('mod-tile-1'));
+      await screen.findByTestId('mod-file-screen');
+      await act(() => jest.runAllTimersAsync());
+      const builds = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantFacebookNativeAd');
+      try {
+        await act(async () => landNextPage(pageOf(catalogue.slice(4, 8))));
+        await act(() => jest.runAllTimersAsync());
+        // The screen asks for its card, by no slot name, at every build of its own; home's new
+        // separators ask for theirs by name.
+        expect(builds.mock.calls.filter((call) => call.length === 0)).toEqual([]);
+        expect(builds.mock.calls.length).toBeGreaterThan(0);
+      } finally {
+        builds.mockRestore();
+      }
+      // The page did land: home, covered, has its tiles.
+      expect(await screen.findByTestId('mod-tile-7', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Mod 1');
+      expect(screen.getByTestId('file-cell-0')).toHaveProp('accessibilityLabel', 'Download f1.zip');
+    },
+  );
 
   it('takes a drag even when its content fits: iOS bounces, Android stretches its edge', async () => {
     await openMod({ download: 'a.zip' });
