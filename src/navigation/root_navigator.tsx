@@ -10,6 +10,7 @@ import { guardBackDuringAds } from './back_during_ad';
 import { pushedOverListOptions } from './covered_screens';
 import { isReopenedScreen, LeaveReopenedScreen, noteNavigationState } from './reopened_screens';
 import type { RootStackParamList } from './routes';
+import { ScreenFrame } from './screen_frame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,14 +73,17 @@ type ScreenLayoutProps = {
 
 /**
  * Every screen instance keeps its banner and native ads for as long as it
- * lives, and no longer. A screen that opens only from a tap and that the
- * browser's history brings back is not built at all.
+ * lives, and no longer, and is out of reach while another covers it. A screen
+ * that opens only from a tap and that the browser's history brings back is
+ * not built at all.
  */
 const screenLayout = ({ children, route, navigation }: ScreenLayoutProps) =>
   isReopenedScreen(route) ? (
     <LeaveReopenedScreen route={route} navigation={navigation} />
   ) : (
-    <AdSlotScope>{children}</AdSlotScope>
+    <ScreenFrame routeName={route.name}>
+      <AdSlotScope>{children}</AdSlotScope>
+    </ScreenFrame>
   );
 
 type RootNavigatorProps = {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
@@ -117,6 +118,27 @@ describe('mod file screen', () => {
       expect(screen.getByTestId('file-cell-0')).toHaveProp('accessibilityLabel', 'Download f1.zip');
     },
   );
+
+  it('hides the home screen under it from the screen reader while it is open, and gives it back on Back', async () => {
+    // The navigator takes the system Back through the handler it registers.
+    const backHandlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.add(handler);
+      return { remove: () => backHandlers.delete(handler) };
+    });
+    await openMod({ download: 'a.zip' });
+    const frame = (name: string) => screen.getByTestId(`screen-frame-${name}`, { includeHiddenElements: true });
+    expect(frame('HomeScreenBrevant')).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(frame('HomeScreenBrevant')).toHaveProp('accessibilityElementsHidden', true);
+    expect(frame('OpenDownloadFileBrevant')).toHaveProp('importantForAccessibility', 'auto');
+    // Nothing of home is there for a screen reader, its tiles and its "Privacy choices" included.
+    expect(screen.queryByTestId('mod-tile-0')).toBeNull();
+    expect(screen.queryByTestId('privacy-choices-action')).toBeNull();
+    act(() => backHandlers.forEach((handler) => handler()));
+    await waitFor(() => expect(screen.queryByTestId('mod-file-screen', { includeHiddenElements: true })).toBeNull());
+    expect(frame('HomeScreenBrevant')).toHaveProp('importantForAccessibility', 'auto');
+    expect(screen.getByTestId('mod-tile-0')).toBeOnTheScreen();
+  });
 
   it('takes a drag even when its content fits: iOS bounces, Android stretches its edge', async () => {
     await openMod({ download: 'a.zip' });
