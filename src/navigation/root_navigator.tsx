@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 
 import { SplashScreenBrevant } from '../app/brevant_splash/splash_screen';
+import { FOCUS_RING } from '../app/shared/focus_ring';
 import { APP_TITLE } from '../app_title';
 import { AdSlotScope } from '../brevant_utils/ad_slot_scope';
+import { showFocusRing } from '../platform/focus_ring';
 import { appTheme } from './app_theme';
 import { guardBackDuringAds } from './back_during_ad';
 import { pushedOverListOptions } from './covered_screens';
@@ -46,6 +48,7 @@ function readLaterScreens(): void {
 
 // Before the container below starts listening to the browser's history.
 guardBackDuringAds();
+showFocusRing(FOCUS_RING);
 
 /**
  * Browser history on the web, so the back button is the platform's back
