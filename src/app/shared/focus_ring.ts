@@ -14,7 +14,9 @@ export const FOCUS_RING = {
 
 /**
  * For a control that fills the width of a list, whose edges clip whatever is
- * drawn outside it: the white line is drawn inside its own 1 px border, which
- * is then the dark line around it.
+ * drawn outside it, and whose picture would cover a ring drawn under it: the
+ * ring is laid over the control, inside its own border, a white line between
+ * the black border and a black line. Spread into the control's props; the
+ * web build reads it as a data attribute, Android not at all.
  */
-export const insetFocusRing = { outlineOffset: -(1 + FOCUS_RING.width) } as const;
+export const insetFocusRing = { dataSet: { focusRing: 'inset' } } as const;

@@ -206,8 +206,9 @@ export const ModImageTile = memo(function ModImageTile({
   }
   return (
     <Pressable
+      {...insetFocusRing}
       ref={frame}
-      style={[styles.frame, insetFocusRing]}
+      style={styles.frame}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

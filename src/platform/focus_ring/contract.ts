@@ -3,6 +3,7 @@ export type FocusRingLook = { inner: string; outer: string; width: number };
 
 /**
  * Draws `look` around whichever control has the keyboard's focus, from now
- * on; a control's own `outlineOffset` moves its ring inwards. Called once.
+ * on, and over the edge inside a control marked `data-focus-ring="inset"`.
+ * Called once.
  */
 export type ShowFocusRing = (look: FocusRingLook) => void;
