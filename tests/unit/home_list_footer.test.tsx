@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import type { ModPageOutcome } from '../../src/apis_brevant/apis';
 import { SLOW_REQUEST_MS } from '../../src/app/brevant_home/catalogue_pager';
-import { FOOTER_TEXTS } from '../../src/app/brevant_home/home_list_footer';
+import { FOOTER_TEXTS } from '../../src/app/brevant_home/footer_texts';
 import { mods, pageOf, renderApp, serveCatalogue } from './support/render_app';
 
 // A device whose network the test switches; the pager's "back online" signal is left out, so only its timer retries.
