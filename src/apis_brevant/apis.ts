@@ -1,6 +1,6 @@
 import { isJsonObject, jsonTypeName } from '../brevant_models/json';
 import { BrevantAdsControllerModel, TazzleGondoModsModel } from '../brevant_models/tazzle_mod_ruvel';
-import { httpRequest, type HttpMethod, SocketException } from '../platform/http_client';
+import { BodyTooLargeException, httpRequest, type HttpMethod, SocketException } from '../platform/http_client';
 import { developerLog, printLine } from '../platform/log';
 import { DEFAULT_HOME_NATIVE_POSITION, DEFAULT_INT_COUNT, setAdPacing } from './ad_pacing';
 import { adSettingsUrl, modsBaseUrl } from './catalogue_urls';
@@ -36,14 +36,18 @@ export type BrevantApisOptions = {
  *   element was unreadable gives none, and is still not the end);
  * - `end`: the server answered 200 with an empty array; the catalogue has no
  *   more records;
- * - `failed`: the page could not be read (no connection, timeout, a status
- *   other than 200, a body too large or from another origin, a body that is
- *   not a JSON array); the same offset is worth asking for again later.
+ * - `failed`: no page came back (no connection, timeout, a redirect to
+ *   another origin, a status other than 200); the same offset is worth asking
+ *   for again later;
+ * - `unreadable`: the server answered 200 with a body the app cannot read (a
+ *   byte its charset does not allow, not JSON, not an array, too large); the
+ *   same offset is asked for again too, but the user is told something else.
  */
 export type ModPageOutcome =
   | { readonly kind: 'records'; readonly records: TazzleGondoModsModel[] }
   | { readonly kind: 'end' }
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'unreadable' };
 
 type Reply = { status: number; document: unknown };
 type ReplyLimits = { timeoutMs: number; maxBodyBytes: number };
@@ -119,16 +123,21 @@ export class BrevantApis {
    */
   async getSubDataPage(from: number): Promise<ModPageOutcome> {
     const url = `${this.modsBaseUrl}/subCategoryWith4.php?type=ruvel&pack=0&to=4&from=${from}`;
+    let response: Awaited<ReturnType<typeof httpRequest>>;
+    try {
+      response = await httpRequest({ method: 'POST', url, ...this.pageLimits, label: `mod page request from=${from}` });
+    } catch (error) {
+      // Page failures are silent by design; the outcome says how the page failed.
+      return error instanceof BodyTooLargeException ? UNREADABLE_PAGE : FAILED_PAGE;
+    }
+    if (response.status !== 200) return FAILED_PAGE;
     let document: unknown;
     try {
-      const reply = await readReply('POST', url, this.pageLimits, `mod page request from=${from}`);
-      if (reply.status !== 200) return failedPage();
-      document = reply.document;
+      document = JSON.parse(decodeBody(response.body, response.contentType));
     } catch {
-      // Page failures are silent by design; the outcome says the page failed.
-      return failedPage();
+      return UNREADABLE_PAGE;
     }
-    if (!Array.isArray(document)) return failedPage();
+    if (!Array.isArray(document)) return UNREADABLE_PAGE;
     const records: TazzleGondoModsModel[] = [];
     const reasons: string[] = [];
     let skipped = 0;
@@ -163,9 +172,8 @@ function skippedRecordsLine(from: number, skipped: number, total: number, reason
   return `Skipped ${skipped} of ${total} elements of page from=${from} that are not mod records: ${reasons.join('; ')}${more}`;
 }
 
-function failedPage(): ModPageOutcome {
-  return { kind: 'failed' };
-}
+const FAILED_PAGE: ModPageOutcome = { kind: 'failed' };
+const UNREADABLE_PAGE: ModPageOutcome = { kind: 'unreadable' };
 
 // The body is decoded and parsed before the status is looked at, so an HTML
 // error page fails as unreadable JSON whatever its status.

@@ -3,13 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 
 import { SplashScreenBrevant } from '../app/brevant_splash/splash_screen';
+import { FOCUS_RING } from '../app/shared/focus_ring';
 import { APP_TITLE } from '../app_title';
 import { AdSlotScope } from '../brevant_utils/ad_slot_scope';
+import { showFocusRing } from '../platform/focus_ring';
 import { appTheme } from './app_theme';
 import { guardBackDuringAds } from './back_during_ad';
 import { pushedOverListOptions } from './covered_screens';
 import { isReopenedScreen, LeaveReopenedScreen, noteNavigationState } from './reopened_screens';
 import type { RootStackParamList } from './routes';
+import { ScreenFrame } from './screen_frame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,6 +48,7 @@ function readLaterScreens(): void {
 
 // Before the container below starts listening to the browser's history.
 guardBackDuringAds();
+showFocusRing(FOCUS_RING);
 
 /**
  * Browser history on the web, so the back button is the platform's back
@@ -72,14 +76,17 @@ type ScreenLayoutProps = {
 
 /**
  * Every screen instance keeps its banner and native ads for as long as it
- * lives, and no longer. A screen that opens only from a tap and that the
- * browser's history brings back is not built at all.
+ * lives, and no longer, and is out of reach while another covers it. A screen
+ * that opens only from a tap and that the browser's history brings back is
+ * not built at all.
  */
 const screenLayout = ({ children, route, navigation }: ScreenLayoutProps) =>
   isReopenedScreen(route) ? (
     <LeaveReopenedScreen route={route} navigation={navigation} />
   ) : (
-    <AdSlotScope>{children}</AdSlotScope>
+    <ScreenFrame routeName={route.name}>
+      <AdSlotScope>{children}</AdSlotScope>
+    </ScreenFrame>
   );
 
 type RootNavigatorProps = {

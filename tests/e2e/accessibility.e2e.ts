@@ -9,9 +9,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { settings } from '../../src/settings';
-import { describeViolation, findViolations, type Violation } from './support/accessibility';
+import { accessibleRoles, describeViolation, findViolations, type Violation } from './support/accessibility';
 import { QUICK_INTERSTITIALS, readOpenedUrls, VIEWPORT } from './support/browser';
 import {
   DIALOG_CONTROLS,
@@ -68,6 +69,35 @@ async function tabTo(page: Page, testId: string): Promise<void> {
   }
   assert.fail(`Tab never reached ${testId} (visited ${visited})`);
 }
+
+/** Where the focus is, by screen: 'home' or 'mod' with the testID, 'nothing' for none, or the testID elsewhere. */
+function focusedOnScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return 'nothing';
+    const testId = focused.closest('[data-testid]')?.getAttribute('data-testid') ?? focused.tagName;
+    if (focused.closest('[data-testid="home-screen"]') !== null) return `home: ${testId}`;
+    if (focused.closest('[data-testid="mod-file-screen"]') !== null) return `mod: ${testId}`;
+    return testId;
+  });
+}
+
+type Rgb = [number, number, number];
+
+/** The colours of the page along a horizontal line at `y`, from `x` over `width` CSS pixels. */
+async function pixelRow(page: Page, x: number, y: number, width: number): Promise<Rgb[]> {
+  const png = PNG.sync.read(
+    await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width, height: 1 }, animations: 'disabled' }),
+  );
+  return Array.from({ length: png.width }, (_, i) => {
+    const at = i * 4;
+    return [png.data[at] ?? 0, png.data[at + 1] ?? 0, png.data[at + 2] ?? 0];
+  });
+}
+
+const near = ([r, g, b]: Rgb, [r2, g2, b2]: Rgb) => Math.abs(r - r2) + Math.abs(g - g2) + Math.abs(b - b2) < 40;
+const WHITE: Rgb = [255, 255, 255];
+const BLACK: Rgb = [0, 0, 0];
 
 // Long enough to press Tab through the video's controls while it plays; the test ends it.
 const HANDS_ON_VIDEO = 'countdown=3000,skipAfter=400,autoFinish=none';
@@ -221,6 +251,9 @@ describe('accessibility', () => {
             const testId = focused.closest('[data-testid]')?.getAttribute('data-testid') ?? focused.tagName;
             return focused.closest('[data-testid="ad-overlay"]') === null ? `behind the ad: ${testId}` : testId;
           });
+        // The video itself is a click on the ad; its controls come first.
+        await page.keyboard.press('Tab');
+        assert.equal(await focusedOn(), 'unity-interstitial-skip', 'the first Tab reaches Skip');
         const visited = new Set<string>();
         for (let press = 1; press <= TAB_PRESSES; press++) {
           await page.keyboard.press(press % 3 === 0 ? 'Shift+Tab' : 'Tab');
@@ -233,7 +266,172 @@ describe('accessibility', () => {
 
         await page.getByTestId('unity-interstitial-skip').click();
         await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
-        assert.equal(await page.locator('[inert]').count(), 0, 'nothing of the app is left inert once the ad has gone');
+        assert.deepEqual(
+          await page.locator('[inert]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid'))),
+          ['screen-frame-HomeScreenBrevant'],
+          'nothing of the app but the home screen under the mod screen is left inert once the ad has gone',
+        );
+      });
+    },
+  );
+
+  it(
+    'keeps a keyboard user on the mod screen opened from a tile: one main region, no Tab stop of home, and back to the tile',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
+        await waitForPicture(page, 'mod-tile-1');
+        await tabTo(page, 'behind: mod-tile-1');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+        await page.getByTestId('mod-file-screen').getByTestId('native-ad-cta').waitFor({ state: 'visible' });
+        await page.getByTestId('mod-file-bottom-bar').getByTestId('banner-ad').waitFor({ state: 'visible' });
+        assert.equal(await focusedOnScreen(page), 'mod: mod-file-picture', 'the focus moves to the mod it opened');
+
+        const visited: string[] = [];
+        for (let press = 0; press < 12; press++) {
+          await page.keyboard.press('Tab');
+          visited.push(await focusedOnScreen(page));
+        }
+        assert.deepEqual(
+          visited.filter((at) => at.startsWith('home')),
+          [],
+          `Tab reaches no control of home (visited ${visited})`,
+        );
+        assert.ok(visited.includes('mod: file-cell-0'), `Tab reaches the file button (visited ${visited})`);
+        const roles = await accessibleRoles(page);
+        assert.equal(roles.filter((role) => role === 'main').length, 1, `one main region (roles: ${roles})`);
+        await assertNoViolations(page, 'the mod file screen over home, after Tab through it');
+
+        // Enter on what a hidden tile would be opens nothing more: one Back is home again.
+        await page.goBack();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+        assert.equal(await focusedOnScreen(page), 'home: mod-tile-1', 'the focus is back on the tile that opened it');
+        const rolesAtHome = await accessibleRoles(page);
+        assert.equal(rolesAtHome.filter((role) => role === 'main').length, 1, 'one main region on home');
+        await assertNoViolations(page, 'the home screen after the mod screen');
+      });
+    },
+  );
+
+  it(
+    'shows a focus ring of white inside black on a picture tile and around the black call to action, and the card’s body is no Tab stop',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
+        await waitForPicture(page, 'mod-tile-0');
+        const cta = page.getByTestId('native-ad-separator-0').getByTestId('native-ad-cta');
+        await cta.waitFor({ state: 'visible' });
+        const tile = page.getByTestId('mod-tile-0');
+        const tileBox = await tile.boundingBox();
+        const ctaBox = await cta.boundingBox();
+        assert.ok(tileBox && ctaBox);
+        // Across the tile's left edge, and across the button's left edge, at their middles.
+        const tileRow = () => pixelRow(page, tileBox.x, tileBox.y + tileBox.height / 2, 6);
+        const ctaRow = () => pixelRow(page, ctaBox.x - 6, ctaBox.y + ctaBox.height / 2, 8);
+        const tileBefore = await tileRow();
+        const ctaBefore = await ctaRow();
+
+        await tabTo(page, 'behind: mod-tile-0');
+        const tileFocused = await tileRow();
+        assert.ok(
+          near(tileFocused[0] ?? WHITE, BLACK),
+          `the tile's border stays black: ${JSON.stringify(tileFocused)}`,
+        );
+        assert.ok(
+          [1, 2].every((x) => near(tileFocused[x] ?? BLACK, WHITE)),
+          `a white line of 2 px inside the tile's border: ${JSON.stringify(tileFocused)}`,
+        );
+        assert.ok(
+          [3, 4].every((x) => near(tileFocused[x] ?? WHITE, BLACK)),
+          `a black line of 2 px between it and the picture: ${JSON.stringify(tileFocused)}`,
+        );
+        assert.notDeepEqual(tileFocused, tileBefore, 'the ring shows where the picture was');
+
+        await page.keyboard.press('Tab');
+        assert.equal(
+          await focusedTestId(page),
+          'behind: native-ad-cta',
+          'from the tile, Tab goes to the call to action',
+        );
+        const ctaFocused = await ctaRow();
+        // 6 px out: the card; 4 and 3 px out: the black line; 2 and 1 px out: the white one; then the button.
+        assert.ok(near(ctaFocused[0] ?? BLACK, WHITE), `the card around it: ${JSON.stringify(ctaFocused)}`);
+        assert.ok(
+          [2, 3].every((x) => near(ctaFocused[x] ?? WHITE, BLACK)),
+          `a black line around the button: ${JSON.stringify(ctaFocused)}`,
+        );
+        assert.ok(
+          [4, 5].every((x) => near(ctaFocused[x] ?? BLACK, WHITE)),
+          `a white line between it and the black button: ${JSON.stringify(ctaFocused)}`,
+        );
+        assert.ok(near(ctaFocused[7] ?? WHITE, BLACK), `the button itself: ${JSON.stringify(ctaFocused)}`);
+        assert.notDeepEqual(ctaFocused, ctaBefore, 'the ring shows around the button');
+
+        assert.equal(
+          await page.getByTestId('native-ad-separator-0').getByTestId('native-ad-body').getAttribute('tabindex'),
+          '-1',
+        );
+      });
+    },
+  );
+
+  it(
+    'closes the reopened dialog by its close button, a tap beside it and the browser’s Back, which stays in the app',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        const dialog = page.getByTestId('privacy-dialog');
+        const reopen = async () => {
+          await page.getByTestId('privacy-choices-action').click();
+          await dialog.waitFor({ state: 'visible' });
+        };
+        await reopen();
+        await page.getByTestId('privacy-dialog-close').click();
+        await dialog.waitFor({ state: 'hidden' });
+
+        await reopen();
+        // Beside the card, on the dimmed screen.
+        const card = await dialog.boundingBox();
+        assert.ok(card);
+        await page.mouse.click(card.x + card.width / 2, Math.max(4, card.y / 2));
+        await dialog.waitFor({ state: 'hidden' });
+
+        for (let attempt = 1; attempt <= 2; attempt++) {
+          await reopen();
+          await page.goBack();
+          await dialog.waitFor({ state: 'hidden' });
+          await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+          assert.equal(new URL(page.url()).pathname, '/home', `Back closed the dialog and kept home (${attempt})`);
+          assert.equal(await focusedTestId(page), 'behind: privacy-choices-action', `back on the action (${attempt})`);
+        }
+        // The dialog's entry is gone with it: Forward does not bring the dialog back.
+        await page.goForward();
+        await page.waitForTimeout(500);
+        assert.equal(await dialog.count(), 0, 'Forward does not reopen the dialog');
+        await page.getByTestId('mod-tile-0').click();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
+        await page.goBack();
+        await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
+        assert.equal(new URL(page.url()).pathname, '/home', 'the stack still follows the history');
+      });
+    },
+  );
+
+  it(
+    'keeps the first-run dialog to an answer: no close button, a tap beside it changes nothing',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(t, { privacyChoice: 'none' }, async ({ page }) => {
+        const dialog = page.getByTestId('privacy-dialog');
+        await dialog.waitFor({ state: 'visible' });
+        assert.equal(await page.getByTestId('privacy-dialog-close').count(), 0);
+        const card = await dialog.boundingBox();
+        assert.ok(card);
+        await page.mouse.click(card.x + card.width / 2, Math.max(4, card.y / 2));
+        await page.waitForTimeout(300);
+        assert.ok(await dialog.isVisible(), 'the first-run dialog stays');
       });
     },
   );

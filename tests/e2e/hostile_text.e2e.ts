@@ -97,7 +97,8 @@ describe('record text that costs layout or memory', () => {
           .locator('[data-testid^="file-cell-"]:not([data-testid$="-label"])')
           .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
         assert.equal(labels.length, FILES);
-        assert.equal(labels[0], `Download ${'N'.repeat(MOST_NAME_CHARS)}…, file 1, 1 MB`);
+        // Named by its file: the mod's name, of megabytes, is the picture's, not every button's.
+        assert.equal(labels[0], 'Download f0.zip, 1 MB');
         const longest = Math.max(...labels.map((label) => label.length));
         assert.ok(longest < MOST_NAME_CHARS + 40, `the longest file button label has ${longest} characters`);
         await checkAnswers(page);

@@ -2,8 +2,8 @@
  * A catalogue server that sends only pages the app can read nothing of: the
  * app waits out the same backoff as after a failed page between them (1 s,
  * 2 s, 4 s …) instead of asking for the next page at once, and such pages,
- * however many, never end the catalogue. The footer says the catalogue is
- * not answering while it waits, and stops once readable pages come back.
+ * however many, never end the catalogue. The footer says the catalogue sent
+ * what the app cannot read while it waits, and stops once readable pages come back.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -56,7 +56,7 @@ describe('pages with nothing readable', () => {
           assert.equal(await page.getByTestId('mod-list-loading').count(), 1, 'the footer still spins');
           assert.equal(
             await page.getByTestId('mod-list-retry-reason').textContent(),
-            'The catalogue is not answering. Retrying…',
+            'The catalogue sent data this app cannot read. Retrying…',
           );
 
           e2e.servers.setFault('none');

@@ -253,8 +253,10 @@ const modJson = (id: string) => ({
 });
 
 describe('getSubDataPage and getSubData', () => {
-  type Expected = { kind: 'failed' } | { kind: 'end' } | { kind: 'records'; records: object[] };
+  type Expected =
+    { kind: 'failed' } | { kind: 'unreadable' } | { kind: 'end' } | { kind: 'records'; records: object[] };
   const FAILED: Expected = { kind: 'failed' };
+  const UNREADABLE: Expected = { kind: 'unreadable' };
 
   it.each<[string, Serve, Expected, string[]]>([
     ['connection refused', 'refused', FAILED, []],
@@ -262,8 +264,8 @@ describe('getSubDataPage and getSubData', () => {
     ['a reply that is not HTTP', 'not http', FAILED, []],
     ['status 500 with a JSON body', json(500, [mod('1')]), FAILED, []],
     ['status 404 with an HTML body', reply(404, HTML_PAGE, 'text/html'), FAILED, []],
-    ['status 200, body not JSON', reply(200, 'ok', JSON_TYPE), FAILED, []],
-    ['status 200, JSON that is not an array', json(200, mod('1')), FAILED, []],
+    ['status 200, body not JSON', reply(200, 'ok', JSON_TYPE), UNREADABLE, []],
+    ['status 200, JSON that is not an array', json(200, mod('1')), UNREADABLE, []],
     [
       'status 200, element 2 with a number as "seen"',
       json(200, [mod('1'), mod('2'), mod('3', { seen: 12 }), mod('4')]),
@@ -300,7 +302,13 @@ describe('getSubDataPage and getSubData', () => {
     ['status 200, empty array', json(200, []), { kind: 'end' }, []],
     ['no answer in time', neverAnswer, FAILED, []],
     ['the body stalls', stallInBody, FAILED, []],
-    ['a body past the size limit', oversize([mod('1')]), FAILED, []],
+    ['a body past the size limit', oversize([mod('1')]), UNREADABLE, []],
+    [
+      'status 200 with a byte that is not UTF-8',
+      reply(200, Buffer.from([0x5b, 0xff, 0x5d]), JSON_TYPE),
+      UNREADABLE,
+      [],
+    ],
     ['a redirect to another origin', redirectElsewhere, FAILED, []],
   ])('%s', async (_, serve, expected, developerLines) => {
     const apis = apisFor(serve);
@@ -408,7 +416,7 @@ describe('reading a reply', () => {
   it('fails on us-ascii with a byte above 0x7F', async () => {
     const handler = reply(200, utf8(JSON.stringify([{ name: 'é' }])), 'application/json; charset=us-ascii');
 
-    expect(await apisFor(handler).getSubDataPage(0)).toEqual({ kind: 'failed' });
+    expect(await apisFor(handler).getSubDataPage(0)).toEqual({ kind: 'unreadable' });
     expect(await apisFor(handler).adsIdData()).toEqual([]);
     expect(lines.print).toEqual(['BodyDecodeError: body is not valid us-ascii']);
   });
@@ -422,7 +430,7 @@ describe('reading a reply', () => {
 
     expect(entries).toEqual([]);
     expect(lines.print).toEqual(['BodyDecodeError: body is not valid utf-8']);
-    expect(page).toEqual({ kind: 'failed' });
+    expect(page).toEqual({ kind: 'unreadable' });
   });
 });
 

@@ -1,5 +1,10 @@
 import type { ModPageOutcome } from '../../src/apis_brevant/apis';
-import { CataloguePager, type PageSource } from '../../src/app/brevant_home/catalogue_pager';
+import {
+  CataloguePager,
+  type PageSource,
+  type PageWaitReason,
+  SLOW_REQUEST_MS,
+} from '../../src/app/brevant_home/catalogue_pager';
 import { TazzleGondoModsModel } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { MyProvider } from '../../src/brevant_provider/app_provider';
 import { subscribeLog } from '../../src/platform/log';
@@ -13,6 +18,7 @@ const page = (count: number): ModPageOutcome =>
   count === 0 ? { kind: 'end' } : { kind: 'records', records: records(count) };
 const UNREADABLE: ModPageOutcome = { kind: 'records', records: [] };
 const FAILED: ModPageOutcome = { kind: 'failed' };
+const UNREADABLE_BODY: ModPageOutcome = { kind: 'unreadable' };
 
 /**
  * Lets every promise job run, however many steps the pager takes over a
@@ -154,6 +160,7 @@ describe('CataloguePager', () => {
 
   it.each<[string, ModPageOutcome, number[]]>([
     ['failed', FAILED, [0, 0, 0, 0]],
+    ['a body that cannot be read', UNREADABLE_BODY, [0, 0, 0, 0]],
     ['all unreadable', UNREADABLE, [0, 4, 8, 12]],
   ])(
     'waits 1 s, 2 s, 4 s after each page that is %s, whether or not the list can scroll, and starts again at 1 s after records',
@@ -304,30 +311,111 @@ describe('CataloguePager', () => {
     expect(requested).toEqual([0, 0]);
   });
 
-  it('is retrying from a page that gave nothing until the next page with records or the end, and says when it changes', async () => {
+  it('says why it waits from a page that gave nothing until the next page with records or the end, and when it changes', async () => {
     const { pager, next } = setup();
-    const seen: boolean[] = [];
-    const unsubscribe = pager.subscribeRetrying(() => seen.push(pager.isRetrying));
+    const seen: PageWaitReason[] = [];
+    const unsubscribe = pager.subscribeWaitReason(() => seen.push(pager.waitReason));
     pager.start();
-    expect(pager.isRetrying).toBe(false);
+    expect(pager.waitReason).toBe('none');
     await next().answer(FAILED);
-    expect(pager.isRetrying).toBe(true);
-    // Still so while the retry is out, and after an unreadable page in its place.
+    expect(pager.waitReason).toBe('failed');
+    // Still so while the retry is out.
     jest.advanceTimersByTime(1000);
-    expect(pager.isRetrying).toBe(true);
+    expect(pager.waitReason).toBe('failed');
     await next().answer(UNREADABLE);
+    expect(pager.waitReason).toBe('unreadable');
     jest.advanceTimersByTime(2000);
     await next().fail(new Error('client broke'));
-    expect(pager.isRetrying).toBe(true);
+    expect(pager.waitReason).toBe('failed');
     jest.advanceTimersByTime(4000);
+    await next().answer(UNREADABLE_BODY);
+    expect(pager.waitReason).toBe('unreadable');
+    jest.advanceTimersByTime(8000);
     await next().answer(page(4));
-    expect(pager.isRetrying).toBe(false);
+    expect(pager.waitReason).toBe('none');
     pager.onScroll(atEnd);
     await next().answer(FAILED);
     jest.advanceTimersByTime(1000);
     unsubscribe();
     await next().answer(page(0));
-    expect(pager.isRetrying).toBe(false);
-    expect(seen).toEqual([true, false, true]);
+    expect(pager.waitReason).toBe('none');
+    expect(seen).toEqual(['failed', 'unreadable', 'failed', 'unreadable', 'none', 'failed']);
+  });
+
+  it('says a request is slow once it has waited its limit, and stops saying so when the page lands', async () => {
+    const { pager, next } = setup();
+    pager.start();
+    jest.advanceTimersByTime(SLOW_REQUEST_MS - 1);
+    expect(pager.waitReason).toBe('none');
+    jest.advanceTimersByTime(1);
+    expect(pager.waitReason).toBe('slow');
+    await next().answer(page(4));
+    expect(pager.waitReason).toBe('none');
+    // A page that lands in time never made it slow, and leaves no timer to say so later.
+    pager.onScroll(atEnd);
+    await next().answer(page(4));
+    jest.advanceTimersByTime(SLOW_REQUEST_MS * 2);
+    expect(pager.waitReason).toBe('none');
+  });
+
+  it('keeps saying what went wrong while the retry after it is slow', async () => {
+    const { pager, next } = setup();
+    pager.start();
+    await next().answer(FAILED);
+    jest.advanceTimersByTime(1000 + SLOW_REQUEST_MS);
+    expect(pager.waitReason).toBe('failed');
+  });
+
+  it('times again a request left out over a dispose and a start, as StrictMode replays effects', async () => {
+    const { pager, requested } = setup();
+    pager.start();
+    pager.dispose();
+    pager.start();
+    jest.advanceTimersByTime(SLOW_REQUEST_MS);
+    expect(requested).toEqual([0]);
+    expect(pager.waitReason).toBe('slow');
+  });
+
+  it('tries again at once with the wait back at 1 s, during a wait that had grown', async () => {
+    const { pager, requested, next } = setup();
+    pager.start();
+    await next().answer(FAILED);
+    jest.advanceTimersByTime(1000);
+    await next().answer(FAILED);
+    jest.advanceTimersByTime(2000);
+    await next().answer(FAILED);
+    // Now 4 s until the next ask; the user does not wait for it.
+    expect(requested).toEqual([0, 0, 0]);
+    pager.tryAgain();
+    expect(requested).toEqual([0, 0, 0, 0]);
+    await next().answer(FAILED);
+    jest.advanceTimersByTime(999);
+    expect(requested).toHaveLength(4);
+    jest.advanceTimersByTime(1);
+    expect(requested).toHaveLength(5);
+    // The retry it replaced never fires on top.
+    await next().answer(page(4));
+    jest.advanceTimersByTime(60_000);
+    expect(requested).toHaveLength(5);
+  });
+
+  it('lets a fresh request run, and gives up a slow one for a new one whose page alone is taken', async () => {
+    const { pager, provider, requested, next } = setup();
+    pager.start();
+    pager.tryAgain();
+    expect(requested).toEqual([0]);
+    jest.advanceTimersByTime(SLOW_REQUEST_MS);
+    pager.tryAgain();
+    expect(requested).toEqual([0, 0]);
+    const stalled = next();
+    const fresh = next();
+    // The stalled request answers at last, before the new one: it is dropped, not taken as the page.
+    await stalled.answer(page(4));
+    expect(provider.tazzleGondoModsData).toHaveLength(0);
+    expect(requested).toEqual([0, 0]);
+    await fresh.answer(page(4));
+    expect(provider.tazzleGondoModsData).toHaveLength(4);
+    expect(pager.waitReason).toBe('none');
+    expect(provider.currentDataValue).toBe(4);
   });
 });

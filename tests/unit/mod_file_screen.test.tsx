@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modsBaseUrl } from '../../src/apis_brevant/catalogue_urls';
 import { REPEAT_TAP_MS } from '../../src/brevant_utils/interstitial_gate';
+import type { ModPageOutcome } from '../../src/apis_brevant/apis';
+import { BrevantAdsManagerTazzle } from '../../src/brevant_utils/brevant_ads';
 import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { MOST_FILE_CELLS } from '../../src/app/brevant_download/file_grid';
 import { MOST_JOINING_MARKS, MOST_NAME_CHARS } from '../../src/app/shared/server_text';
 import { subscribeLog } from '../../src/platform/log';
 import { openExternalUrl } from '../../src/platform/url_opener';
-import { mods, renderApp, serveCatalogue } from './support/render_app';
+import { mods, pageOf, renderApp, serveCatalogue } from './support/render_app';
 
 jest.mock('../../src/platform/url_opener', () => ({ openExternalUrl: jest.fn() }));
 const opener = jest.mocked(openExternalUrl);
@@ -70,6 +73,73 @@ describe('mod file screen', () => {
     expect(banners).toEqual(['developer', 'developer']);
   });
 
+  it.each([
+    ['under StrictMode', true],
+    ['without StrictMode', false],
+  ])(
+    'is not built again when home’s next page lands while it is open, only its picture and grid follow: %s',
+    async (_case, strict) => {
+      const catalogue = mods(8, (i) => ({ name: `Mod ${i}`, images: `m${i}.png`, download: `f${i}.zip` }));
+      let landNextPage!: (page: ModPageOutcome) => void;
+      const { apis } = serveCatalogue(catalogue);
+      const getSubDataPage = (from: number) =>
+        from === 0
+          ? apis.getSubDataPage(from)
+          : new Promise<ModPageOutcome>((resolve) => {
+              landNextPage = resolve;
+            });
+      renderApp('HomeScreenBrevant', { apis: { ...apis, getSubDataPage }, strict });
+      // A swipe to the end of home asks for the next page, which is still out when the mod screen opens.
+      fireEvent.scroll(await screen.findByTestId('mod-list'), {
+        nativeEvent: {
+          contentOffset: { y: 1200 },
+          contentSize: { height: 2000, width: 390 },
+          layoutMeasurement: { height: 800, width: 390 },
+        },
+      });
+      expect(landNextPage).toBeDefined();
+      fireEvent.press(screen.getByTestId('mod-tile-1'));
+      await screen.findByTestId('mod-file-screen');
+      await act(() => jest.runAllTimersAsync());
+      const builds = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantFacebookNativeAd');
+      try {
+        await act(async () => landNextPage(pageOf(catalogue.slice(4, 8))));
+        await act(() => jest.runAllTimersAsync());
+        // The screen asks for its card, by no slot name, at every build of its own; home's new
+        // separators ask for theirs by name.
+        expect(builds.mock.calls.filter((call) => call.length === 0)).toEqual([]);
+        expect(builds.mock.calls.length).toBeGreaterThan(0);
+      } finally {
+        builds.mockRestore();
+      }
+      // The page did land: home, covered, has its tiles.
+      expect(await screen.findByTestId('mod-tile-7', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByTestId('mod-file-picture')).toHaveProp('accessibilityLabel', 'Mod 1');
+      expect(screen.getByTestId('file-cell-0')).toHaveProp('accessibilityLabel', 'Download f1.zip');
+    },
+  );
+
+  it('hides the home screen under it from the screen reader while it is open, and gives it back on Back', async () => {
+    // The navigator takes the system Back through the handler it registers.
+    const backHandlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.add(handler);
+      return { remove: () => backHandlers.delete(handler) };
+    });
+    await openMod({ download: 'a.zip' });
+    const frame = (name: string) => screen.getByTestId(`screen-frame-${name}`, { includeHiddenElements: true });
+    expect(frame('HomeScreenBrevant')).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(frame('HomeScreenBrevant')).toHaveProp('accessibilityElementsHidden', true);
+    expect(frame('OpenDownloadFileBrevant')).toHaveProp('importantForAccessibility', 'auto');
+    // Nothing of home is there for a screen reader, its tiles and its "Privacy choices" included.
+    expect(screen.queryByTestId('mod-tile-0')).toBeNull();
+    expect(screen.queryByTestId('privacy-choices-action')).toBeNull();
+    act(() => backHandlers.forEach((handler) => handler()));
+    await waitFor(() => expect(screen.queryByTestId('mod-file-screen', { includeHiddenElements: true })).toBeNull());
+    expect(frame('HomeScreenBrevant')).toHaveProp('importantForAccessibility', 'auto');
+    expect(screen.getByTestId('mod-tile-0')).toBeOnTheScreen();
+  });
+
   it('takes a drag even when its content fits: iOS bounces, Android stretches its edge', async () => {
     await openMod({ download: 'a.zip' });
     expect(screen.getByTestId('mod-file-scroll')).toHaveProp('alwaysBounceVertical', true);
@@ -108,48 +178,58 @@ describe('mod file screen', () => {
   });
 
   it.each<[string, JsonObject, string, string]>([
-    ['plain server text', { download: 'a.zip,b.zip', filesize: '1.2,3' }, '3 MB', 'Download Castle, file 2, 3 MB'],
+    ['plain server text', { download: 'a.zip,b.zip', filesize: '1.2,3' }, '3 MB', 'Download b.zip, 3 MB'],
     [
       'a right-to-left override in a size',
       { download: 'a.zip,b.zip', filesize: '1,1.2\u202E BM 0.3' },
       '1.2 BM 0.3 MB',
-      'Download Castle, file 2, 1.2 BM 0.3 MB',
+      'Download b.zip, 1.2 BM 0.3 MB',
     ],
     [
       'newlines in a size',
       { download: 'a.zip,b.zip', filesize: '1,\nVirus found!\nTap here to clean' },
       ' Virus found! Tap here t… MB',
-      'Download Castle, file 2,  Virus found! Tap here t… MB',
+      'Download b.zip,  Virus found! Tap here t… MB',
     ],
     [
       'a size of "1" and 66,000 combining accents',
       { download: 'a.zip,b.zip', filesize: `1,1${'\u0301'.repeat(66_000)}` },
       `1${'\u0301'.repeat(MOST_JOINING_MARKS)}… MB`,
-      `Download Castle, file 2, 1${'\u0301'.repeat(MOST_JOINING_MARKS)}… MB`,
+      `Download b.zip, 1${'\u0301'.repeat(MOST_JOINING_MARKS)}… MB`,
     ],
     [
-      'a name of 4 MB',
+      'a mod name of 4 MB, which the file buttons do not repeat',
       { name: 'N'.repeat(4_000_000), download: 'a.zip,b.zip', filesize: '1,3' },
       '3 MB',
-      `Download ${'N'.repeat(MOST_NAME_CHARS)}…, file 2, 3 MB`,
+      'Download b.zip, 3 MB',
     ],
     [
-      'a name of only zero-width spaces',
-      { name: '\u200b\u200b', download: 'a.zip,b.zip', filesize: '1,3' },
+      'a file name of 4 MB',
+      { download: `a.zip,${'F'.repeat(4_000_000)}.zip`, filesize: '1,3' },
       '3 MB',
-      'Download Mod 1, file 2, 3 MB',
+      `Download ${'F'.repeat(MOST_NAME_CHARS)}…, 3 MB`,
     ],
-  ])(
-    'labels each cell with the mod name and the file size, as shown and read out: %s',
-    async (_, record, label, spoken) => {
-      await openMod(record);
-      expect(screen.getByTestId('file-cell-1-label')).toHaveProp('children', label);
-      expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', spoken);
-    },
-  );
+    [
+      'a file name with a newline and a right-to-left override',
+      { download: 'a.zip,pack\n\u202Epiz.exe', filesize: '1,3' },
+      '3 MB',
+      'Download pack piz.exe, 3 MB',
+    ],
+    [
+      'a file name of only zero-width spaces',
+      { download: 'a.zip,\u200b\u200b', filesize: '1,3' },
+      '3 MB',
+      'Download file 2, 3 MB',
+    ],
+    ['no size for the file', { download: 'a.zip,b.zip', filesize: '1' }, '', 'Download b.zip'],
+  ])('names each cell by its file and size, as shown and read out: %s', async (_, record, label, spoken) => {
+    await openMod(record);
+    expect(screen.getByTestId('file-cell-1-label')).toHaveProp('children', label);
+    expect(screen.getByTestId('file-cell-1')).toHaveProp('accessibilityLabel', spoken);
+  });
 
-  it('gives every one of its most file buttons the bounded name, not the whole one', async () => {
-    const names = Array.from({ length: MOST_FILE_CELLS }, (_, i) => `f${i}.zip`);
+  it('gives every one of its most file buttons the bounded file name, not the whole one', async () => {
+    const names = Array.from({ length: MOST_FILE_CELLS }, (_, i) => `${'F'.repeat(20_000)}${i}.zip`);
     const grid = await openMod({ name: `${'N'.repeat(4_000_000)}`, download: names.join(','), filesize: '1' });
     const spoken = within(grid)
       .queryAllByTestId(/^file-cell-\d+$/)
@@ -211,18 +291,18 @@ describe('mod file screen', () => {
   });
 
   it.each([
-    ['an empty name', 'a.zip,', '1,2'],
-    ['"."', 'a.zip,.', '1,2'],
-    ['".."', 'a.zip,..', '1,2'],
-    ['"%2e%2e"', 'a.zip,%2e%2e', '1,2'],
+    ['an empty name', 'a.zip,', '1,2', 'file 2 is unavailable, 2 MB'],
+    ['"."', 'a.zip,.', '1,2', '. is unavailable, 2 MB'],
+    ['".."', 'a.zip,..', '1,2', '.. is unavailable, 2 MB'],
+    ['"%2e%2e"', 'a.zip,%2e%2e', '1,2', '%2e%2e is unavailable, 2 MB'],
   ])(
     'shows the cell of a file with %s dimmed and disabled, says it is unavailable, and ignores its tap',
-    async (_case, download, filesize) => {
+    async (_case, download, filesize, spoken) => {
       await openMod({ download, filesize });
       const counter = AdPacing.intClickCounter;
       const cell = screen.getByTestId('file-cell-1');
       expect(cell).toBeDisabled();
-      expect(cell).toHaveProp('accessibilityLabel', 'Castle, file 2 is unavailable, 2 MB');
+      expect(cell).toHaveProp('accessibilityLabel', spoken);
       expect(cell).toHaveStyle({ opacity: 0.38 });
       await act(async () => {
         fireEvent.press(cell);

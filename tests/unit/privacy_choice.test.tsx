@@ -204,6 +204,42 @@ describe('the privacy dialog', () => {
   });
 });
 
+describe('leaving the reopened dialog without an answer', () => {
+  it.each([
+    ['its close button', 'privacy-dialog-close'],
+    ['a tap beside it', 'privacy-dialog-outside'],
+  ])('closes by %s, keeps the answer, and gives the focus back to "Privacy choices"', async (_way, testID) => {
+    await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, storedChoiceText('personalised'));
+    await startAtHome();
+    fireEvent.press(screen.getByLabelText('Privacy choices'));
+    expect(screen.getByTestId('privacy-dialog-close')).toHaveProp('accessibilityRole', 'button');
+    expect(screen.getByTestId('privacy-dialog-close')).toHaveTextContent('Close');
+    const requests = recordRequests();
+    const focused = focusMoves();
+    await act(async () => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })));
+    requests.stop();
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(focused()).toEqual(['privacy-choices-action']);
+    expect(requests.lines.filter(isSignal)).toEqual([]);
+    expect(parseStoredChoice(await AsyncStorage.getItem(PRIVACY_CHOICE_KEY))).toBe('personalised');
+  });
+
+  it('is not offered on the first run, which asks for an answer', async () => {
+    await startAtHome();
+    expect(screen.getByTestId('privacy-dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('privacy-dialog-close')).toBeNull();
+    expect(screen.queryByTestId('privacy-dialog-outside', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('keeps a tap on the dialog itself from closing it', async () => {
+    await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, storedChoiceText('personalised'));
+    await startAtHome();
+    fireEvent.press(screen.getByLabelText('Privacy choices'));
+    fireEvent.press(screen.getByTestId('privacy-dialog-title'));
+    expect(screen.getByTestId('privacy-dialog')).toBeOnTheScreen();
+  });
+});
+
 describe('the privacy state of a run', () => {
   it('holds neither a choice nor an open dialog before the stored choice is read', async () => {
     await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, storedChoiceText('personalised'));

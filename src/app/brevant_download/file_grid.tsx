@@ -6,7 +6,7 @@ import { modFileUrl } from '../../apis_brevant/catalogue_urls';
 import { useMyProvider } from '../../brevant_provider/provider_scope';
 import { developerLog } from '../../platform/log';
 import { colors } from '../shared/colors';
-import { fileSizeLabel, modAccessibilityLabel } from '../shared/mod_labels';
+import { fileAccessibilityName, fileSizeLabel } from '../shared/mod_labels';
 import { RIPPLE } from '../shared/ripple';
 
 const downloadIcon = require('../../../assets/download.png');
@@ -40,15 +40,16 @@ export function fileNameAt(download: string | null, fileIndex: number): string |
 
 type FileCellProps = {
   index: number;
-  modName: string;
+  /** The file's name as a screen reader says it. */
+  fileName: string;
   size: string | undefined;
   /** False when the file's name gives no URL to open: the cell is shown, dimmed, and takes no taps. */
   available: boolean;
   onOpen: (fileIndex: number) => void;
 };
 
-/** One square file button: the download mark, and the file's size under it. */
-const FileCell = memo(function FileCell({ index, modName, size, available, onOpen }: FileCellProps) {
+/** One square file button: the download mark, and the file's size under it; named by its file, for a screen reader. */
+const FileCell = memo(function FileCell({ index, fileName, size, available, onOpen }: FileCellProps) {
   const onPress = useCallback(() => onOpen(index), [onOpen, index]);
   const label = fileSizeLabel(size);
   const sizePart = label ? `, ${label}` : '';
@@ -60,11 +61,7 @@ const FileCell = memo(function FileCell({ index, modName, size, available, onOpe
       android_ripple={available ? RIPPLE : undefined}
       accessibilityRole="button"
       accessibilityState={{ disabled: !available }}
-      accessibilityLabel={
-        available
-          ? `Download ${modName}, file ${index + 1}${sizePart}`
-          : `${modName}, file ${index + 1} is unavailable${sizePart}`
-      }
+      accessibilityLabel={available ? `Download ${fileName}${sizePart}` : `${fileName} is unavailable${sizePart}`}
       testID={`file-cell-${index}`}
     >
       <Image source={downloadIcon} style={styles.icon} resizeMode="contain" />
@@ -79,7 +76,6 @@ export function FileGrid({ modIndex, onOpen }: { modIndex: number; onOpen: (file
   if (!mod) return null;
   const names = splitEntries(mod.download, MOST_FILE_CELLS);
   const sizes = splitEntries(mod.filesize, MOST_FILE_CELLS);
-  const modName = modAccessibilityLabel(mod, modIndex);
   return (
     <View style={styles.grid} testID="file-grid">
       {names.length === MOST_FILE_CELLS ? <NotShownFiles modIndex={modIndex} download={mod.download} /> : null}
@@ -87,7 +83,7 @@ export function FileGrid({ modIndex, onOpen }: { modIndex: number; onOpen: (file
         <FileCell
           key={index}
           index={index}
-          modName={modName}
+          fileName={fileAccessibilityName(name, index)}
           size={sizes[index]}
           available={modFileUrl(name) !== null}
           onOpen={onOpen}

@@ -140,7 +140,7 @@ function HomeModList({ pager, onOpen, prefetchOnScroll }: HomeModListProps) {
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
-      ListFooterComponent={<HomeListFooter ended={provider.isDataEnd} retryState={pager} />}
+      ListFooterComponent={<HomeListFooter ended={provider.isDataEnd} empty={mods.length === 0} waitState={pager} />}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}

@@ -7,6 +7,8 @@ import { developerLog } from '../../platform/log';
 const END_TOLERANCE = 0.5;
 const FIRST_RETRY_DELAY_MS = 1_000;
 const MAX_RETRY_DELAY_MS = 30_000;
+/** How long a page request may be out before the list says it is still waiting for it. */
+export const SLOW_REQUEST_MS = 5_000;
 
 type ListMetrics = { offset: number; contentHeight: number; viewportHeight: number };
 
@@ -16,11 +18,21 @@ export type PageSource = Pick<BrevantApis, 'getSubDataPage'>;
 /** Subscribes to "the network is back"; gives the unsubscribe. */
 type ConnectivitySignal = (listener: () => void) => () => void;
 
-/** Whether the pager is waiting to ask again after a page that gave nothing, and a signal when that changes. */
-export type PageRetryState = {
-  readonly isRetrying: boolean;
-  /** Calls `listener` each time `isRetrying` changes; gives the unsubscribe. */
-  subscribeRetrying(listener: () => void): () => void;
+/**
+ * Why the list still waits, when the user should be told:
+ * - `failed`: the last page did not come back (no connection, no answer, an error status);
+ * - `unreadable`: the catalogue answered, with nothing the app can read;
+ * - `slow`: the request out has had no answer for `SLOW_REQUEST_MS`.
+ */
+export type PageWaitReason = 'none' | 'failed' | 'unreadable' | 'slow';
+
+/** What the list's footer says about the wait, a signal when that changes, and its "Try again". */
+export type PageWaitState = {
+  readonly waitReason: PageWaitReason;
+  /** Calls `listener` each time `waitReason` changes; gives the unsubscribe. */
+  subscribeWaitReason(listener: () => void): () => void;
+  /** Asks for the page at once, with the backoff back at its first step. */
+  tryAgain(): void;
 };
 
 /**
@@ -36,15 +48,21 @@ export type PageRetryState = {
  * end (one that left the end first) or the network coming back asks at once;
  * the other end-of-list signals of the same swipe ask for nothing.
  * Only an empty page from the server ends paging. From such a page until
- * the next page with records (or the end), `isRetrying` is true, so the list
- * can say why it still waits.
+ * the next page with records (or the end), `waitReason` says what went wrong,
+ * and a request out for `SLOW_REQUEST_MS` without an answer makes it `slow`,
+ * so the list can say why it still waits. `tryAgain` asks at once: a reply
+ * still due to a request it gave up on is dropped.
  *
  * `start` and `dispose` may alternate (React's StrictMode replays effects):
  * a disposed pager drops what arrives and a started one pages again.
  */
-export class CataloguePager implements PageRetryState {
+export class CataloguePager implements PageWaitState {
   private metrics: ListMetrics = { offset: 0, contentHeight: 0, viewportHeight: 0 };
   private inFlight = false;
+  // Each request's number; a reply to one that is no longer the latest is dropped.
+  private requestNumber = 0;
+  private slowTimer: ReturnType<typeof setTimeout> | null = null;
+  private requestIsSlow = false;
   private active = false;
   // One swipe can send several end-of-list signals; only the first of them asks.
   // The list leaving its end, or growing by a page, lets the next one ask again.
@@ -56,8 +74,8 @@ export class CataloguePager implements PageRetryState {
   private heightBeforePage: number | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
-  private retrying = false;
-  private readonly retryingListeners = new Set<() => void>();
+  private reason: PageWaitReason = 'none';
+  private readonly reasonListeners = new Set<() => void>();
 
   constructor(
     private readonly provider: MyProvider,
@@ -68,6 +86,8 @@ export class CataloguePager implements PageRetryState {
   start(): void {
     this.active = true;
     this.stopListening ??= this.connectivityRestored(() => this.retryNow());
+    // A request still out from before a dispose keeps its place, and its wait is timed again.
+    if (this.inFlight) this.startSlowTimer();
     this.getTazzleModData(this.provider.currentDataValue);
   }
 
@@ -76,17 +96,28 @@ export class CataloguePager implements PageRetryState {
     this.stopListening?.();
     this.stopListening = null;
     this.cancelRetry();
+    this.cancelSlowTimer();
   }
 
-  get isRetrying(): boolean {
-    return this.retrying;
+  get waitReason(): PageWaitReason {
+    return this.reason;
   }
 
-  subscribeRetrying(listener: () => void): () => void {
+  subscribeWaitReason(listener: () => void): () => void {
     // Each subscription its own entry, so one part's unsubscribe never drops another's.
     const entry = () => listener();
-    this.retryingListeners.add(entry);
-    return () => this.retryingListeners.delete(entry);
+    this.reasonListeners.add(entry);
+    return () => this.reasonListeners.delete(entry);
+  }
+
+  tryAgain(): void {
+    // A request that went out moments ago is already the fresh ask; only one that has stalled is given up.
+    if (this.inFlight && !this.requestIsSlow) return;
+    this.inFlight = false;
+    this.cancelSlowTimer();
+    this.cancelRetry();
+    this.retryDelay = FIRST_RETRY_DELAY_MS;
+    this.getTazzleModData(this.provider.currentDataValue);
   }
 
   /** A scroll moved the list; at its end, the next page is asked for. */
@@ -137,16 +168,23 @@ export class CataloguePager implements PageRetryState {
   private getTazzleModData(from: number): void {
     if (this.inFlight || !this.active || this.provider.isDataEnd) return;
     this.inFlight = true;
+    const number = ++this.requestNumber;
+    this.startSlowTimer();
+    const settled = () => {
+      if (number !== this.requestNumber || !this.inFlight) return false;
+      this.inFlight = false;
+      this.cancelSlowTimer();
+      return true;
+    };
     this.api
       .getSubDataPage(from)
       .then(
         (page) => {
-          this.inFlight = false;
-          this.takePage(page);
+          if (settled()) this.takePage(page);
         },
         (error: unknown) => {
           // The client promises never to reject; should it, the page counts as failed.
-          this.inFlight = false;
+          if (!settled()) return;
           developerLog(`Page request from=${from} rejected: ${String(error)}`);
           this.takePage({ kind: 'failed' });
         },
@@ -159,16 +197,17 @@ export class CataloguePager implements PageRetryState {
     if (!this.active || this.provider.isDataEnd) return;
     switch (page.kind) {
       case 'end':
-        this.setRetrying(false);
+        this.setReason('none');
         this.provider.isSetDataEnd();
         return;
       case 'failed':
-        this.setRetrying(true);
+      case 'unreadable':
+        this.setReason(page.kind);
         this.scheduleRetry();
         return;
       case 'records':
         // Said before the list changes, so the footer's line never outlasts the tiles that end the wait.
-        this.setRetrying(page.records.length === 0);
+        this.setReason(page.records.length === 0 ? 'unreadable' : 'none');
         this.provider.setListOfData(page.records);
         this.provider.setCurrentDataValue();
         // Nothing readable adds no height either: asking at once would spin through such pages.
@@ -183,10 +222,26 @@ export class CataloguePager implements PageRetryState {
     }
   }
 
-  private setRetrying(retrying: boolean): void {
-    if (this.retrying === retrying) return;
-    this.retrying = retrying;
-    for (const listener of [...this.retryingListeners]) listener();
+  private setReason(reason: PageWaitReason): void {
+    if (this.reason === reason) return;
+    this.reason = reason;
+    for (const listener of [...this.reasonListeners]) listener();
+  }
+
+  private startSlowTimer(): void {
+    this.cancelSlowTimer();
+    this.slowTimer = setTimeout(() => {
+      this.slowTimer = null;
+      this.requestIsSlow = true;
+      // A retry that stalls keeps saying what went wrong before it.
+      if (this.reason === 'none') this.setReason('slow');
+    }, SLOW_REQUEST_MS);
+  }
+
+  private cancelSlowTimer(): void {
+    if (this.slowTimer !== null) clearTimeout(this.slowTimer);
+    this.slowTimer = null;
+    this.requestIsSlow = false;
   }
 
   private scheduleRetry(): void {

@@ -10,6 +10,7 @@ import { releasePictureRequests } from '../../platform/pictures/release';
 import { MOST_PICTURE_PIXELS } from '../../platform/pictures/size_limit';
 import { colors } from './colors';
 import { ErrorIcon } from './error_icon';
+import { insetFocusRing } from './focus_ring';
 import {
   hasPictureFailed,
   notePictureFailed,
@@ -205,6 +206,7 @@ export const ModImageTile = memo(function ModImageTile({
   }
   return (
     <Pressable
+      {...insetFocusRing}
       ref={frame}
       style={styles.frame}
       onPress={onPress}

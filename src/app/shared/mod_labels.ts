@@ -6,6 +6,14 @@ export function modAccessibilityLabel(mod: TazzleGondoModsModel, index: number):
   return shownServerName(mod.name) ?? `Mod ${index + 1}`;
 }
 
+/**
+ * What a screen reader calls a file button's file: its name as the record
+ * gives it, bounded, or its place among the mod's files when no name shows.
+ */
+export function fileAccessibilityName(name: string, index: number): string {
+  return shownServerName(name) ?? `file ${index + 1}`;
+}
+
 /** The label under a file button: the size entry and " MB", or nothing when the entry is missing. */
 export function fileSizeLabel(size: string | undefined): string | null {
   return size === undefined ? null : `${shownServerText(size, MOST_SIZE_CHARS)} MB`;

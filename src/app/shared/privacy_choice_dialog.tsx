@@ -50,8 +50,14 @@ function ChoiceButton({ label, testID, selected, onPress }: ChoiceButtonProps) {
   );
 }
 
+type PrivacyChoiceCardProps = {
+  choice: AdPrivacyChoice | null;
+  /** Reopened from the home screen, the dialog can be left without an answer: a close button and a tap outside. */
+  onClose: (() => void) | null;
+};
+
 /** The dialog's own content, which scrolls when it is taller than the window (landscape, large text). */
-function PrivacyChoiceCard({ choice }: { choice: AdPrivacyChoice | null }) {
+function PrivacyChoiceCard({ choice, onClose }: PrivacyChoiceCardProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.backdrop}>
@@ -63,10 +69,35 @@ function PrivacyChoiceCard({ choice }: { choice: AdPrivacyChoice | null }) {
         ]}
         testID="privacy-dialog-scroller"
       >
+        {onClose === null ? null : (
+          // Behind the card, so only a tap beside it lands here; the close button is its way for the keyboard
+          // and the screen reader.
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            importantForAccessibility="no"
+            testID="privacy-dialog-outside"
+          />
+        )}
         <View style={styles.card} testID="privacy-dialog">
-          <Text style={styles.title} accessibilityRole="header" testID="privacy-dialog-title">
-            {PRIVACY_LABELS.title}
-          </Text>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header" testID="privacy-dialog-title">
+              {PRIVACY_LABELS.title}
+            </Text>
+            {onClose === null ? null : (
+              <Pressable
+                accessibilityRole="button"
+                onPress={onClose}
+                testID="privacy-dialog-close"
+                style={({ pressed }) => [styles.close, pressed && styles.buttonPressed]}
+              >
+                <Text style={styles.closeLabel}>{PRIVACY_LABELS.close}</Text>
+              </Pressable>
+            )}
+          </View>
           <Text style={styles.body}>{PRIVACY_LABELS.body}</Text>
           <Text style={styles.body}>{PRIVACY_LABELS.later}</Text>
           {choice === null ? null : (
@@ -113,14 +144,17 @@ export function PrivacyChoiceDialog() {
     if (dialog !== 'closed') openedBy.current = dialog;
   }, [dialog]);
   const returnFocus = useCallback(() => moveFocusTo(privacyFocusTarget(openedBy.current)), []);
+  // The first run asks for an answer: only the back action leaves it unanswered, and the next start asks again.
+  const reopened = dialog === 'action';
   return (
     <ModalLayer
       visible={dialog !== 'closed'}
       label={PRIVACY_LABELS.title}
       onRequestClose={closePrivacyChoices}
       onClosed={returnFocus}
+      closesOnHistoryBack={reopened}
     >
-      <PrivacyChoiceCard choice={currentChoice(state)} />
+      <PrivacyChoiceCard choice={currentChoice(state)} onClose={reopened ? closePrivacyChoices : null} />
     </ModalLayer>
   );
 }
@@ -149,7 +183,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     elevation: 24,
   },
-  title: { marginBottom: 16, color: colors.text, fontSize: 20, fontWeight: '500' },
+  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },
+  title: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
+  close: {
+    minWidth: 48,
+    minHeight: 48,
+    marginTop: -12,
+    marginRight: -12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeLabel: { color: colors.primaryStrong, fontSize: 15, fontWeight: '500' },
   body: { marginBottom: 12, color: colors.text, fontSize: 15, lineHeight: 21 },
   current: { marginBottom: 12, color: colors.text, fontSize: 15, fontWeight: '500' },
   linkTarget: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center', marginBottom: 8 },

@@ -12,6 +12,7 @@ export const PRIVACY_LABELS = {
   personalised: 'Personalised ads',
   nonPersonalised: 'Non-personalised ads',
   policy: 'Privacy policy',
+  close: 'Close',
   current: {
     personalised: 'Your choice now: personalised ads',
     nonPersonalised: 'Your choice now: non-personalised ads',

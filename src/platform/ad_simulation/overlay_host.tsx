@@ -58,8 +58,18 @@ function CloseButton({ testID, onPress }: { testID: string; onPress: () => void 
   );
 }
 
-/** The Unity video's countdown, Skip and Close, and its progress bar. */
-function UnityControls({ presentation }: { presentation: UnityInterstitialPresentation }) {
+/**
+ * The Unity video's countdown, Skip and Close, then the video (`children`),
+ * then its progress bar: the controls lead, so the first Tab and a screen
+ * reader's first swipe reach Skip, not a click on the ad.
+ */
+function UnityControls({
+  presentation,
+  children,
+}: {
+  presentation: UnityInterstitialPresentation;
+  children: ReactNode;
+}) {
   const elapsed = useElapsed(presentation.startedAt, !presentation.ended);
   const progress =
     presentation.ended || presentation.countdownMs <= 0 ? 1 : Math.min(1, elapsed / presentation.countdownMs);
@@ -83,6 +93,7 @@ function UnityControls({ presentation }: { presentation: UnityInterstitialPresen
         ) : null}
         {presentation.ended ? <CloseButton testID="unity-interstitial-close" onPress={presentation.close} /> : null}
       </View>
+      {children}
       <View style={styles.progressTrack}>
         <View
           testID="unity-interstitial-progress"
@@ -97,27 +108,32 @@ function UnityControls({ presentation }: { presentation: UnityInterstitialPresen
 function InterstitialView({ presentation }: { presentation: AdPresentation }) {
   const copy = COPY[presentation.kind];
   const video = presentation.kind === 'unity';
+  const stage = (
+    <Pressable testID={copy.testID} accessibilityRole="button" onPress={presentation.tapBody} style={styles.stage}>
+      <Text style={styles.badge}>Test ad</Text>
+      {video ? null : (
+        <View style={styles.fanMedia}>
+          <Text style={styles.fanMediaText}>Test ad media</Text>
+        </View>
+      )}
+      <Text style={video ? styles.unityTitle : styles.fanTitle}>{copy.title}</Text>
+      <Text style={video ? styles.unityLine : styles.fanLine}>
+        {copy.service} test placement {presentation.placementId}
+      </Text>
+      <Text style={video ? styles.unityLine : styles.fanLine}>{copy.advertiser} · made-up advertiser</Text>
+    </Pressable>
+  );
   return (
     <View style={[styles.cover, video ? styles.unityCover : styles.fanCover]}>
-      <Pressable testID={copy.testID} accessibilityRole="button" onPress={presentation.tapBody} style={styles.stage}>
-        <Text style={styles.badge}>Test ad</Text>
-        {video ? null : (
-          <View style={styles.fanMedia}>
-            <Text style={styles.fanMediaText}>Test ad media</Text>
-          </View>
-        )}
-        <Text style={video ? styles.unityTitle : styles.fanTitle}>{copy.title}</Text>
-        <Text style={video ? styles.unityLine : styles.fanLine}>
-          {copy.service} test placement {presentation.placementId}
-        </Text>
-        <Text style={video ? styles.unityLine : styles.fanLine}>{copy.advertiser} · made-up advertiser</Text>
-      </Pressable>
       {presentation.kind === 'unity' ? (
-        <UnityControls presentation={presentation} />
+        <UnityControls presentation={presentation}>{stage}</UnityControls>
       ) : (
-        <View style={styles.topBar} pointerEvents="box-none">
-          <CloseButton testID="fan-interstitial-close" onPress={presentation.close} />
-        </View>
+        <>
+          <View style={styles.topBar} pointerEvents="box-none">
+            <CloseButton testID="fan-interstitial-close" onPress={presentation.close} />
+          </View>
+          {stage}
+        </>
       )}
     </View>
   );
@@ -191,6 +207,8 @@ const styles = StyleSheet.create({
   },
   topBar: {
     position: 'absolute',
+    // Ahead of the ad in the tree, so drawn over it only by this.
+    zIndex: 1,
     top: 16,
     left: 16,
     right: 16,

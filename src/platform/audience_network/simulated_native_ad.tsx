@@ -23,11 +23,13 @@ export function SimulatedNativeAd(props: NativeAdProps) {
     <View testID="native-ad" style={[styles.frame, box, { backgroundColor }]}>
       {loaded ? (
         // A tap anywhere on the ad is a click, as with the SDK's view; for the keyboard and screen readers
-        // the call to action is the one control, so the body is no button around it.
+        // the call to action is the one control, so the body is no button around it. The web's Pressable
+        // makes itself a Tab stop unless told its tab index, whatever `focusable` says.
         <Pressable
           testID="native-ad-body"
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           onPress={press}
           style={[styles.body, horizontal && styles.bodyHorizontal]}
         >

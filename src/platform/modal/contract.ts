@@ -26,6 +26,11 @@ export type ModalLayerProps = {
   onRequestClose: () => void;
   /** After the layer has gone and the screen behind it can take the focus again. */
   onClosed: () => void;
+  /**
+   * The browser's Back closes it too (`onRequestClose`), as the back action
+   * does on Android: it has a history entry of its own while it is up.
+   */
+  closesOnHistoryBack?: boolean;
   children: ReactNode;
 };
 
@@ -41,3 +46,12 @@ export type ModalLayer = ComponentType<ModalLayerProps>;
  * Android, while the web build needs the page's own word for it.
  */
 export type UseChosenState = (button: RefObject<View | null>, chosen: boolean) => void;
+
+/**
+ * Puts an entry of a dialog's own on the browser's history, above the
+ * screen's, so that Back closes the dialog (`onBack`) instead of leaving the
+ * screen; the navigator never hears of it. The returned function takes the
+ * entry away again when the dialog closes some other way. Natively the back
+ * action reaches the dialog's window by itself, so nothing is done there.
+ */
+export type HoldHistoryEntry = (onBack: () => void) => () => void;

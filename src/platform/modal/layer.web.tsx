@@ -1,8 +1,9 @@
 // Loads on the web build; Android, iOS and jest load layer.tsx.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keepFocusWithin } from './focus';
+import { holdHistoryEntry } from './history_entry';
 import type { ModalLayerProps, ModalLayer as ModalLayerType } from './contract';
 
 const isLink = (element: Element) => element.getAttribute('role') === 'link' || element.tagName === 'A';
@@ -12,12 +13,25 @@ const isLink = (element: Element) => element.getAttribute('role') === 'link' || 
  * the app behind it can be made inert. Escape closes it from the first
  * moment, and a link in it opens on Enter and on Space as a button does.
  */
-function OpenLayer({ label, onRequestClose, onClosed, children }: Omit<ModalLayerProps, 'visible'>) {
+function OpenLayer({
+  label,
+  onRequestClose,
+  onClosed,
+  closesOnHistoryBack = false,
+  children,
+}: Omit<ModalLayerProps, 'visible'>) {
   const layer = useRef<View>(null);
   const handlers = useRef({ onRequestClose, onClosed });
+  // What the layer was opened as holds until it closes.
+  const [withHistoryEntry] = useState(closesOnHistoryBack);
   useEffect(() => {
     handlers.current = { onRequestClose, onClosed };
   }, [onRequestClose, onClosed]);
+
+  useEffect(() => {
+    if (!withHistoryEntry) return undefined;
+    return holdHistoryEntry(() => handlers.current.onRequestClose());
+  }, [withHistoryEntry]);
 
   useLayoutEffect(() => {
     const release = keepFocusWithin(layer.current);

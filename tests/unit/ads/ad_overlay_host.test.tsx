@@ -47,6 +47,15 @@ describe('AdOverlayHost', () => {
     expect(timeline.lines).toContain(`print: Video Ad ${VIDEO} skipped`);
   });
 
+  it('puts Skip, then Close, before the video itself, whose press is a click on the ad', async () => {
+    await showVideo(jest.fn());
+    await advance(timings().skipAfterMs);
+    const order = () => screen.getAllByRole('button').map((button) => button.props.testID as string);
+    expect(order()).toEqual(['unity-interstitial-skip', 'unity-interstitial']);
+    await advance(timings().countdownMs);
+    expect(order()).toEqual(['unity-interstitial-close', 'unity-interstitial']);
+  });
+
   it('turns Skip into Close at the end of the countdown, and closing ends the ad as completed', async () => {
     const continuation = jest.fn();
     await showVideo(continuation);
