@@ -23,14 +23,18 @@ const PERMISSIONS = [
 
 const NETWORK_SECURITY_CONFIG = 'network_security_config';
 
-// Audience Network plays video from a cache it serves on 127.0.0.1 over plain http; everything
-// else the app talks to is https.
+// Audience Network plays video from a cache it serves on 127.0.0.1 over plain http, and the
+// build settings accept plain http for the loopback hosts only (localhost, 127.0.0.1, [::1] in
+// src/settings.ts), so these are the hosts a release may reach in the clear; everything else the
+// app talks to is https. Android matches an IPv6 literal without its brackets.
+const CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '::1'];
+
 const RELEASE_NETWORK_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by plugins/with-ad-sdks.js. -->
 <network-security-config>
   <base-config cleartextTrafficPermitted="false" />
   <domain-config cleartextTrafficPermitted="true">
-    <domain includeSubdomains="false">127.0.0.1</domain>
+${CLEARTEXT_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n')}
   </domain-config>
 </network-security-config>
 `;

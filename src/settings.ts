@@ -68,7 +68,8 @@ const SETTING_NAMES: readonly SettingName[] = [
   'EXPO_PUBLIC_ADS_TEST_MODE',
   'EXPO_PUBLIC_PRIVACY_POLICY_URL',
 ];
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** The hosts a build may reach over plain http; the release's network security config allows exactly these. */
+export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 const GAME_ID = /^\d{7}$/;
 // Audience Network app ids have 15 or 16 digits; the placement number after them has 15.
 const PLACEMENT_ID = /^\d{15,16}_\d{15}$/;
