@@ -19,6 +19,7 @@ import { AdOverlay } from './platform/modal/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
 import { createListenerSet } from './platform/listener_set';
 import { developerLog, printLine } from './platform/log';
+import { releasePicturesInBackground } from './platform/picture_memory';
 import { UnityAds } from './platform/unity_ads';
 import { settings, settingsProblem } from './settings';
 
@@ -148,6 +149,7 @@ export async function main(): Promise<void> {
     });
     return;
   }
+  releasePicturesInBackground();
   const slot = createRootSlot();
   registerRootComponent(function AppRoot() {
     return <RootHost slot={slot} />;
