@@ -59,7 +59,12 @@ function PrivacyChoiceCard({ choice }: { choice: AdPrivacyChoice | null }) {
         style={styles.scroller}
         contentContainerStyle={[
           styles.scrollContent,
-          { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
+          {
+            paddingTop: 24 + insets.top,
+            paddingBottom: 24 + insets.bottom,
+            paddingLeft: 24 + insets.left,
+            paddingRight: 24 + insets.right,
+          },
         ]}
         testID="privacy-dialog-scroller"
       >
