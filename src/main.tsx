@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, StrictMode, useState, useSyncExternalStore } from 'react';
+import { Fragment, StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsErrorScreen } from './app/shared/settings_error_screen';
@@ -19,6 +19,7 @@ import { AdOverlay } from './platform/modal/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
 import { createListenerSet } from './platform/listener_set';
 import { developerLog, printLine } from './platform/log';
+import { launchScreen } from './platform/launch_screen';
 import { releasePicturesInBackground } from './platform/picture_memory';
 import { UnityAds } from './platform/unity_ads';
 import { settings, settingsProblem } from './settings';
@@ -140,11 +141,14 @@ async function initialiseAudienceNetwork(): Promise<void> {
  * `AUDIENCE_NETWORK_INIT_LIMIT_MS`), then the root.
  */
 export async function main(): Promise<void> {
+  // Until the splash screen's first frame: the root draws nothing while the SDKs start.
+  launchScreen.hold();
   if (settingsProblem) {
     // Only a development bundle gets here (exports check the settings): name the bad variable, start nothing.
     const { message } = settingsProblem;
     printLine(`Build setting error: ${message}`);
     registerRootComponent(function SettingsErrorRoot() {
+      useEffect(() => launchScreen.release(), []);
       return <SettingsErrorScreen message={message} />;
     });
     return;
