@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, StrictMode, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsErrorScreen } from './app/shared/settings_error_screen';
@@ -141,18 +141,18 @@ async function initialiseAudienceNetwork(): Promise<void> {
  * `AUDIENCE_NETWORK_INIT_LIMIT_MS`), then the root.
  */
 export async function main(): Promise<void> {
-  // Until the splash screen's first frame: the root draws nothing while the SDKs start.
-  launchScreen.hold();
   if (settingsProblem) {
     // Only a development bundle gets here (exports check the settings): name the bad variable, start nothing.
     const { message } = settingsProblem;
     printLine(`Build setting error: ${message}`);
     registerRootComponent(function SettingsErrorRoot() {
-      useEffect(() => launchScreen.release(), []);
       return <SettingsErrorScreen message={message} />;
     });
     return;
   }
+  // Until the splash screen's first frame: the root draws nothing while the SDKs start. (The error
+  // screen above draws at once, so the launch screen goes with its first frame, as by default.)
+  launchScreen.hold();
   releasePicturesInBackground();
   const slot = createRootSlot();
   registerRootComponent(function AppRoot() {

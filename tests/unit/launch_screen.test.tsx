@@ -1,7 +1,7 @@
 /**
  * The launch screen stays up from the bundle's start, through the ad SDKs' initialisation (when
  * the root draws nothing), until the app's splash screen has drawn its first frame, and it is let
- * go once; a build-setting error screen lets it go too, so it never stays over a message.
+ * go once.
  */
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
