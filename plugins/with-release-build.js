@@ -91,8 +91,9 @@ android {
     }
 }
 gradle.taskGraph.whenReady { graph ->
+    // The tasks that write a signed APK or app bundle (assembleRelease and bundleRelease run them).
     def packagesRelease = graph.allTasks.any { task ->
-        task.project == project && (task.name ==~ /(package|sign)Release\\w*/ || task.name ==~ /bundleRelease/)
+        task.project == project && task.name in ['packageRelease', 'packageReleaseBundle', 'signReleaseBundle']
     }
     def signing = android.buildTypes.release.signingConfig
     def debugSigned = signing == null || signing.storeFile == android.signingConfigs.debug.storeFile ||
@@ -219,3 +220,4 @@ module.exports.editProjectBuildGradle = editProjectBuildGradle;
 module.exports.replaceBlock = replaceBlock;
 module.exports.ANDROID_GRADLE_PLUGIN_VERSION = ANDROID_GRADLE_PLUGIN_VERSION;
 module.exports.LOCAL_TEST_FLAG = LOCAL_TEST_FLAG;
+module.exports.RELEASE_SIGNING = RELEASE_SIGNING;

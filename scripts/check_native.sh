@@ -12,7 +12,7 @@ echo "== android native checks"
 bash scripts/find_jdk.sh
 
 # One file at a time, so the timings printed per check are its own.
-for check in with_ad_sdks with_release_build eas_profiles contract_names autolinking prebuild kotlin_compile; do
+for check in with_ad_sdks with_release_build release_signing eas_profiles contract_names autolinking prebuild kotlin_compile; do
   start=$(date +%s%N)
   node --import tsx --test --test-reporter=dot "tests/native/${check}.test.ts"
   echo "   ${check}: $(( ($(date +%s%N) - start) / 1000000 )) ms"
