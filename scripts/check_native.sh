@@ -17,7 +17,7 @@ if ! command -v groovy >/dev/null && [ "$(id -u)" = 0 ] && command -v apt-get >/
 fi
 
 # One file at a time, so the timings printed per check are its own.
-for check in with_ad_sdks with_release_build release_signing eas_profiles contract_names autolinking prebuild kotlin_compile; do
+for check in with_ad_sdks with_release_build release_signing launch_assets eas_profiles contract_names autolinking prebuild kotlin_compile; do
   start=$(date +%s%N)
   node --import tsx --test --test-reporter=dot "tests/native/${check}.test.ts"
   echo "   ${check}: $(( ($(date +%s%N) - start) / 1000000 )) ms"

@@ -97,7 +97,7 @@ function drawSplashIcon(): Buffer {
  */
 function drawAdaptiveForeground(): Buffer {
   const size = 1024;
-  const scale = 1.45;
+  const scale = 1.38;
   const canvas = new Canvas(size, size);
   drawEmblem(canvas, { scale, x: size / 2 - 256 * scale, y: size / 2 - 276 * scale }, false);
   return canvas.toPng(false, 9);
