@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * What a store release needs in the generated Android project beyond the ad SDKs: the Android
- * Gradle plugin that writes `r8.json`, the keep rules that no library ships, Maven repositories
+ * Gradle plugin that writes `r8.json`, the record of which library keeps what (and any keep rule
+ * none of them ships), Maven repositories
  * without JitPack, a release signing that never falls back to the debug key by accident, backup
  * rules that leave the SDKs' stores on the phone, and an activity that keeps its state through
  * font-size and language changes. Code shrinking itself is switched on by expo-build-properties

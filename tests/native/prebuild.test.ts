@@ -228,10 +228,15 @@ describe('expo prebuild -p android with the ad SDK and release plugins', () => {
         );
       });
 
-      it('keeps what no library keeps itself, once', () => {
+      it("says once what each library keeps itself, and repeats none of the libraries' own rules", () => {
         const rules = read(projectDir, 'app/proguard-rules.pro');
         assert.equal(countOccurrences(rules, KEEP_RULES), 1);
-        assert.match(KEEP_RULES, /^-keep class com\.facebook\.ads\.\*\* \{$/m);
+        for (const library of ['Unity Ads 4.16.0', 'Audience Network 6.17.0', 'expo-modules-core']) {
+          assert.ok(KEEP_RULES.includes(library), library);
+        }
+        // Those packages ship their own keep rules; a copy here would only keep more than they ask.
+        const own = /^-keep\S*\s+.*\b(com\.unity3d|com\.facebook\.ads|expo\.modules|com\.bumptech\.glide)\b/m;
+        assert.doesNotMatch(rules, own);
       });
 
       it('builds with an Android Gradle plugin that writes r8.json', () => {
