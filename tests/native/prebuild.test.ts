@@ -51,12 +51,13 @@ function copyProject(): string {
   return copy;
 }
 
-async function prebuild(projectDir: string): Promise<void> {
+async function prebuild(projectDir: string, env: Readonly<Record<string, string | undefined>> = {}): Promise<void> {
   const result = await run(
     'npx',
     ['expo', 'prebuild', '-p', 'android', '--no-install'],
     projectDir,
     PREBUILD_TIMEOUT_MS,
+    env,
   );
   assert.equal(result.code, 0, `expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
 }
@@ -195,6 +196,10 @@ describe('expo prebuild -p android with the ad SDK and release plugins', () => {
           assert.deepEqual(cleartextOf('base-config', xml), ['true']);
         });
       }
+
+      it('lets Audience Network start itself as its manifest says', () => {
+        assert.doesNotMatch(read(projectDir, 'app/src/main/AndroidManifest.xml'), /AudienceNetworkContentProvider/);
+      });
 
       it('sets android.useAndroidX=true in gradle.properties once', () => {
         const properties = read(projectDir, 'gradle.properties').split('\n');
@@ -354,6 +359,34 @@ describe('expo prebuild -p android with the ad SDK and release plugins', () => {
 
       it('links the Expo modules, the local ones included, through autolinking', () => {
         assert.equal(countOccurrences(read(projectDir, 'settings.gradle'), 'expoAutolinking.useExpoModules()'), 1);
+      });
+    });
+  }
+});
+
+describe('expo prebuild -p android for a release without Audience Network', () => {
+  const projectDir = copyProject();
+  // The caller's placement ids would be refused next to the switch; a release of this kind has none.
+  const withoutAudienceNetwork = {
+    EXPO_PUBLIC_AUDIENCE_NETWORK: 'off',
+    EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: undefined,
+    EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: undefined,
+    EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: undefined,
+  };
+
+  after(() => fs.rmSync(projectDir, { recursive: true, force: true }));
+
+  for (const round of [1, 2]) {
+    describe(`after prebuild run ${round}`, () => {
+      before(() => prebuild(projectDir, withoutAudienceNetwork));
+
+      it('takes out the provider through which the SDK would start itself at process start, once', () => {
+        const manifest = read(projectDir, 'app/src/main/AndroidManifest.xml');
+        const providers = [...manifest.matchAll(/<provider\b[^>]*>/g)].map(([element]) => element);
+        assert.deepEqual(providers, [
+          '<provider android:name="com.facebook.ads.AudienceNetworkContentProvider" tools:node="remove"/>',
+        ]);
+        assert.match(manifest, /^<manifest [^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
       });
     });
   }
