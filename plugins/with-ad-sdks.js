@@ -23,14 +23,18 @@ const PERMISSIONS = [
 
 const NETWORK_SECURITY_CONFIG = 'network_security_config';
 
-// Audience Network plays video from a cache it serves on 127.0.0.1 over plain http; everything
-// else the app talks to is https.
+// Audience Network plays video from a cache it serves on 127.0.0.1 over plain http, and the
+// build settings accept plain http for the loopback hosts only (localhost, 127.0.0.1, [::1] in
+// src/settings.ts), so these are the hosts a release may reach in the clear; everything else the
+// app talks to is https. Android matches an IPv6 literal without its brackets.
+const CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '::1'];
+
 const RELEASE_NETWORK_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by plugins/with-ad-sdks.js. -->
 <network-security-config>
   <base-config cleartextTrafficPermitted="false" />
   <domain-config cleartextTrafficPermitted="true">
-    <domain includeSubdomains="false">127.0.0.1</domain>
+${CLEARTEXT_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n')}
   </domain-config>
 </network-security-config>
 `;
@@ -44,6 +48,13 @@ const DEBUG_NETWORK_SECURITY = `<?xml version="1.0" encoding="utf-8"?>
   <base-config cleartextTrafficPermitted="true" />
 </network-security-config>
 `;
+
+/**
+ * Audience Network starts itself at process start through this provider of its manifest, before
+ * and whether or not JavaScript initialises it. A build made with EXPO_PUBLIC_AUDIENCE_NETWORK=off
+ * takes it out of the merged manifest, so the SDK, still linked, never runs.
+ */
+const AUDIENCE_NETWORK_PROVIDER = 'com.facebook.ads.AudienceNetworkContentProvider';
 
 /** Build types that load the bundle from the development server. */
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
@@ -64,6 +75,26 @@ function withNetworkSecurityConfigAttribute(config) {
   return withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;
+    return mod;
+  });
+}
+
+/**
+ * @param {import('expo/config-plugins').ExportedConfig} config
+ * @param {boolean} audienceNetworkOff
+ */
+function withAudienceNetworkStart(config, audienceNetworkOff) {
+  return withAndroidManifest(config, (mod) => {
+    mod.modResults.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    const providers = (application.provider ?? []).filter(
+      (provider) => provider.$['android:name'] !== AUDIENCE_NETWORK_PROVIDER,
+    );
+    if (audienceNetworkOff) {
+      providers.push({ $: { 'android:name': AUDIENCE_NETWORK_PROVIDER, 'tools:node': 'remove' } });
+    }
+    if (providers.length > 0) application.provider = providers;
+    else delete application.provider;
     return mod;
   });
 }
@@ -151,6 +182,8 @@ function withAdSdks(config) {
   config = withNetworkSecurityConfigFiles(config);
   config = withAdGradleProperties(config);
   config = withMavenCentral(config);
+  // The same switch the bundle is built with (app.config.ts has already checked its value).
+  config = withAudienceNetworkStart(config, process.env.EXPO_PUBLIC_AUDIENCE_NETWORK === 'off');
   return config;
 }
 

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Checks the Android bundles: each must hold the native ad adapters and none of the in-app ad
 # simulation (its views, overlay and test hooks), which belongs to the web build and the tests
-# only. Two bundles are checked: the tree-shaken export (`npm run export:android`, or the folder
+# only. A build made with EXPO_PUBLIC_AUDIENCE_NETWORK=off must hold Unity's adapter and no call
+# into the Audience Network module or its views. Two bundles are checked: the tree-shaken export (`npm run export:android`, or the folder
 # given) and the one Gradle's release build makes, `expo export:embed --platform android --dev
 # false`, which this script runs itself with the caller's environment, as Gradle would (so the
 # hosts and ad ids of an Android release must be set). Hermes bytecode keeps string literals as
@@ -24,6 +25,16 @@ fi
 simulation_markers=('__AD_SIMULATION__' '__AD_SIMULATION_LOG__' 'adsim' 'ad simulation (' 'fan.loadNative' 'Simulated load failure' 'Test ad')
 # The native modules and views the adapters load.
 native_markers=('UnityAds' 'AudienceNetwork' 'BannerView' 'NativeAdView' 'releaseAdSlots')
+# Where the bundle calls into the Audience Network module (extended regular expressions): the
+# module looked up by name (found in the release build's JavaScript; Hermes bytecode keeps the
+# name apart from the call), its two views, and the adapter over the module, whose function name
+# Hermes keeps.
+audience_network_call_sites=("\\(['\"]AudienceNetwork['\"]" 'BannerView' 'NativeAdView' 'createAudienceNetworkNativeAdapter')
+forbidden_markers=()
+if [ "${EXPO_PUBLIC_AUDIENCE_NETWORK:-on}" = off ]; then
+  native_markers=('UnityAds')
+  forbidden_markers=("${audience_network_call_sites[@]}")
+fi
 
 # check_bundle <label> <file>...: prints each fault; fails when there is one.
 check_bundle() {
@@ -38,6 +49,12 @@ check_bundle() {
   for marker in "${native_markers[@]}"; do
     if ! grep -a -q -F -- "$marker" "$@"; then
       echo "check_android_bundle: the $label lacks the native ad adapters (no \"$marker\")" >&2
+      failed=1
+    fi
+  done
+  for marker in "${forbidden_markers[@]}"; do
+    if grep -a -q -E -- "$marker" "$@"; then
+      echo "check_android_bundle: the $label calls Audience Network although EXPO_PUBLIC_AUDIENCE_NETWORK=off (matched /$marker/)" >&2
       failed=1
     fi
   done
@@ -63,4 +80,6 @@ fi
 if [ "$failed" -ne 0 ]; then
   exit 1
 fi
-echo "Android bundles: native ad adapters, no ad simulation (${#exported[@]} exported file(s) and the release build's bundle checked)"
+without=""
+[ ${#forbidden_markers[@]} -eq 0 ] || without=", no Audience Network call"
+echo "Android bundles: native ad adapters${without}, no ad simulation (${#exported[@]} exported file(s) and the release build's bundle checked)"

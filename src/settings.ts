@@ -18,6 +18,12 @@ type BuildSettings = {
   adsTestMode: boolean;
   /** The privacy policy the privacy-choice dialog links to; always https. */
   privacyPolicyUrl: string;
+  /**
+   * Whether the build shows Audience Network ads. Off for a first release, before the store
+   * listing exists that Audience Network issues placement ids for: no banner, no native cards and
+   * no fallback interstitial, and no placement id may be given.
+   */
+  audienceNetwork: boolean;
 };
 
 /** The build's variables by name; other variables (all of `process.env` at build time) are ignored. */
@@ -33,7 +39,8 @@ type SettingName =
   | 'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID'
   | 'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID'
   | 'EXPO_PUBLIC_ADS_TEST_MODE'
-  | 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
+  | 'EXPO_PUBLIC_PRIVACY_POLICY_URL'
+  | 'EXPO_PUBLIC_AUDIENCE_NETWORK';
 
 export const DEFAULT_SETTINGS: BuildSettings = {
   settingsHost: 'http://127.0.0.1:8730',
@@ -45,6 +52,7 @@ export const DEFAULT_SETTINGS: BuildSettings = {
   adsTestMode: false,
   // A stand-in for development builds; the policy's real address is the publisher's.
   privacyPolicyUrl: 'https://example.com/privacy-policy',
+  audienceNetwork: true,
 };
 
 export class SettingsError extends Error {
@@ -56,19 +64,21 @@ export class SettingsError extends Error {
 
 const ORIGIN = /^(https?):\/\/(\[::1\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
 const HOST_SETTINGS: readonly SettingName[] = ['EXPO_PUBLIC_SETTINGS_HOST', 'EXPO_PUBLIC_CATALOGUE_HOST'];
-const AD_ID_SETTINGS: readonly SettingName[] = [
-  'EXPO_PUBLIC_UNITY_GAME_ID',
+const PLACEMENT_ID_SETTINGS: readonly SettingName[] = [
   'EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID',
   'EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID',
   'EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID',
 ];
+const AD_ID_SETTINGS: readonly SettingName[] = ['EXPO_PUBLIC_UNITY_GAME_ID', ...PLACEMENT_ID_SETTINGS];
 const SETTING_NAMES: readonly SettingName[] = [
   ...HOST_SETTINGS,
   ...AD_ID_SETTINGS,
   'EXPO_PUBLIC_ADS_TEST_MODE',
   'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  'EXPO_PUBLIC_AUDIENCE_NETWORK',
 ];
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** The hosts a build may reach over plain http; the release's network security config allows exactly these. */
+export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 const GAME_ID = /^\d{7}$/;
 // Audience Network app ids have 15 or 16 digits; the placement number after them has 15.
 const PLACEMENT_ID = /^\d{15,16}_\d{15}$/;
@@ -142,6 +152,13 @@ function readFlag(name: SettingName, value: string | undefined, fallback: boolea
   throw new SettingsError(`${name} must be true, false, 1 or 0, got "${value}"`);
 }
 
+/** The Audience Network switch: "on" (the default) or "off", nothing looser, so a typo is not read as either. */
+function readAudienceNetwork(value: string | undefined): boolean {
+  if (value === undefined || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new SettingsError(`EXPO_PUBLIC_AUDIENCE_NETWORK must be on or off, got "${value}"`);
+}
+
 function checked(name: SettingName, value: string, pattern: RegExp, form: string): string {
   if (!pattern.test(value)) {
     throw new SettingsError(`${name} must be ${form}, got "${value}"`);
@@ -194,7 +211,17 @@ export function readSettings(
       );
     }
   }
-  if (storeAdIds) checkStoreAdIds(env);
+  const audienceNetwork = readAudienceNetwork(env.EXPO_PUBLIC_AUDIENCE_NETWORK);
+  if (!audienceNetwork) {
+    // An id next to the switch means two intentions; which one the build should follow is not ours to guess.
+    const given = PLACEMENT_ID_SETTINGS.find((name) => env[name] !== undefined);
+    if (given) {
+      throw new SettingsError(
+        `${given} must not be given when EXPO_PUBLIC_AUDIENCE_NETWORK is off; unset it, or turn Audience Network on`,
+      );
+    }
+  }
+  if (storeAdIds) checkStoreAdIds(env, audienceNetwork);
   const origin = (name: SettingName, fallback: string) => parseOrigin(name, env[name] ?? fallback);
   const placementId = (name: SettingName, fallback: string) =>
     checked(
@@ -223,20 +250,21 @@ export function readSettings(
       'EXPO_PUBLIC_PRIVACY_POLICY_URL',
       env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? DEFAULT_SETTINGS.privacyPolicyUrl,
     ),
+    audienceNetwork,
   };
 }
 
 /** Hosts kept for examples and documentation: a policy there is nobody's. */
 const EXAMPLE_HOST = /(^|\.)example\.(com|org|net)$/;
 
-function checkStoreAdIds(env: SettingsEnv): void {
+function checkStoreAdIds(env: SettingsEnv, audienceNetwork: boolean): void {
   // Test ads earn nothing, and a store build that asks for them would show them to every user.
   if (readFlag('EXPO_PUBLIC_ADS_TEST_MODE', env.EXPO_PUBLIC_ADS_TEST_MODE, false)) {
     throw new SettingsError(
       `EXPO_PUBLIC_ADS_TEST_MODE must be off for an Android release build, which serves real ads; got "${env.EXPO_PUBLIC_ADS_TEST_MODE ?? ''}"`,
     );
   }
-  for (const name of AD_ID_SETTINGS) {
+  for (const name of audienceNetwork ? AD_ID_SETTINGS : ['EXPO_PUBLIC_UNITY_GAME_ID' as const]) {
     const value = env[name];
     if (value === undefined) {
       throw new SettingsError(
@@ -270,6 +298,7 @@ function buildEnv(): SettingsEnv {
     EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: process.env.EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID,
     EXPO_PUBLIC_ADS_TEST_MODE: process.env.EXPO_PUBLIC_ADS_TEST_MODE,
     EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    EXPO_PUBLIC_AUDIENCE_NETWORK: process.env.EXPO_PUBLIC_AUDIENCE_NETWORK,
   };
 }
 

@@ -106,11 +106,13 @@ export class BrevantAdsManagerTazzle {
    * the same ad each time that place is built again.
    */
   static showBrevantFacebookNativeAd(slotName = 'native'): ReactElement {
-    return <BrevantNativeAdCard slotName={slotName} />;
+    // Without Audience Network there is no ad to reserve a card's space for.
+    return settings.audienceNetwork ? <BrevantNativeAdCard slotName={slotName} /> : <></>;
   }
 
   /** Completes once the SDK has accepted the load request; the outcome arrives as an event. */
   static async loadBrevantFacebookInterstitialAd(): Promise<void> {
+    if (!settings.audienceNetwork) return;
     await AudienceNetwork.loadInterstitialAd(settings.interstitialPlacementId, onInterstitialEvent);
   }
 
@@ -122,6 +124,8 @@ export class BrevantAdsManagerTazzle {
    * one is kept and nothing is shown.
    */
   static async showBrevantInterstitialAd(): Promise<void> {
+    // No fallback in a build without Audience Network: the Unity failure goes straight on to the user's action.
+    if (!settings.audienceNetwork) return;
     if (interstitialState !== 'notLoaded') {
       const refusal = fullScreenAdRefusal();
       if (refusal !== null) {

@@ -36,8 +36,11 @@ function onNativeAdEvent(event: NativeAdEvent, args: AdEventArgs): void {
 
 const NATIVE_AD_HEIGHT = 250;
 const CARD_MARGIN = 8;
-/** The card's height with its margins: the ad keeps its height while it loads, so the card's never changes. */
-export const NATIVE_AD_CARD_HEIGHT = NATIVE_AD_HEIGHT + 2 * CARD_MARGIN;
+/**
+ * The card's height with its margins: the ad keeps its height while it loads, so the card's never
+ * changes. A build without Audience Network shows no card, so its separators take no space.
+ */
+export const NATIVE_AD_CARD_HEIGHT = settings.audienceNetwork ? NATIVE_AD_HEIGHT + 2 * CARD_MARGIN : 0;
 
 type BrevantNativeAdCardProps = {
   /** The card's place on its screen; the card shows that slot's ad. */

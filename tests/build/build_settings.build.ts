@@ -217,3 +217,64 @@ describe('ad ids of an Android release build', () => {
     for (const value of Object.values(storeAdIds)) assert.ok(bundle.includes(value ?? ''), `the bundle holds ${value}`);
   });
 });
+
+describe('a release without Audience Network (EXPO_PUBLIC_AUDIENCE_NETWORK=off)', () => {
+  const {
+    EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: banner,
+    EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: native,
+    EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: interstitial,
+    ...unityAndPolicy
+  } = storeAdIds;
+  const withoutAudienceNetwork: Env = {
+    ...hosts('https://catalogue.example.com'),
+    ...unityAndPolicy,
+    EXPO_PUBLIC_AUDIENCE_NETWORK: 'off',
+  };
+
+  for (const [name, value] of Object.entries({
+    EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: banner,
+    EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: native,
+    EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: interstitial,
+  })) {
+    it(`refuses Gradle's release bundle that also names ${name}`, () => {
+      const result = build(gradleReleaseBundle(join(work, 'embed-off-refused')), {
+        ...withoutAudienceNetwork,
+        [name]: value,
+      });
+      assert.notEqual(result.status, 0);
+      assert.match(result.output, new RegExp(`${name} must not be given when EXPO_PUBLIC_AUDIENCE_NETWORK is off`));
+    });
+  }
+
+  it('passes the release gate without placement ids, and both Android bundles hold no Audience Network call', () => {
+    const dir = join(work, 'android-without-audience-network');
+    const exported = build(['bash', 'scripts/export.sh', 'android', dir], withoutAudienceNetwork);
+    assert.equal(exported.status, 0, exported.output);
+    const check = build(
+      ['bash', 'scripts/check_android_bundle.sh', join(dir, '_expo', 'static', 'js', 'android')],
+      withoutAudienceNetwork,
+    );
+    assert.equal(check.status, 0, check.output);
+    assert.match(check.output, /no Audience Network call/);
+  });
+
+  it('the bundle check finds the Audience Network calls of a bundle built with it', () => {
+    const dir = join(work, 'android-with-audience-network');
+    const release = { ...hosts('https://catalogue.example.com'), ...storeAdIds };
+    const exported = build(['bash', 'scripts/export.sh', 'android', dir], release);
+    assert.equal(exported.status, 0, exported.output);
+    // The check told the bundles should be without it, while the release build's bundle it makes itself has it.
+    const check = build(['bash', 'scripts/check_android_bundle.sh', join(dir, '_expo', 'static', 'js', 'android')], {
+      ...release,
+      EXPO_PUBLIC_FAN_BANNER_PLACEMENT_ID: undefined,
+      EXPO_PUBLIC_FAN_NATIVE_PLACEMENT_ID: undefined,
+      EXPO_PUBLIC_FAN_INTERSTITIAL_PLACEMENT_ID: undefined,
+      EXPO_PUBLIC_AUDIENCE_NETWORK: 'off',
+    });
+    assert.notEqual(check.status, 0);
+    assert.match(
+      check.output,
+      /the exported Android bundle calls Audience Network although EXPO_PUBLIC_AUDIENCE_NETWORK=off/,
+    );
+  });
+});

@@ -231,6 +231,55 @@ describe('build settings', () => {
     });
   });
 
+  describe('a release without Audience Network (EXPO_PUBLIC_AUDIENCE_NETWORK=off)', () => {
+    const { EXPO_PUBLIC_UNITY_GAME_ID, EXPO_PUBLIC_PRIVACY_POLICY_URL } = storeAdIds;
+    const withoutAudienceNetwork = {
+      EXPO_PUBLIC_UNITY_GAME_ID,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL,
+      EXPO_PUBLIC_AUDIENCE_NETWORK: 'off',
+    };
+    const PLACEMENT_NAMES = AD_ID_NAMES.filter((name) => name !== 'EXPO_PUBLIC_UNITY_GAME_ID');
+
+    it('passes the release gate in place of the three placement ids, with Unity as before', () => {
+      expect(readSettings(withoutAudienceNetwork, { storeAdIds: true })).toMatchObject({
+        audienceNetwork: false,
+        unityGameId: '3948217',
+      });
+    });
+
+    it.each([true, false])('refuses it next to any placement id (store ids: %s), naming the id', (store) => {
+      for (const name of PLACEMENT_NAMES) {
+        const env = { ...withoutAudienceNetwork, [name]: storeAdIds[name as keyof typeof storeAdIds] };
+        expect(() => readSettings(env, { storeAdIds: store })).toThrow(
+          new SettingsError(
+            `${name} must not be given when EXPO_PUBLIC_AUDIENCE_NETWORK is off; unset it, or turn Audience Network on`,
+          ),
+        );
+      }
+    });
+
+    it('still asks a store build for its Unity game id and policy', () => {
+      const { EXPO_PUBLIC_UNITY_GAME_ID: _unset, ...noGame } = withoutAudienceNetwork;
+      expect(() => readSettings(noGame, { storeAdIds: true })).toThrow(/^EXPO_PUBLIC_UNITY_GAME_ID must be given/);
+      const { EXPO_PUBLIC_PRIVACY_POLICY_URL: _none, ...noPolicy } = withoutAudienceNetwork;
+      expect(() => readSettings(noPolicy, { storeAdIds: true })).toThrow(
+        /^EXPO_PUBLIC_PRIVACY_POLICY_URL must be given/,
+      );
+    });
+
+    it.each<[string | undefined, boolean]>([
+      [undefined, true],
+      ['on', true],
+      ['off', false],
+    ])('reads EXPO_PUBLIC_AUDIENCE_NETWORK=%s as %s', (value, on) => {
+      expect(readSettings({ EXPO_PUBLIC_AUDIENCE_NETWORK: value }).audienceNetwork).toBe(on);
+    });
+
+    it.each(['0', 'false', 'OFF', 'no', ''])('refuses EXPO_PUBLIC_AUDIENCE_NETWORK=%j', (value) => {
+      expect(() => readSettings({ EXPO_PUBLIC_AUDIENCE_NETWORK: value })).toThrow(/^EXPO_PUBLIC_AUDIENCE_NETWORK /);
+    });
+  });
+
   it.each<[string, boolean]>([
     ['5000001', true],
     ['0000000', true],

@@ -19,7 +19,7 @@ import { FileGrid, fileNameAt } from './file_grid';
 export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownloadFileBrevant'>) {
   const { modIndex } = route.params;
   const provider = useMyProviderLookup();
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   const gate = useInterstitialGate();
 
   const openFile = useCallback(
@@ -38,7 +38,12 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
 
   return (
     <View style={[styles.screen, { paddingTop: top }]} testID="mod-file-screen">
-      <ScrollViewDraggedWhenContentFits style={styles.body} role="main" testID="mod-file-scroll">
+      {/* Clear of a side system bar or cutout in landscape; the banner bar below keeps clear of it itself. */}
+      <ScrollViewDraggedWhenContentFits
+        style={[styles.body, { marginLeft: left, marginRight: right }]}
+        role="main"
+        testID="mod-file-scroll"
+      >
         <ModPicture modIndex={modIndex} />
         {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
         <FileGrid modIndex={modIndex} onOpen={openFile} />

@@ -1,4 +1,5 @@
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeListProps } from './home_list_props';
 
@@ -17,5 +18,14 @@ const WINDOW_UPDATE_MS = 200;
 
 /** The home screen's list: FlatList with a small render window that it moves in few, larger steps. */
 export function HomeList(props: HomeListProps) {
-  return <FlatList {...props} windowSize={WINDOW_SIZE} updateCellsBatchingPeriod={WINDOW_UPDATE_MS} />;
+  // In landscape the side system bar or a camera cutout takes the left or right edge: the tiles stay clear of it.
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <FlatList
+      {...props}
+      style={StyleSheet.compose(props.style, { marginLeft: left, marginRight: right })}
+      windowSize={WINDOW_SIZE}
+      updateCellsBatchingPeriod={WINDOW_UPDATE_MS}
+    />
+  );
 }

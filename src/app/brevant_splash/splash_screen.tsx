@@ -5,6 +5,7 @@ import { useBrevantApis } from '../../brevant_provider/brevant_apis_context';
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { runLoggedStep } from '../../brevant_utils/logged_step';
 import type { RootScreenProps } from '../../navigation/routes';
+import { launchScreen } from '../../platform/launch_screen';
 import { colors } from '../shared/colors';
 
 const logo = require('../../../assets/logo.png');
@@ -30,6 +31,8 @@ export function SplashScreenBrevant({ navigation }: RootScreenProps<'SplashScree
     started.current = true;
     // After the first frame, so the logo and the indicator are up before any request starts.
     requestAnimationFrame(() => {
+      // The launch screen drew the logo at this very place; the app's own frame now takes over.
+      launchScreen.release();
       void (async () => {
         await runStep('adsIdData', () => api.adsIdData());
         await runStep('loadBrevantUnityRewardedAd', () => BrevantAdsManagerTazzle.loadBrevantUnityRewardedAd());

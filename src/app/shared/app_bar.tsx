@@ -27,10 +27,11 @@ type AppBarProps = {
  * text) takes a second line rather than losing its end.
  */
 export function AppBar({ title, action, titleRef, actionRef }: AppBarProps) {
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   const focused = useIsFocused();
+  // The blue runs under the system bars; the title and the action stay clear of them on every side.
   return (
-    <View style={[styles.bar, { paddingTop: top }]} role="banner">
+    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]} role="banner">
       {focused ? <StatusBar style="light" /> : null}
       <Text
         ref={titleRef}
@@ -47,7 +48,7 @@ export function AppBar({ title, action, titleRef, actionRef }: AppBarProps) {
           accessibilityLabel={action.label}
           onPress={action.onPress}
           testID={action.testID}
-          style={({ pressed }) => [styles.action, { top }, pressed && styles.actionPressed]}
+          style={({ pressed }) => [styles.action, { top, right }, pressed && styles.actionPressed]}
         >
           <SlidersIcon />
         </Pressable>
@@ -100,7 +101,6 @@ const styles = StyleSheet.create({
   titleBesideAction: { paddingHorizontal: ACTION_SIZE },
   action: {
     position: 'absolute',
-    right: 0,
     width: ACTION_SIZE,
     height: BAR_HEIGHT,
     alignItems: 'center',

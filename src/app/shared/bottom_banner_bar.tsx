@@ -9,10 +9,14 @@ import { colors } from './colors';
 type BottomBannerBarProps = { testID: string };
 
 export function BottomBannerBar(props: BottomBannerBarProps) {
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
   const banner = bannerForBuild(props);
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} role="complementary" testID={props.testID}>
+    <View
+      style={[styles.bar, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}
+      role="complementary"
+      testID={props.testID}
+    >
       {banner}
     </View>
   );

@@ -65,7 +65,12 @@ function PrivacyChoiceCard({ choice, onClose }: PrivacyChoiceCardProps) {
         style={styles.scroller}
         contentContainerStyle={[
           styles.scrollContent,
-          { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
+          {
+            paddingTop: 24 + insets.top,
+            paddingBottom: 24 + insets.bottom,
+            paddingLeft: 24 + insets.left,
+            paddingRight: 24 + insets.right,
+          },
         ]}
         testID="privacy-dialog-scroller"
       >

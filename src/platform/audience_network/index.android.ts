@@ -1,22 +1,16 @@
-// Loads on Android: the "AudienceNetwork" native module and its two views (modules/audience-network). The web build and jest load index.ts.
-import { requireNativeModule, requireNativeView } from 'expo';
-
-import type {
-  AudienceNetworkBannerViewProps,
-  AudienceNetworkNativeAdViewProps,
-  AudienceNetworkNativeModule,
-} from '../native_ads/contract';
+// Loads on Android: the "AudienceNetwork" native module and its two views (modules/audience-network), or, in a
+// build made with EXPO_PUBLIC_AUDIENCE_NETWORK=off, a stand-in that calls nothing. The web build and jest load index.ts.
 import type { AudienceNetworkSdk } from './contract';
-import { createAudienceNetworkNativeAdapter } from './native_adapter';
 
 export * from './contract';
 
-export const AudienceNetwork = createAudienceNetworkNativeAdapter(
-  requireNativeModule<AudienceNetworkNativeModule>('AudienceNetwork'),
-  {
-    BannerView: requireNativeView<AudienceNetworkBannerViewProps>('AudienceNetwork', 'BannerView'),
-    NativeAdView: requireNativeView<AudienceNetworkNativeAdViewProps>('AudienceNetwork', 'NativeAdView'),
-  },
-) satisfies AudienceNetworkSdk;
+// Read by its full name, so the bundler inlines it and drops the other branch with its module: a build
+// without Audience Network holds no call into the SDK's module or views.
+export const AudienceNetwork: AudienceNetworkSdk =
+  process.env.EXPO_PUBLIC_AUDIENCE_NETWORK === 'off'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- only one of the two enters the bundle
+      (require('./absent') as typeof import('./absent')).absentAudienceNetwork
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- only one of the two enters the bundle
+      (require('./native_module') as typeof import('./native_module.android')).nativeAudienceNetwork;
 
 export const { BannerAd, NativeAd } = AudienceNetwork;

@@ -33,12 +33,18 @@ export const PICTURE_GUARD = {
 
 export type RunResult = { code: number | null; stdout: string; stderr: string };
 
-/** Runs a command to its end, with the Expo CLI kept offline and quiet. */
-export function run(command: string, args: readonly string[], cwd: string, timeoutMs: number): Promise<RunResult> {
+/** Runs a command to its end, with the Expo CLI kept offline and quiet; [env] is added to ours. */
+export function run(
+  command: string,
+  args: readonly string[],
+  cwd: string,
+  timeoutMs: number,
+  env: Readonly<Record<string, string | undefined>> = {},
+): Promise<RunResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
       timeout: timeoutMs,
     });
