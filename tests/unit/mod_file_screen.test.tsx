@@ -9,7 +9,7 @@ import { MOST_JOINING_MARKS, MOST_NAME_CHARS } from '../../src/app/shared/server
 import { subscribeLog } from '../../src/platform/log';
 import { createFileOpener } from '../../src/platform/url_opener';
 import type { FileDownloadEnd, FileOpening } from '../../src/platform/url_opener/contract';
-import { FILE_NOTICE_SHOWN_MS, FILE_NOTICES } from '../../src/app/brevant_download/file_notice';
+import { FILE_NOTICE_SHOWN_MS, FILE_NOTICES } from '../../src/app/brevant_download/file_notice_words';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
 jest.mock('../../src/platform/url_opener', () => ({ createFileOpener: jest.fn() }));

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createFileOpener } from '../../platform/url_opener';
 import type { FileDownloadEnd, FileOpener, FileOpening } from '../../platform/url_opener/contract';
-import { FILE_NOTICE_SHOWN_MS, FILE_NOTICES, type FileNotice } from './file_notice';
+import type { FileNotice } from './file_notice';
+import { FILE_NOTICE_SHOWN_MS, FILE_NOTICES } from './file_notice_words';
 
 type NoticeWords = { text: string; stays?: boolean } | null;
 
