@@ -313,6 +313,19 @@ describe('mod file screen notices', () => {
     else expect(notice()).toHaveTextContent(text);
   });
 
+  it('goes back to "Downloading the file…" when a passing notice has been shown while the download runs', async () => {
+    opener.mockResolvedValueOnce('downloading').mockResolvedValueOnce('already downloading');
+    await openMod({ download: 'a.zip' });
+    await tap(0);
+    await act(() => jest.advanceTimersByTimeAsync(REPEAT_TAP_MS));
+    await tap(0);
+    expect(notice()).toHaveTextContent(FILE_NOTICES.alreadyDownloading);
+    await act(() => jest.advanceTimersByTimeAsync(FILE_NOTICE_SHOWN_MS));
+    expect(notice()).toHaveTextContent(FILE_NOTICES.downloading);
+    await act(async () => made.at(-1)?.reportEnd('saved'));
+    expect(notice()).toBeNull();
+  });
+
   it('takes a notice away after a while, and a new one starts its own time', async () => {
     opener.mockRejectedValue(new Error('Could not open URL'));
     await openMod({ download: 'a.zip,b.zip' });

@@ -41,14 +41,21 @@ export function useScreenFileOpener(): ScreenFileOpener {
   const [notice, setNotice] = useState<FileNotice | null>(null);
   const opener = useRef<FileOpener | null>(null);
   const lastId = useRef(0);
+  /** The notice of the page's download while it runs, which a passing notice gives way to again. */
+  const running = useRef<FileNotice | null>(null);
 
   const say = useCallback((words: NoticeWords) => {
     lastId.current += 1;
-    setNotice(words && { text: words.text, id: lastId.current, stays: words.stays ?? false });
+    const next = words && { text: words.text, id: lastId.current, stays: words.stays ?? false };
+    if (next?.stays) running.current = next;
+    setNotice(next);
   }, []);
 
   useEffect(() => {
-    const created = createFileOpener((end) => say(AFTER_DOWNLOAD[end]));
+    const created = createFileOpener((end) => {
+      running.current = null;
+      say(AFTER_DOWNLOAD[end]);
+    });
     opener.current = created;
     return () => {
       created.close();
@@ -58,7 +65,10 @@ export function useScreenFileOpener(): ScreenFileOpener {
 
   useEffect(() => {
     if (notice === null || notice.stays) return undefined;
-    const timer = setTimeout(() => setNotice((current) => (current === notice ? null : current)), FILE_NOTICE_SHOWN_MS);
+    const timer = setTimeout(
+      () => setNotice((current) => (current === notice ? running.current : current)),
+      FILE_NOTICE_SHOWN_MS,
+    );
     return () => clearTimeout(timer);
   }, [notice]);
 
