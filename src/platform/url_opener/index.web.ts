@@ -25,10 +25,11 @@ function clickLink(href: string, name: string): void {
 }
 
 /**
- * The page's one download. Each holds a connection to the catalogue host,
- * of the six the browser keeps per host, while the pictures may take four
- * and a page request one: a second download would leave the catalogue
- * nothing. A new one stops the one before, whose screen has gone.
+ * The page's one download. Each holds one of the six connections the
+ * browser keeps to the catalogue host, which the picture requests
+ * (`MOST_PICTURE_REQUESTS` at once) and the page requests share: a few
+ * downloads would leave the catalogue none. A new one stops the one before,
+ * whose screen has gone.
  */
 let pageDownload: AbortController | null = null;
 
