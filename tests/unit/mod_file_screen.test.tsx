@@ -313,14 +313,17 @@ describe('mod file screen notices', () => {
     else expect(notice()).toHaveTextContent(text);
   });
 
-  it('goes back to "Downloading the file…" when a passing notice has been shown while the download runs', async () => {
+  it('goes back to "Downloading the file…" while the download runs, after a passing notice or a file opened elsewhere', async () => {
     opener.mockResolvedValueOnce('downloading').mockResolvedValueOnce('already downloading');
-    await openMod({ download: 'a.zip' });
+    await openMod({ download: 'a.zip,b.zip' });
     await tap(0);
     await act(() => jest.advanceTimersByTimeAsync(REPEAT_TAP_MS));
     await tap(0);
     expect(notice()).toHaveTextContent(FILE_NOTICES.alreadyDownloading);
     await act(() => jest.advanceTimersByTimeAsync(FILE_NOTICE_SHOWN_MS));
+    expect(notice()).toHaveTextContent(FILE_NOTICES.downloading);
+    // The browser took this one in a new tab.
+    await tap(1);
     expect(notice()).toHaveTextContent(FILE_NOTICES.downloading);
     await act(async () => made.at(-1)?.reportEnd('saved'));
     expect(notice()).toBeNull();

@@ -46,7 +46,8 @@ export function useScreenFileOpener(): ScreenFileOpener {
 
   const say = useCallback((words: NoticeWords) => {
     lastId.current += 1;
-    const next = words && { text: words.text, id: lastId.current, stays: words.stays ?? false };
+    // Nothing to say leaves the running download's notice, if there is one.
+    const next = words ? { text: words.text, id: lastId.current, stays: words.stays ?? false } : running.current;
     if (next?.stays) running.current = next;
     setNotice(next);
   }, []);
