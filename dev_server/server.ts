@@ -12,6 +12,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 
+import { type DrippingReply, sendDrip } from './dripping_reply';
 import { generateCatalogue } from './generated_catalogue';
 import {
   contentDisposition,
@@ -92,6 +93,8 @@ export type RequestRecord = {
   readonly time: number;
   /** The status sent back; absent until the reply has been written, and for ones cut off. */
   status?: number;
+  /** When the reply ended or the client went away, in milliseconds since the epoch; absent while it is open. */
+  closedAt?: number;
 };
 
 export type CatalogueServerOptions = {
@@ -129,7 +132,8 @@ export type CannedReply =
   /** The connection is cut at once. */
   | { drop: true }
   /** Never answered: the request stays open until the client gives up or the server stops. */
-  | { hang: true };
+  | { hang: true }
+  | DrippingReply;
 
 /** Picks the canned reply for a picture or file request path (still percent-encoded), or none. */
 export type CannedReplies = (path: string) => CannedReply | undefined;
@@ -383,6 +387,9 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
     res.once('finish', () => {
       request.status = res.statusCode;
     });
+    res.once('close', () => {
+      request.closedAt = Date.now();
+    });
     options.onRequest?.(request);
     return request;
   };
@@ -529,6 +536,15 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
             return;
           }
           if ('hang' in canned) return;
+          if ('drip' in canned) {
+            await sendDrip(
+              res,
+              { ...canned, headers: { ...CORS_HEADERS, 'cache-control': 'no-store', ...canned.headers } },
+              req.method === 'HEAD',
+              (ms) => listener.wait(ms),
+            );
+            return;
+          }
           if ('bytes' in canned) {
             res.writeHead(canned.status, { ...CORS_HEADERS, 'cache-control': 'no-store', ...canned.headers });
             if (req.method === 'HEAD') res.end();

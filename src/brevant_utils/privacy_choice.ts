@@ -13,7 +13,13 @@ import { createListenerSet } from '../platform/listener_set';
 import { developerLog } from '../platform/log';
 import { subscribeStoredTextChanges } from '../platform/stored_texts/changes';
 import { UnityAds, type UnityAdsConsent } from '../platform/unity_ads';
-import { parseStoredChoice, PRIVACY_CHOICE_KEY, storedChoiceText, type AdPrivacyChoice } from './privacy_choice_record';
+import {
+  MOST_STORED_CHOICE_CHARS,
+  parseStoredChoice,
+  PRIVACY_CHOICE_KEY,
+  storedChoiceText,
+  type AdPrivacyChoice,
+} from './privacy_choice_record';
 
 export type { AdPrivacyChoice } from './privacy_choice_record';
 
@@ -169,6 +175,22 @@ function tellSdks(choice: AdPrivacyChoice | null): Promise<unknown> {
   ]);
 }
 
+/** Texts another tab stored lately, read once each: a tab rewriting a bad value gets one log line for it. */
+const OTHER_TAB_TEXTS_KEPT = 16;
+const otherTabChoices = new Map<string, AdPrivacyChoice | null>();
+
+function otherTabChoice(text: string | null): AdPrivacyChoice | null {
+  if (text === null) return null;
+  // A text too long to be a choice is kept by its start, never whole; no short text is that start.
+  const known = text.slice(0, MOST_STORED_CHOICE_CHARS + 1);
+  const read = otherTabChoices.get(known);
+  if (read !== undefined) return read;
+  const choice = parseStoredChoice(text);
+  if (otherTabChoices.size >= OTHER_TAB_TEXTS_KEPT) otherTabChoices.delete(otherTabChoices.keys().next().value ?? '');
+  otherTabChoices.set(known, choice);
+  return choice;
+}
+
 /**
  * Another tab of the web build stored a choice (or cleared it): this tab's
  * SDKs follow it at once, and an open dialog shows it. It is not stored
@@ -176,7 +198,7 @@ function tellSdks(choice: AdPrivacyChoice | null): Promise<unknown> {
  */
 function followOtherTab(text: string | null): void {
   if (state.status === 'unread') return;
-  const choice = parseStoredChoice(text);
+  const choice = otherTabChoice(text);
   if (choice === currentChoice(state)) return;
   setState(readState(choice, state.dialog));
   void tellSdks(choice);
@@ -193,6 +215,7 @@ export function usePrivacyChoiceState(): PrivacyChoiceState {
 export function resetPrivacyChoice(): void {
   stopFollowingOtherTabs?.();
   stopFollowingOtherTabs = undefined;
+  otherTabChoices.clear();
   state = UNREAD;
   offerWanted = false;
   offered = false;

@@ -12,6 +12,7 @@ import { describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
 import { CATALOGUE_BASE_PATH } from '../../dev_server/server';
+import { FILE_NOTICES } from '../../src/app/brevant_download/file_notice_words';
 import { QUICK_INTERSTITIALS, readOpenedUrls } from './support/browser';
 import { scrollToEndUntil } from './support/mod_list';
 import { adSettings, fileRequests, type CannedReply, type CatalogueServers } from './support/servers';
@@ -90,6 +91,8 @@ describe('tapping a file', () => {
     name: string;
     reply: CannedReply | null;
     saved: { name: string; text?: string } | null;
+    /** What the screen says once the download has ended; null for nothing. */
+    notice: string | null;
   }[] = [
     {
       name: 'an error page (404 HTML): nothing is saved',
@@ -99,6 +102,7 @@ describe('tapping a file', () => {
         body: '<!DOCTYPE html><html><body><h1>Not Found</h1></body></html>',
       },
       saved: null,
+      notice: FILE_NOTICES.failed,
     },
     {
       name: 'a reply a browser shows inline: saved under the URL’s name',
@@ -108,15 +112,17 @@ describe('tapping a file', () => {
         body: 'shown inline by a browser',
       },
       saved: { name: 'Castle Pack.zip', text: 'shown inline by a browser' },
+      notice: null,
     },
     {
       name: 'an attachment: saved under its own name',
       reply: null,
       saved: { name: 'Castle Pack.zip' },
+      notice: null,
     },
   ];
 
-  for (const { name, reply, saved } of REFUSED_POP_UP_REPLIES) {
+  for (const { name, reply, saved, notice } of REFUSED_POP_UP_REPLIES) {
     it(`with the pop-up refused, keeps the app in its tab for ${name}`, { timeout: TEST_TIMEOUT_MS }, async (t) => {
       const filePath = `${CATALOGUE_BASE_PATH}/file/Castle%20Pack.zip`;
       const prepare = async (servers: CatalogueServers) =>
@@ -158,6 +164,12 @@ describe('tapping a file', () => {
           await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
           await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
           assert.equal(downloads.length, saved ? 1 : 0, 'files saved');
+          if (notice === null) {
+            await page.getByTestId('file-notice').waitFor({ state: 'detached' });
+          } else {
+            await page.getByTestId('file-notice').waitFor({ state: 'visible' });
+            assert.equal(await page.getByTestId('file-notice').textContent(), notice);
+          }
           const [download] = downloads;
           if (saved && download) {
             assert.equal(download.suggestedFilename(), saved.name);
@@ -175,4 +187,35 @@ describe('tapping a file', () => {
       );
     });
   }
+
+  it(
+    'says on screen, and to a screen reader, that no app can open a file, and keeps the screen as it was',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      await e2e.withApp(
+        t,
+        { adSimulation: QUICK_INTERSTITIALS, settings: FIRST_TAP_ONLY },
+        async ({ context, page }) => {
+          await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+          await openMod(page, 8);
+          // What the browser does where Android finds no app for the URL: the hand-over itself fails.
+          await page.evaluate(() => {
+            window.open = () => {
+              throw new DOMException('no handler for this URL', 'NotAllowedError');
+            };
+          });
+          const region = page.getByTestId('file-notice-region');
+          assert.equal(await region.getAttribute('aria-live'), 'polite');
+
+          await page.getByTestId('file-cell-0').click();
+          const notice = region.getByTestId('file-notice');
+          await notice.waitFor({ state: 'visible' });
+          assert.equal(await notice.textContent(), FILE_NOTICES.noApp);
+          assert.deepEqual(fileRequests(e2e.servers), [], 'nothing was asked of the server');
+          assert.equal(context.pages().length, 1, 'no other page was opened');
+          await page.getByTestId('file-cell-0').waitFor({ state: 'visible' });
+        },
+      );
+    },
+  );
 });

@@ -10,11 +10,16 @@ import type { JsonObject } from '../../src/brevant_models/tazzle_mod_ruvel';
 import { MOST_FILE_CELLS } from '../../src/app/brevant_download/file_grid';
 import { MOST_JOINING_MARKS, MOST_NAME_CHARS } from '../../src/app/shared/server_text';
 import { subscribeLog } from '../../src/platform/log';
-import { openExternalUrl } from '../../src/platform/url_opener';
+import { createFileOpener } from '../../src/platform/url_opener';
+import type { FileDownloadEnd, FileOpening } from '../../src/platform/url_opener/contract';
+import { FILE_NOTICE_SHOWN_MS, FILE_NOTICES } from '../../src/app/brevant_download/file_notice_words';
 import { mods, pageOf, renderApp, serveCatalogue } from './support/render_app';
 
-jest.mock('../../src/platform/url_opener', () => ({ openExternalUrl: jest.fn() }));
-const opener = jest.mocked(openExternalUrl);
+jest.mock('../../src/platform/url_opener', () => ({ createFileOpener: jest.fn() }));
+const createOpener = jest.mocked(createFileOpener);
+const opener = jest.fn<Promise<FileOpening>, [string]>();
+/** Every opener the screen made, with whether it has been closed, in order; the last one reports its downloads. */
+let made: { closed: boolean; reportEnd: (end: FileDownloadEnd) => void }[] = [];
 
 beforeEach(() => {
   // The screens' ads load on timers; fake ones fire only inside `act`, so no load lands between a test's steps or after it.
@@ -23,7 +28,18 @@ beforeEach(() => {
   // No interstitial is due for the next few gated taps.
   AdPacing.intCount = 10;
   AdPacing.intClickCounter = 11;
-  opener.mockReset().mockResolvedValue(true);
+  opener.mockReset().mockResolvedValue('opened');
+  made = [];
+  createOpener.mockImplementation((reportEnd) => {
+    const entry = { closed: false, reportEnd };
+    made.push(entry);
+    return {
+      open: (url) => (entry.closed ? Promise.reject(new Error('a closed opener was used')) : opener(url)),
+      close: () => {
+        entry.closed = true;
+      },
+    };
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -251,7 +267,7 @@ describe('mod file screen', () => {
   });
 
   it('counts a file tap only after the opener has answered, and not when it fails', async () => {
-    let answer!: (ok: boolean) => void;
+    let answer!: (opening: FileOpening) => void;
     opener.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     opener.mockRejectedValueOnce(new Error('no activity found'));
     await openMod({ download: 'a.zip,b.zip' });
@@ -259,7 +275,7 @@ describe('mod file screen', () => {
     fireEvent.press(screen.getByTestId('file-cell-0'));
     await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
     expect(AdPacing.intClickCounter).toBe(counter);
-    await act(async () => answer(true));
+    await act(async () => answer('opened'));
     await waitFor(() => expect(AdPacing.intClickCounter).toBe(counter + 1));
     await act(async () => {
       fireEvent.press(screen.getByTestId('file-cell-1'));
@@ -314,4 +330,104 @@ describe('mod file screen', () => {
       expect(screen.getByTestId('file-cell-0')).not.toHaveStyle({ opacity: 0.38 });
     },
   );
+});
+
+describe('mod file screen notices', () => {
+  const notice = () => screen.queryByTestId('file-notice');
+  const tap = async (cell: number) => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`file-cell-${cell}`));
+    });
+  };
+
+  it('says "No app on this phone can open this file." in its polite live region when no app takes the URL, and does not count the tap', async () => {
+    opener.mockRejectedValueOnce(new Error('Could not open URL: No Activity found to handle Intent'));
+    await openMod({ download: 'a.zip' });
+    const region = screen.getByTestId('file-notice-region');
+    expect(region).toHaveProp('aria-live', 'polite');
+    expect(notice()).toBeNull();
+    const counter = AdPacing.intClickCounter;
+    await tap(0);
+    expect(region).toContainElement(notice());
+    expect(notice()).toHaveTextContent(FILE_NOTICES.noApp);
+    expect(AdPacing.intClickCounter).toBe(counter);
+    // The same words again are new text, so a screen reader says them again.
+    const first = notice();
+    opener.mockRejectedValueOnce(new Error('Could not open URL'));
+    await act(() => jest.advanceTimersByTimeAsync(REPEAT_TAP_MS));
+    await tap(0);
+    expect(notice()).toHaveTextContent(FILE_NOTICES.noApp);
+    expect(notice()).not.toBe(first);
+    expect(AdPacing.intClickCounter).toBe(counter);
+  });
+
+  it.each<[FileOpening, string | null]>([
+    ['opened', null],
+    ['downloading', FILE_NOTICES.downloading],
+    ['already downloading', FILE_NOTICES.alreadyDownloading],
+    ['busy', FILE_NOTICES.busy],
+  ])('after a tap the opener answers %j: the notice says %j, and the tap counts', async (opening, text) => {
+    opener.mockResolvedValueOnce(opening);
+    await openMod({ download: 'a.zip' });
+    const counter = AdPacing.intClickCounter;
+    await tap(0);
+    if (text === null) expect(notice()).toBeNull();
+    else expect(notice()).toHaveTextContent(text);
+    expect(AdPacing.intClickCounter).toBe(counter + 1);
+  });
+
+  it.each<[FileDownloadEnd, string | null]>([
+    ['saved', null],
+    ['failed', FILE_NOTICES.failed],
+    ['given up', FILE_NOTICES.givenUp],
+    ['stopped', FILE_NOTICES.stopped],
+  ])('a download of the page that ends %j replaces "Downloading the file…" with %j', async (end, text) => {
+    opener.mockResolvedValueOnce('downloading');
+    await openMod({ download: 'a.zip' });
+    await tap(0);
+    // "Downloading" holds for as long as the download does.
+    await act(() => jest.advanceTimersByTimeAsync(FILE_NOTICE_SHOWN_MS * 3));
+    expect(notice()).toHaveTextContent(FILE_NOTICES.downloading);
+    await act(async () => made.at(-1)?.reportEnd(end));
+    if (text === null) expect(notice()).toBeNull();
+    else expect(notice()).toHaveTextContent(text);
+  });
+
+  it('goes back to "Downloading the file…" while the download runs, after a passing notice or a file opened elsewhere', async () => {
+    opener.mockResolvedValueOnce('downloading').mockResolvedValueOnce('already downloading');
+    await openMod({ download: 'a.zip,b.zip' });
+    await tap(0);
+    await act(() => jest.advanceTimersByTimeAsync(REPEAT_TAP_MS));
+    await tap(0);
+    expect(notice()).toHaveTextContent(FILE_NOTICES.alreadyDownloading);
+    await act(() => jest.advanceTimersByTimeAsync(FILE_NOTICE_SHOWN_MS));
+    expect(notice()).toHaveTextContent(FILE_NOTICES.downloading);
+    // The browser took this one in a new tab.
+    await tap(1);
+    expect(notice()).toHaveTextContent(FILE_NOTICES.downloading);
+    await act(async () => made.at(-1)?.reportEnd('saved'));
+    expect(notice()).toBeNull();
+  });
+
+  it('takes a notice away after a while, and a new one starts its own time', async () => {
+    opener.mockRejectedValue(new Error('Could not open URL'));
+    await openMod({ download: 'a.zip,b.zip' });
+    await tap(0);
+    await act(() => jest.advanceTimersByTimeAsync(FILE_NOTICE_SHOWN_MS - 2_000));
+    await tap(1);
+    await act(() => jest.advanceTimersByTimeAsync(FILE_NOTICE_SHOWN_MS - 1_000));
+    expect(notice()).toHaveTextContent(FILE_NOTICES.noApp);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(notice()).toBeNull();
+  });
+
+  it('closes its file opener when it goes, and taps reach the opener made for the screen as it stands', async () => {
+    await openMod({ download: 'a.zip' });
+    await tap(0);
+    expect(opener).toHaveBeenCalledTimes(1);
+    // StrictMode's replay closed the first one; the screen uses the one made after it.
+    expect(made.map((entry) => entry.closed)).toEqual([true, false]);
+    screen.unmount();
+    expect(made.map((entry) => entry.closed)).toEqual([true, true]);
+  });
 });

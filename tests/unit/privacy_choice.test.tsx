@@ -29,6 +29,13 @@ import * as urlOpener from '../../src/platform/url_opener';
 import { settings } from '../../src/settings';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
+// The web build's variant: another tab's writes arrive as `storage` events (see the storm below).
+jest.mock('../../src/platform/stored_texts/changes', () =>
+  jest.requireActual<typeof import('../../src/platform/stored_texts/changes.web')>(
+    '../../src/platform/stored_texts/changes.web',
+  ),
+);
+
 const registered: ComponentType[] = [];
 jest.mock('expo', () => ({
   ...jest.requireActual<object>('expo'),
@@ -329,5 +336,93 @@ describe('the privacy dialog for assistive technology', () => {
     const focused = focusMoves();
     await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-non-personalised')));
     expect(focused()).toEqual(['privacy-choices-action']);
+  });
+});
+
+describe("another tab's writes of the choice", () => {
+  // The test environment's window has no events nor storage of its own; the storm needs both.
+  const tabEvents = new EventTarget();
+  const storageArea = { name: 'localStorage' };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Object.assign(window, {
+      addEventListener: tabEvents.addEventListener.bind(tabEvents),
+      removeEventListener: tabEvents.removeEventListener.bind(tabEvents),
+      localStorage: storageArea,
+    });
+  });
+  afterEach(() => {
+    resetPrivacyChoice();
+    for (const name of ['addEventListener', 'removeEventListener', 'localStorage'])
+      Reflect.deleteProperty(window, name);
+    jest.useRealTimers();
+  });
+
+  const write = (newValue: string | null, key: string | null = PRIVACY_CHOICE_KEY) =>
+    tabEvents.dispatchEvent(Object.assign(new Event('storage'), { key, newValue, storageArea }));
+  const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(16));
+
+  it('are read once a frame, the latest winning; each bad value is logged once, and the SDKs hear only real changes', async () => {
+    await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, storedChoiceText('nonPersonalised'));
+    await loadPrivacyChoice();
+    const requests = recordRequests();
+    const lines: string[] = [];
+    const stopLog = subscribeLog((output, line) => output === 'developer' && lines.push(line));
+    const changes: number[] = [];
+    const stopChanges = subscribePrivacyChoice(() => changes.push(Date.now()));
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      // Thousands of writes a frame, flipping the choice, between bad values of two kinds.
+      for (let frame = 0; frame < 20; frame++) {
+        for (let i = 0; i < 2_000; i++) {
+          write(i % 2 === 0 ? storedChoiceText('personalised') : storedChoiceText('nonPersonalised'));
+          write(i % 3 === 0 ? 'not json' : '{"version":7}');
+        }
+        // Each frame ends on a real value; every other one a change.
+        write(storedChoiceText(frame % 2 === 0 ? 'personalised' : 'nonPersonalised'));
+        await nextFrame();
+      }
+      // Unrelated keys and writes that change nothing are heard as nothing.
+      write('unrelated', 'another-key');
+      write(storedChoiceText('nonPersonalised'));
+      await nextFrame();
+    } finally {
+      stopLog();
+      stopChanges();
+      requests.stop();
+    }
+    // One read a frame, and none of a text read before.
+    expect(parse.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(lines).toEqual([]);
+    expect(changes).toHaveLength(20);
+    expect(requests.lines.filter(isSignal)).toEqual(
+      Array.from({ length: 10 }, () => [...CONSENT, ...NO_CONSENT]).flat(),
+    );
+  });
+
+  it('logs a bad value once, however often it comes, and takes a cleared storage as no choice', async () => {
+    await AsyncStorage.setItem(PRIVACY_CHOICE_KEY, storedChoiceText('personalised'));
+    await loadPrivacyChoice();
+    const requests = recordRequests();
+    const lines: string[] = [];
+    const stopLog = subscribeLog((output, line) => output === 'developer' && lines.push(line));
+    try {
+      for (let frame = 0; frame < 50; frame++) {
+        write(frame % 2 === 0 ? 'not json' : storedChoiceText('personalised'));
+        await nextFrame();
+      }
+      write(null, null);
+      await nextFrame();
+    } finally {
+      stopLog();
+      requests.stop();
+    }
+    expect(lines).toEqual([expect.stringMatching(/^Stored privacy choice is not JSON, so none counts/)]);
+    // A bad value counts as no choice: each flip between it and the choice is a real change, and so is clear().
+    expect(requests.lines.filter(isSignal)).toEqual([
+      ...Array.from({ length: 25 }, () => [...NO_CONSENT, ...CONSENT]).flat(),
+      ...NO_CONSENT,
+    ]);
   });
 });

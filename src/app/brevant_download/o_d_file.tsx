@@ -8,12 +8,13 @@ import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { useInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import type { RootScreenProps } from '../../navigation/routes';
 import { ScrollViewDraggedWhenContentFits } from '../../platform/drag_when_content_fits';
-import { openExternalUrl } from '../../platform/url_opener';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { colors } from '../shared/colors';
 import { ModImageTile } from '../shared/mod_image_tile';
 import { modAccessibilityLabel } from '../shared/mod_labels';
 import { FileGrid, fileNameAt } from './file_grid';
+import { FileNoticeBar } from './file_notice';
+import { useScreenFileOpener } from './screen_file_opener';
 
 /** One mod: its picture, a native-ad card and a button per downloadable file, with a banner below. */
 export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownloadFileBrevant'>) {
@@ -21,6 +22,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
   const provider = useMyProviderLookup();
   const { top, left, right } = useSafeAreaInsets();
   const gate = useInterstitialGate();
+  const { notice, open: openUrl } = useScreenFileOpener();
 
   const openFile = useCallback(
     (fileIndex: number) => {
@@ -29,11 +31,9 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
       const url = modFileUrl(name);
       if (url === null) return;
       // Named by its cell, so a quick second tap on it does not open the file again.
-      void gate.pass(async () => {
-        await openExternalUrl(new URL(url).href);
-      }, `file-cell-${fileIndex}`);
+      void gate.pass(() => openUrl(new URL(url).href), `file-cell-${fileIndex}`);
     },
-    [gate, provider, modIndex],
+    [gate, provider, modIndex, openUrl],
   );
 
   return (
@@ -48,6 +48,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
         {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
         <FileGrid modIndex={modIndex} onOpen={openFile} />
       </ScrollViewDraggedWhenContentFits>
+      <FileNoticeBar notice={notice} />
       <BottomBannerBar testID="mod-file-bottom-bar" />
     </View>
   );
