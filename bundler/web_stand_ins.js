@@ -67,4 +67,4 @@ function webStandIn(originModulePath, request, platform) {
   return row ? path.join(STAND_INS_DIR, row.standIn) : null;
 }
 
-module.exports = { WEB_STAND_INS, STAND_INS_DIR, webStandIn };
+module.exports = { WEB_STAND_INS, webStandIn };

@@ -1,6 +1,6 @@
 /** The two kinds of JSON documents the local servers hand out. */
 
-export const MOD_KEYS = [
+const MOD_KEYS = [
   'id',
   'name',
   'pack',
@@ -14,7 +14,7 @@ export const MOD_KEYS = [
   'youtube_video',
 ] as const;
 
-export type ModKey = (typeof MOD_KEYS)[number];
+type ModKey = (typeof MOD_KEYS)[number];
 
 /**
  * One mod as the catalogue server sends it. Every value is a JSON string: the

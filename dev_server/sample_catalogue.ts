@@ -315,7 +315,7 @@ export const SAMPLE_CATALOGUE: readonly FullModRecord[] = SAMPLE_MODS.map((mod, 
 }));
 
 /** Positions (counted from 0) of the records that exercise awkward input. */
-export const EDGE_CASES = {
+const EDGE_CASES = {
   blankInFileName: 8,
   hashInFileName: 9,
   percentInFileName: 10,
