@@ -26,18 +26,7 @@ export type PictureSize = { width: number; height: number };
 export const SAMPLE_PICTURE_SIZE: PictureSize = { width: 480, height: 270 };
 export const GENERATED_PICTURE_SIZE: PictureSize = { width: 320, height: 180 };
 
-const SCENES = [
-  'castle',
-  'village',
-  'interior',
-  'vehicle',
-  'forest',
-  'desert',
-  'snow',
-  'sea',
-  'sky',
-  'farm',
-] as const;
+const SCENES = ['castle', 'village', 'interior', 'vehicle', 'forest', 'desert', 'snow', 'sea', 'sky', 'farm'] as const;
 type Scene = (typeof SCENES)[number];
 
 const SCENE_WORDS: Readonly<Record<string, Scene>> = {
