@@ -96,4 +96,3 @@ export function fileRequests(servers: CatalogueServers): RequestRecord[] {
     (request) => request.server === 'catalogue' && request.path.startsWith(`${CATALOGUE_BASE_PATH}/file/`),
   );
 }
-
