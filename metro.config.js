@@ -3,13 +3,8 @@
 // values would reuse the first build's code. A cache version made from the
 // values keeps builds with different settings apart.
 //
-// In the web build, some modules stand aside for smaller ones in
-// src/platform/web_shims/: two that the navigation library's headers bring
-// in, the `color` package (the browser reads CSS colours itself) and the
-// header search bar, which the app never asks for (it draws its own app bar);
-// React Native for Web's vendor prefixer, whose prefixed twins no current
-// Chromium reads; and expo-image's hash placeholder decoders, which the
-// tiles' checked blob URLs never need.
+// In the web build, a few modules stand aside for smaller ones: see
+// bundler/web_stand_ins.js.
 //
 // One switch is used only by `npm run bench`: with BENCH_HOME_LIST set
 // to a file under bench/list_variants/, the home screen's list is built from
@@ -18,6 +13,7 @@
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { webStandIn } = require('./bundler/web_stand_ins');
 
 const config = getDefaultConfig(__dirname);
 
@@ -42,27 +38,6 @@ function inlinedEnvKey(env) {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:env-${inlinedEnvKey(process.env)}`;
 
-const webShims = path.resolve(__dirname, 'src', 'platform', 'web_shims');
-const elementsHeader = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
-const imageHooks = path.join('expo-image', 'src', 'web', 'hooks.ts');
-const styleCompiler = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'index.js');
-
-/** The file that stands in for a module in the web build, or null. */
-function webShim(context, moduleName) {
-  if (moduleName === 'color') return path.join(webShims, 'color.ts');
-  if (moduleName === './HeaderSearchBar.js' && context.originModulePath.endsWith(elementsHeader)) {
-    return path.join(webShims, 'header_search_bar.tsx');
-  }
-  if (moduleName === '../../../modules/prefixStyles' && context.originModulePath.endsWith(styleCompiler)) {
-    return path.join(webShims, 'prefix_styles.ts');
-  }
-  const hashDecoders = ['../utils/blurhash/useBlurhash', '../utils/thumbhash/thumbhash'];
-  if (hashDecoders.includes(moduleName) && context.originModulePath.endsWith(imageHooks)) {
-    return path.join(webShims, 'image_hashes.ts');
-  }
-  return null;
-}
-
 const benchList = process.env.BENCH_HOME_LIST;
 const benchListFile = benchList ? path.resolve(__dirname, 'bench', 'list_variants', benchList) : null;
 const homeScreen = path.join('src', 'app', 'brevant_home', 'brevant_home_screen.tsx');
@@ -71,8 +46,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (benchListFile && moduleName === './home_list' && context.originModulePath.endsWith(homeScreen)) {
     return { type: 'sourceFile', filePath: benchListFile };
   }
-  const shim = platform === 'web' ? webShim(context, moduleName) : null;
-  if (shim) return { type: 'sourceFile', filePath: shim };
+  const standIn = webStandIn(context.originModulePath, moduleName, platform);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -26,19 +26,8 @@ export type PictureSize = { width: number; height: number };
 export const SAMPLE_PICTURE_SIZE: PictureSize = { width: 480, height: 270 };
 export const GENERATED_PICTURE_SIZE: PictureSize = { width: 320, height: 180 };
 
-export const SCENES = [
-  'castle',
-  'village',
-  'interior',
-  'vehicle',
-  'forest',
-  'desert',
-  'snow',
-  'sea',
-  'sky',
-  'farm',
-] as const;
-export type Scene = (typeof SCENES)[number];
+const SCENES = ['castle', 'village', 'interior', 'vehicle', 'forest', 'desert', 'snow', 'sea', 'sky', 'farm'] as const;
+type Scene = (typeof SCENES)[number];
 
 const SCENE_WORDS: Readonly<Record<string, Scene>> = {
   keep: 'castle',
@@ -134,7 +123,7 @@ function seededRandom(seed: number): () => number {
 }
 
 /** The first word of the name that names a scene wins; otherwise the hash picks one. */
-export function sceneFor(record: ModRecord): Scene {
+function sceneFor(record: ModRecord): Scene {
   const words = (record.name ?? '').toLowerCase().split(/[^\p{L}\p{N}]+/u);
   for (const word of words) {
     const scene = SCENE_WORDS[word];

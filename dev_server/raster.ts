@@ -127,10 +127,6 @@ export function intersect(a: Shape, b: Shape): Shape {
   };
 }
 
-export function subtract(a: Shape, b: Shape): Shape {
-  return { box: a.box, distance: (px, py) => Math.max(a.distance(px, py), -b.distance(px, py)) };
-}
-
 export function mix(a: Rgb, b: Rgb, t: number): Rgb {
   const k = clamp01(t);
   return [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k, a[2] + (b[2] - a[2]) * k];

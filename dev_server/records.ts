@@ -1,20 +1,17 @@
 /** The two kinds of JSON documents the local servers hand out. */
 
-export const MOD_KEYS = [
-  'id',
-  'name',
-  'pack',
-  'type',
-  'filesize',
-  'description',
-  'images',
-  'download',
-  'download_count',
-  'seen',
-  'youtube_video',
-] as const;
-
-export type ModKey = (typeof MOD_KEYS)[number];
+type ModKey =
+  | 'id'
+  | 'name'
+  | 'pack'
+  | 'type'
+  | 'filesize'
+  | 'description'
+  | 'images'
+  | 'download'
+  | 'download_count'
+  | 'seen'
+  | 'youtube_video';
 
 /**
  * One mod as the catalogue server sends it. Every value is a JSON string: the

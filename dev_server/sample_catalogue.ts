@@ -2,7 +2,7 @@
  * The catalogue the local server hands out by default: forty made-up mods.
  * The first eight are plain, so screenshots of the first screenful look like
  * a real catalogue; the awkward file names and size lists the app has to cope
- * with start at position 8 (see EDGE_CASES).
+ * with start at position 8 (see dev_server/README.md).
  */
 import type { FullModRecord } from './records';
 
@@ -313,18 +313,3 @@ export const SAMPLE_CATALOGUE: readonly FullModRecord[] = SAMPLE_MODS.map((mod, 
   seen: String(5000 + ((position * 104729) % 900000)),
   youtube_video: '',
 }));
-
-/** Positions (counted from 0) of the records that exercise awkward input. */
-export const EDGE_CASES = {
-  blankInFileName: 8,
-  hashInFileName: 9,
-  percentInFileName: 10,
-  questionMarkInFileName: 11,
-  twoFiles: 12,
-  moreSizesThanFiles: 13,
-  blankAfterComma: 14,
-  fewerSizesThanFiles: 15,
-  blankInImageName: 16,
-  nonAsciiFileName: 17,
-  threeFiles: 18,
-} as const;

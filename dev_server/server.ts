@@ -36,10 +36,8 @@ import { createStaticHandler } from './static_files';
 import { buildZip } from './zip';
 
 export { generateCatalogue, SAMPLE_CATALOGUE };
-export { EDGE_CASES } from './sample_catalogue';
-export { GENERATED_PICTURE_SIZE, SAMPLE_PICTURE_SIZE } from './pictures';
-export type { AdSettingsEntry, FullModRecord, JsonValue, ModRecord } from './records';
-export type { PictureSize };
+export { GENERATED_PICTURE_SIZE } from './pictures';
+export type { JsonValue, ModRecord } from './records';
 
 export const SETTINGS_PATH = '/Application_Api/Brevant_Mods_Addons_Ruvel_Dunmere.php';
 export const CATALOGUE_BASE_PATH = '/AllModsForRuvelDunmere';
@@ -78,7 +76,7 @@ export const BAD_SEEN_POSITION = 2;
 /** Under `badElement`, the element at this catalogue position is the bare number 42. */
 export const NOT_AN_OBJECT_POSITION = 9;
 
-export type ServerName = 'settings' | 'catalogue' | 'web';
+type ServerName = 'settings' | 'catalogue' | 'web';
 
 export type RequestRecord = {
   readonly server: ServerName;
@@ -136,7 +134,7 @@ export type CannedReply =
   | DrippingReply;
 
 /** Picks the canned reply for a picture or file request path (still percent-encoded), or none. */
-export type CannedReplies = (path: string) => CannedReply | undefined;
+type CannedReplies = (path: string) => CannedReply | undefined;
 
 export type CatalogueServers = {
   /** e.g. "http://127.0.0.1:8730" */

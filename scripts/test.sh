@@ -5,8 +5,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-true}"
 
-echo "== lint and format"
+echo "== lint, unused code and format"
 npx eslint --max-warnings 0 .
+# Unused files, exports and dependencies (knip.json names the entries Metro and the tests reach).
+npx knip --no-progress
 npx prettier --check . >/dev/null || { npx prettier --list-different .; echo "Run: npx prettier --write ." >&2; exit 1; }
 
 echo "== type check"

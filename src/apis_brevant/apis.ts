@@ -7,8 +7,8 @@ import { adSettingsUrl, modsBaseUrl } from './catalogue_urls';
 import { decodeBody } from './decode_body';
 import { pacingNumber } from './pacing_number';
 
-export { AdPacing, type AdPacingValues } from './ad_pacing';
-export { adSettingsUrl, modsBaseUrl } from './catalogue_urls';
+export { AdPacing } from './ad_pacing';
+export { modsBaseUrl } from './catalogue_urls';
 
 /** Far above any settings document the server sends (a few hundred bytes). */
 const DEFAULT_SETTINGS_MAX_BYTES = 256 * 1024;
@@ -165,7 +165,7 @@ export class BrevantApis {
 }
 
 /** How many reasons the one log line of a page with bad elements names; the rest are only counted. */
-export const LOGGED_SKIP_REASONS = 3;
+const LOGGED_SKIP_REASONS = 3;
 
 function skippedRecordsLine(from: number, skipped: number, total: number, reasons: readonly string[]): string {
   const more = skipped > reasons.length ? `; and ${skipped - reasons.length} more` : '';

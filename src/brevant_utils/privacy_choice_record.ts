@@ -5,12 +5,12 @@
 import { isJsonObject } from '../brevant_models/json';
 import { developerLog, loggedValue } from '../platform/log';
 
-export const AD_PRIVACY_CHOICES = ['personalised', 'nonPersonalised'] as const;
+const AD_PRIVACY_CHOICES = ['personalised', 'nonPersonalised'] as const;
 export type AdPrivacyChoice = (typeof AD_PRIVACY_CHOICES)[number];
 
 /** The storage key and the version of the stored value; a value of any other version counts as not chosen. */
 export const PRIVACY_CHOICE_KEY = 'privacy-choice';
-export const PRIVACY_CHOICE_VERSION = 1;
+const PRIVACY_CHOICE_VERSION = 1;
 
 /** The text stored for a choice. */
 export function storedChoiceText(choice: AdPrivacyChoice): string {
@@ -18,7 +18,7 @@ export function storedChoiceText(choice: AdPrivacyChoice): string {
 }
 
 /** Far longer than any value this app stores; a longer one is not read at all. */
-export const MOST_STORED_CHOICE_CHARS = 1_000;
+const MOST_STORED_CHOICE_CHARS = 1_000;
 
 /** Reads a stored value back; anything unreadable, or of another version, is not a choice. */
 export function parseStoredChoice(text: string | null): AdPrivacyChoice | null {

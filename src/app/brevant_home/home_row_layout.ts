@@ -2,9 +2,6 @@ import { isNativeAdSeparator } from '../../apis_brevant/ad_pacing';
 import { NATIVE_AD_CARD_HEIGHT } from '../../brevant_utils/native_ad_card';
 import { MOD_TILE_HEIGHT } from '../shared/mod_image_tile';
 
-/** The tallest row of the home list: a tile and the ad card after it. */
-export const TALLEST_HOME_ROW = MOD_TILE_HEIGHT + NATIVE_AD_CARD_HEIGHT;
-
 export type HomeRowLayout = { length: number; offset: number; index: number };
 
 /**

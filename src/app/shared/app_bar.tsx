@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './colors';
 
 /** An icon action at the bar's right end; `label` is its accessible name. */
-export type AppBarAction = { label: string; onPress: () => void; testID: string };
+type AppBarAction = { label: string; onPress: () => void; testID: string };
 
 type AppBarProps = {
   title: string;

@@ -9,7 +9,7 @@
  * (e.g. "NO_FILL", "NOT_READY"); the adapters map them to the app's kinds.
  */
 
-export type NativeSubscription = { remove(): void };
+type NativeSubscription = { remove(): void };
 
 export type UnityAdsNativeEvents = {
   onInitializationComplete: (event: Record<string, never>) => void;
@@ -85,7 +85,7 @@ export type AudienceNetworkEvent<
   ErrorCode extends number | string = number,
 > = AudienceNetworkEventFields<Type, ErrorCode> & { placementId: string };
 
-export type AudienceNetworkNativeEvents = {
+type AudienceNetworkNativeEvents = {
   /** Every interstitial event. */
   onInterstitialEvent: (event: AudienceNetworkEvent<AudienceNetworkInterstitialEventType>) => void;
 };

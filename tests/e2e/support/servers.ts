@@ -17,7 +17,7 @@ import {
 } from '../../../dev_server/server';
 import { checkWebBuild, WEB_ROOT } from './web_build';
 
-export { CATALOGUE_BASE_PATH, PAGE_PATH, SETTINGS_PATH, type CannedReply, type CatalogueServers, type RequestRecord };
+export { type CannedReply, type CatalogueServers, type RequestRecord };
 
 /** The settings document the servers hand out unless a test says otherwise. */
 export const DEFAULT_TEST_AD_SETTINGS: JsonValue = [{ id: '1', homeNativePosition: '5', int_count: '3' }];
@@ -95,10 +95,4 @@ export function fileRequests(servers: CatalogueServers): RequestRecord[] {
   return servers.requests.filter(
     (request) => request.server === 'catalogue' && request.path.startsWith(`${CATALOGUE_BASE_PATH}/file/`),
   );
-}
-
-/** The "from" offset of a page request, or NaN when it has none. */
-export function pageOffset(request: RequestRecord): number {
-  const from = new URLSearchParams(request.query).get('from');
-  return from === null ? Number.NaN : Number(from);
 }

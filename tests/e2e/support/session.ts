@@ -21,7 +21,7 @@ const DOCS_FOLDER = join(REPO_ROOT, 'docs');
 const MAX_SCREENSHOT_BYTES = 300 * 1024;
 const SETUP_TIMEOUT_MS = 60_000;
 
-export type SessionOptions = AppOptions & {
+type SessionOptions = AppOptions & {
   /** The ad-settings document for this test; one entry with homeNativePosition 5 and int_count 3 by default. */
   settings?: JsonValue;
   /** Runs after the servers have been reset and before the app is opened. */

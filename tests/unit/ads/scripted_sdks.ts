@@ -33,7 +33,7 @@ export const REWARDED = 'Rewarded_Android';
 export const FAN = '100000000000001_200000000000003';
 
 /** A failure, named by the app's kind ("noFill"); a name that is no kind stands for a code the SDK adds later. */
-export type Failure = { failed: string };
+type Failure = { failed: string };
 type UnityShowScript = 'completed' | 'skipped' | 'clicked, then completed' | Failure;
 type InterstitialShowScript = 'dismissed' | 'dismissed, not invalidated' | Failure;
 
@@ -59,7 +59,7 @@ export type DriverFactory = (script: Script) => Driver;
 // ---------------------------------------------------------------------------
 // The simulation, configured to do what the script says.
 
-export const isFailure = (value: unknown): value is Failure =>
+const isFailure = (value: unknown): value is Failure =>
   typeof value === 'object' && value !== null && 'failed' in value;
 
 export function simulationDriver(script: Script): Driver {

@@ -11,7 +11,7 @@ import { subscribeLog } from '../../../src/platform/log';
  * Fast, deterministic simulated SDKs on fake timers: every latency is
  * distinct so the order of later events is fixed.
  */
-export const FAST_SIMULATION: AdSimulationOverrides = {
+const FAST_SIMULATION: AdSimulationOverrides = {
   initLatencyMs: 5,
   showLatencyMs: 10,
   kinds: {
