@@ -18,7 +18,7 @@ export function storedChoiceText(choice: AdPrivacyChoice): string {
 }
 
 /** Far longer than any value this app stores; a longer one is not read at all. */
-const MOST_STORED_CHOICE_CHARS = 1_000;
+export const MOST_STORED_CHOICE_CHARS = 1_000;
 
 /** Reads a stored value back; anything unreadable, or of another version, is not a choice. */
 export function parseStoredChoice(text: string | null): AdPrivacyChoice | null {

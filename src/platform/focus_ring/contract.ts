@@ -1,5 +1,5 @@
 /** A focus ring of two lines: `inner` next to the control, `outer` around it, `width` each. */
-export type FocusRingLook = { inner: string; outer: string; width: number };
+type FocusRingLook = { inner: string; outer: string; width: number };
 
 /**
  * Draws `look` around whichever control has the keyboard's focus, from now

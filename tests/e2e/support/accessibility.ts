@@ -31,7 +31,7 @@ export type Violation = {
  * inside `aria-hidden` (a covered screen still in the Tab order) is one axe
  * reports as incomplete when it cannot tell whether the control can get the focus.
  */
-export const FAILING_WHEN_INCOMPLETE = ['aria-hidden-focus'] as const;
+const FAILING_WHEN_INCOMPLETE = ['aria-hidden-focus'] as const;
 
 /** One violation per element that breaks a rule, or that a rule of `FAILING_WHEN_INCOMPLETE` left undecided. */
 export async function findViolations(page: Page): Promise<Violation[]> {

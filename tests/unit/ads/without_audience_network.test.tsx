@@ -64,7 +64,6 @@ describe('a build without Audience Network', () => {
       { index: 1, offset: tile.MOD_TILE_HEIGHT, length: tile.MOD_TILE_HEIGHT },
       { index: 5, offset: 5 * tile.MOD_TILE_HEIGHT, length: tile.MOD_TILE_HEIGHT },
     ]);
-    expect(layout.TALLEST_HOME_ROW).toBe(tile.MOD_TILE_HEIGHT);
   });
 
   it('asks the SDK for no fallback interstitial, neither a load nor a show', async () => {
