@@ -13,9 +13,11 @@ export function createListenerSet<Args extends unknown[] = []>(): ListenerSet<Ar
   const listeners = new Set<(...args: Args) => void>();
   return {
     subscribe(listener) {
-      listeners.add(listener);
+      // Each subscription its own entry, so one part's unsubscribe never drops another's same function.
+      const entry = (...args: Args) => listener(...args);
+      listeners.add(entry);
       return () => {
-        listeners.delete(listener);
+        listeners.delete(entry);
       };
     },
     emit(...args) {

@@ -1,6 +1,7 @@
 import type { BrevantApis, ModPageOutcome } from '../../apis_brevant/apis';
 import type { MyProvider } from '../../brevant_provider/app_provider';
 import { onConnectivityRestored } from '../../platform/connectivity';
+import { createListenerSet } from '../../platform/listener_set';
 import { developerLog } from '../../platform/log';
 
 /** Scroll offsets are fractional on most devices; "at the end" means within this of it. */
@@ -75,7 +76,7 @@ export class CataloguePager implements PageWaitState {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
   private reason: PageWaitReason = 'none';
-  private readonly reasonListeners = new Set<() => void>();
+  private readonly reasonListeners = createListenerSet();
 
   constructor(
     private readonly provider: MyProvider,
@@ -104,10 +105,7 @@ export class CataloguePager implements PageWaitState {
   }
 
   subscribeWaitReason(listener: () => void): () => void {
-    // Each subscription its own entry, so one part's unsubscribe never drops another's.
-    const entry = () => listener();
-    this.reasonListeners.add(entry);
-    return () => this.reasonListeners.delete(entry);
+    return this.reasonListeners.subscribe(listener);
   }
 
   tryAgain(): void {
@@ -225,7 +223,7 @@ export class CataloguePager implements PageWaitState {
   private setReason(reason: PageWaitReason): void {
     if (this.reason === reason) return;
     this.reason = reason;
-    for (const listener of [...this.reasonListeners]) listener();
+    this.reasonListeners.emit();
   }
 
   private startSlowTimer(): void {
