@@ -24,6 +24,7 @@ import {
 } from '../../src/brevant_utils/privacy_choice_record';
 import { main } from '../../src/main';
 import { resetAdSimulation, subscribeAdRequests } from '../../src/platform/ad_simulation';
+import { resetFullScreenAdsUnderway } from '../../src/platform/full_screen_ad';
 import { subscribeLog } from '../../src/platform/log';
 import * as urlOpener from '../../src/platform/url_opener';
 import { settings } from '../../src/settings';
@@ -56,6 +57,8 @@ beforeEach(async () => {
   resetPrivacyChoice();
   resetAdSimulation();
   resetAdPacing();
+  // A gated tap below asks for a video whose end never comes.
+  resetFullScreenAdsUnderway();
 });
 
 describe('the stored privacy choice', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -16,6 +16,7 @@ import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provi
 import { useInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import { offerPrivacyChoice, openPrivacyChoices } from '../../brevant_utils/privacy_choice';
 import { APP_TITLE } from '../../app_title';
+import { isFullScreenAdUnderway, subscribeFullScreenAdUnderway } from '../../platform/full_screen_ad';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';
@@ -58,14 +59,18 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   const actionRef = useRef<View>(null);
   useEffect(() => setPrivacyFocusTargets({ title: titleRef, action: actionRef }), []);
 
-  const [privacyAction] = useState(() => ({
-    label: PRIVACY_LABELS.action,
-    testID: 'privacy-choices-action',
-    // Not while a tap's interstitial is on its way: the dialog must never sit under a video.
-    onPress: () => {
-      if (!gate.isPending) openPrivacyChoices();
-    },
-  }));
+  // Held while any screen's interstitial is on its way, a file tap's left behind by Back among them: the dialog
+  // must never sit under a video.
+  const adUnderway = useSyncExternalStore(subscribeFullScreenAdUnderway, isFullScreenAdUnderway);
+  const privacyAction = useMemo(
+    () => ({
+      label: PRIVACY_LABELS.action,
+      testID: 'privacy-choices-action',
+      disabled: adUnderway,
+      onPress: openPrivacyChoices,
+    }),
+    [adUnderway],
+  );
 
   // The repeat rule is for a burst of taps while the mod screen slides in; back on home, a tap on the same tile is meant.
   useEffect(() => navigation.addListener('focus', () => gate.forgetLastTap()), [gate, navigation]);

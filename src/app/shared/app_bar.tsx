@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 
-/** An icon action at the bar's right end; `label` is its accessible name. */
-export type AppBarAction = { label: string; onPress: () => void; testID: string };
+/** An icon action at the bar's right end; `label` is its accessible name. A disabled one is dimmed and held. */
+export type AppBarAction = { label: string; onPress: () => void; testID: string; disabled?: boolean };
 
 type AppBarProps = {
   title: string;
@@ -45,9 +45,16 @@ export function AppBar({ title, action, titleRef, actionRef }: AppBarProps) {
           ref={actionRef}
           accessibilityRole="button"
           accessibilityLabel={action.label}
+          accessibilityState={{ disabled: action.disabled === true }}
+          disabled={action.disabled}
           onPress={action.onPress}
           testID={action.testID}
-          style={({ pressed }) => [styles.action, { top }, pressed && styles.actionPressed]}
+          style={({ pressed }) => [
+            styles.action,
+            { top },
+            pressed && styles.actionPressed,
+            action.disabled && styles.actionDisabled,
+          ]}
         >
           <SlidersIcon />
         </Pressable>
@@ -107,6 +114,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionPressed: { opacity: 0.7 },
+  actionDisabled: { opacity: 0.4 },
   icon: { width: 24, height: 20, justifyContent: 'space-between' },
   iconRow: { height: 6, justifyContent: 'center' },
   iconTrack: { height: 2, borderRadius: 1, backgroundColor: colors.onPrimary },
