@@ -24,7 +24,6 @@ import {
 } from '../../src/brevant_utils/privacy_choice_record';
 import { main } from '../../src/main';
 import { resetAdSimulation, subscribeAdRequests } from '../../src/platform/ad_simulation';
-import { resetFullScreenAdsUnderway } from '../../src/platform/full_screen_ad';
 import { subscribeLog } from '../../src/platform/log';
 import * as urlOpener from '../../src/platform/url_opener';
 import { settings } from '../../src/settings';
@@ -57,8 +56,6 @@ beforeEach(async () => {
   resetPrivacyChoice();
   resetAdSimulation();
   resetAdPacing();
-  // A gated tap below asks for a video whose end never comes.
-  resetFullScreenAdsUnderway();
 });
 
 describe('the stored privacy choice', () => {
@@ -176,7 +173,10 @@ describe('the privacy dialog', () => {
   });
 
   it('lets no interstitial start while it is open, and a late answer leaves the gate as it was', async () => {
-    const show = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockResolvedValue();
+    let endVideo: (() => unknown) | undefined;
+    const show = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockImplementation(async (continuation) => {
+      endVideo = continuation;
+    });
     await startAtHome();
     const action = jest.fn();
     const gate = new InterstitialGate();
@@ -189,6 +189,12 @@ describe('the privacy dialog', () => {
     await gate.pass(action, 'mod-tile-0');
     // The pacing starts with an interstitial on the first counted tap, as it does without the dialog.
     expect(show).toHaveBeenCalledTimes(1);
+    // The video ends: the tap gets its action, and stops waiting for an outcome that has come.
+    await act(async () => {
+      await endVideo?.();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(gate.isPending).toBe(false);
   });
 
   it('closes on the back action without an answer, so the next start asks again', async () => {
