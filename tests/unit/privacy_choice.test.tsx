@@ -186,7 +186,8 @@ describe('the privacy dialog', () => {
     expect(action).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-non-personalised')));
-    await gate.pass(action, 'mod-tile-0');
+    // Home follows the ad on its way: its "Privacy choices" is held.
+    await act(() => gate.pass(action, 'mod-tile-0'));
     // The pacing starts with an interstitial on the first counted tap, as it does without the dialog.
     expect(show).toHaveBeenCalledTimes(1);
     // The video ends: the tap gets its action, and stops waiting for an outcome that has come.
