@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -32,6 +32,10 @@ import { homeRowLayout } from './home_row_layout';
 import { ModListItem } from './mod_list_item';
 import { usePicturePrefetch } from './picture_prefetch';
 
+// Held while any screen's interstitial is on its way, a file tap's left behind by Back among them: the dialog
+// must never sit under a video.
+const FULL_SCREEN_AD_UNDERWAY = { isHeld: isFullScreenAdUnderway, subscribe: subscribeFullScreenAdUnderway };
+
 const keyExtractor = (_mod: TazzleGondoModsModel, index: number) => String(index);
 // The pacing is settled before home is built, and stays so for the run.
 const getItemLayout = (_data: unknown, index: number) => homeRowLayout(index, AdPacing.homeNativePosition);
@@ -59,18 +63,12 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   const actionRef = useRef<View>(null);
   useEffect(() => setPrivacyFocusTargets({ title: titleRef, action: actionRef }), []);
 
-  // Held while any screen's interstitial is on its way, a file tap's left behind by Back among them: the dialog
-  // must never sit under a video.
-  const adUnderway = useSyncExternalStore(subscribeFullScreenAdUnderway, isFullScreenAdUnderway);
-  const privacyAction = useMemo(
-    () => ({
-      label: PRIVACY_LABELS.action,
-      testID: 'privacy-choices-action',
-      disabled: adUnderway,
-      onPress: openPrivacyChoices,
-    }),
-    [adUnderway],
-  );
+  const [privacyAction] = useState(() => ({
+    label: PRIVACY_LABELS.action,
+    testID: 'privacy-choices-action',
+    onPress: openPrivacyChoices,
+    heldWhile: FULL_SCREEN_AD_UNDERWAY,
+  }));
 
   // The repeat rule is for a burst of taps while the mod screen slides in; back on home, a tap on the same tile is meant.
   useEffect(() => navigation.addListener('focus', () => gate.forgetLastTap()), [gate, navigation]);

@@ -60,6 +60,8 @@ it('holds "Privacy choices" from a file tap left by Back until its video has end
   pressBack();
   await waitFor(() => expect(screen.queryByTestId('mod-file-screen', { includeHiddenElements: true })).toBeNull());
 
+  const homeBuilds = () => timeline.lines.filter((line) => line === 'developer: banner ad......').length;
+  const buildsAfterBack = homeBuilds();
   // Held for a screen reader too, and a press opens nothing.
   expect(screen.getByTestId('privacy-choices-action')).toBeDisabled();
   expect(screen.getByTestId('privacy-choices-action')).toHaveProp('accessibilityState', { disabled: true });
@@ -75,6 +77,8 @@ it('holds "Privacy choices" from a file tap left by Back until its video has end
   await act(() => jest.advanceTimersByTimeAsync(200));
   expect(timeline.lines).toContain('print: Video Ad Interstitial_Android skipped');
   expect(screen.getByTestId('privacy-choices-action')).toBeEnabled();
+  // The button followed the ad alone: home was not built again.
+  expect(homeBuilds()).toBe(buildsAfterBack);
   fireEvent.press(screen.getByTestId('privacy-choices-action'));
   expect(screen.getByTestId('privacy-dialog')).toBeOnTheScreen();
   // The tap belonged to the screen the user left.
