@@ -15,7 +15,14 @@ echo "== type check"
 npx tsc --noEmit
 
 echo "== unit and screen tests"
-npx jest --ci
+# A test that leaves a timer or socket behind makes jest kill its worker and only warn; it fails here.
+jest_log=$(mktemp -t mod-addons-jest.XXXXXX)
+npx jest --ci 2>&1 | tee "$jest_log"
+if grep -q "failed to exit gracefully" "$jest_log"; then
+  echo "A test leaks a handle; find it with: npx jest -i --detectOpenHandles" >&2
+  exit 1
+fi
+rm -f "$jest_log"
 
 echo "== web bundle"
 bash scripts/export.sh web

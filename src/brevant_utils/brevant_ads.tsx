@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import { appReturns } from '../platform/app_return';
 import { AudienceNetwork, type InterstitialAdEvent } from '../platform/audience_network';
-import { fullScreenAdRefusal, refuseFullScreenAdsWhen } from '../platform/full_screen_ad';
+import { fullScreenAdRefusal, markFullScreenAdUnderway, refuseFullScreenAdsWhen } from '../platform/full_screen_ad';
 import { developerLog, printLine } from '../platform/log';
 import { UnityAds, type UnityAdsLoadListeners, type UnityAdsShowError } from '../platform/unity_ads';
 import { settings } from '../settings';
@@ -22,11 +22,11 @@ const UNITY_REWARDED_PLACEMENT = 'Rewarded_Android';
 export type Continuation = () => void | PromiseLike<unknown>;
 
 // An ad started under the privacy dialog would leave the dialog unanswerable behind it, and one started while
-// the app is out of sight would play to nobody. Each SDK layer asks these rules as late as it can, when the ad
-// is about to start; a show refused then ends as a failed one.
-// So the tap's action runs at once, without the ad, as when the gate gives up on an ad. It is not held until the
-// dialog closes: a video would then start by itself as the user closes the dialog, long after the tap, and the
-// action waiting behind a dialog the user may keep open is the lost tap the time limits are there to prevent.
+// the app is out of sight would play to nobody. The SDKs start a show whenever they are ready and never ask the
+// app, so the app asks these rules at the last moment it controls, before it hands a show over (the Unity native
+// adapter, the fallback below); a show refused then ends as a failed one, and the tap's action runs without the
+// ad. What comes after the handing over is covered the other way round: the dialog does not open while an ad is
+// on its way (`isFullScreenAdUnderway`).
 refuseFullScreenAdsWhen(() => (isPrivacyDialogOpen() ? 'the privacy dialog is open' : null));
 refuseFullScreenAdsWhen(() => (appReturns.isInFront() ? null : 'the app is not in front'));
 
@@ -57,17 +57,54 @@ async function requestSurvivingErrors(name: string, request: () => Promise<void>
  */
 type InterstitialState = 'notLoaded' | 'loaded' | 'showing';
 
+/**
+ * How long a fallback interstitial asked for counts as on its way when the
+ * SDK reports neither its display nor an error: as long as a tap waits for the
+ * video's outcome, so a lost report never keeps "Privacy choices" held.
+ */
+export const FALLBACK_OUTCOME_LIMIT_MS = 90_000;
+
 let interstitialState: InterstitialState = 'notLoaded';
+let fallbackUnderway: { end: () => void; limit: ReturnType<typeof setTimeout> } | null = null;
+
+/**
+ * From the fallback's show request until it is on screen (where the SDK layer
+ * reports it until its dismissal), or until it fails.
+ */
+function markFallbackUnderway(): void {
+  if (fallbackUnderway !== null) return;
+  const end = markFullScreenAdUnderway();
+  const limit = setTimeout(() => {
+    developerLog(`Interstitial fallback: not shown within ${FALLBACK_OUTCOME_LIMIT_MS} ms`);
+    endFallbackUnderway();
+  }, FALLBACK_OUTCOME_LIMIT_MS);
+  fallbackUnderway = { end, limit };
+}
+
+function endFallbackUnderway(): void {
+  if (fallbackUnderway === null) return;
+  clearTimeout(fallbackUnderway.limit);
+  fallbackUnderway.end();
+  fallbackUnderway = null;
+}
+
+function setInterstitialState(next: InterstitialState): void {
+  interstitialState = next;
+  if (next === 'showing') markFallbackUnderway();
+  else endFallbackUnderway();
+}
 
 /** The loaded interstitial is gone (shown, or it cannot be shown): ask for the next one. */
 function replaceInterstitial(listenerName: string): void {
-  interstitialState = 'notLoaded';
+  setInterstitialState('notLoaded');
   runListener(listenerName, () => BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd());
 }
 
 function onInterstitialEvent(event: InterstitialAdEvent): void {
-  if (event === 'loaded') {
-    if (interstitialState === 'notLoaded') interstitialState = 'loaded';
+  if (event === 'displayed') {
+    endFallbackUnderway();
+  } else if (event === 'loaded') {
+    if (interstitialState === 'notLoaded') setInterstitialState('loaded');
     developerLog('ad loded...');
   } else if (event === 'dismissed') {
     // A shown interstitial is used up whether or not the SDK reports it invalidated.
@@ -134,16 +171,16 @@ export class BrevantAdsManagerTazzle {
         return;
       }
       // The ad counts as loaded while it is on screen; its dismissal or error ends that.
-      interstitialState = 'showing';
+      setInterstitialState('showing');
       let accepted = false;
       try {
         accepted = await AudienceNetwork.showInterstitialAd();
       } finally {
         // A show that raised put nothing on screen either.
-        if (!accepted && interstitialState === 'showing') interstitialState = 'loaded';
+        if (!accepted && interstitialState === 'showing') setInterstitialState('loaded');
       }
       if (!accepted) {
-        interstitialState = 'notLoaded';
+        setInterstitialState('notLoaded');
         await BrevantAdsManagerTazzle.loadBrevantFacebookInterstitialAd();
       }
     } else {
@@ -197,5 +234,5 @@ export class BrevantAdsManagerTazzle {
 
 /** Back to the start of the run: no fallback interstitial loaded. For tests. */
 export function resetBrevantAdsManager(): void {
-  interstitialState = 'notLoaded';
+  setInterstitialState('notLoaded');
 }

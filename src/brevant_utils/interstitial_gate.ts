@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 
 import { AdPacing, pacingRemainder } from '../apis_brevant/ad_pacing';
 import { appReturns } from '../platform/app_return';
+import { markFullScreenAdUnderway } from '../platform/full_screen_ad';
 import { developerLog } from '../platform/log';
 import { monotonicNow } from '../platform/monotonic_clock';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
@@ -115,10 +116,13 @@ function runAfterAd(action: GatedAction, settled: () => void, screen: TapScreen)
 function showThenRun(action: GatedAction, settled: () => void, screen: TapScreen): void {
   let ran = false;
   let stopWatching = (): void => undefined;
+  // Held past the screen's own life: a user who went Back is still about to get the video.
+  const endUnderway = markFullScreenAdUnderway();
   const runOnce = (): void | PromiseLike<unknown> => {
     if (ran) return undefined;
     ran = true;
     stopWatching();
+    endUnderway();
     return runAfterAd(action, settled, screen);
   };
   stopWatching = watchForLostOutcome((why) => {
@@ -178,10 +182,10 @@ function countAndRun(action: GatedAction, settled: () => void, screen: TapScreen
  * pending interstitial whose outcome never comes is given up on (see
  * `watchForLostOutcome`), so the screen never stops taking taps. Taps after
  * that count as before, so single taps keep their pacing. A tap while the
- * privacy dialog is open is ignored the same way; an ad asked for before the
- * dialog opened is refused when it is about to start (see ./brevant_ads.tsx),
- * and its action then runs without it. Every screen's gate advances the one
- * process-wide counter.
+ * privacy dialog is open is ignored the same way, and the dialog does not open
+ * while any screen's interstitial is on its way (`isFullScreenAdUnderway`), so
+ * no video starts over it. Every screen's gate advances the one process-wide
+ * counter.
  */
 export class InterstitialGate implements TapScreen {
   private pending = false;

@@ -8,6 +8,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { AudienceNetwork, type DataProcessingOptions } from '../platform/audience_network';
+import { isFullScreenAdUnderway } from '../platform/full_screen_ad';
 import { readStoredText, storeText } from '../platform/stored_texts/store';
 import { createListenerSet } from '../platform/listener_set';
 import { developerLog } from '../platform/log';
@@ -124,8 +125,16 @@ export function offerPrivacyChoice(): void {
   openIfOffered();
 }
 
-/** The home screen's "Privacy choices" action; nothing before the stored choice has been read. */
+/**
+ * The home screen's "Privacy choices" action; nothing before the stored
+ * choice has been read, nor while a full-screen ad is on its way: the SDK
+ * would start it over the dialog, leaving the dialog unanswerable behind it.
+ */
 export function openPrivacyChoices(): void {
+  if (isFullScreenAdUnderway()) {
+    developerLog('Privacy choices not opened: a full-screen ad is on its way');
+    return;
+  }
   setDialog('action');
 }
 

@@ -1,6 +1,9 @@
 /**
- * A full-screen ad never starts under the privacy dialog, and a mod screen
- * opens only from its tile: the browser's Forward does not bring one back.
+ * A full-screen ad never starts under the privacy dialog: the simulated SDKs,
+ * as the real ones, start a show whenever they are ready and ask the app
+ * nothing, so it is the app that holds "Privacy choices" while an ad is on its
+ * way. And a mod screen opens only from its tile: the browser's Forward does
+ * not bring one back.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -8,12 +11,14 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { readAdRequestLog, readOpenedUrls, readTimeline } from './support/browser';
+import type { TimelineEvent } from './support/page_globals';
 import { adSettings } from './support/servers';
 import { setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
 import { holdStill } from './support/waiting';
 
 const PLACEMENT = 'Interstitial_Android';
+const AD_TEST_IDS = ['unity-interstitial', 'fan-interstitial'];
 // Every video takes three seconds to start once asked for, then skips itself.
 const SLOW_TO_START = 'showLatency=3000,countdown=600,skipAfter=100,autoFinish=skip';
 
@@ -25,6 +30,20 @@ async function videoShows(page: Page): Promise<number> {
   return (await readAdRequestLog(page)).filter((line) => line === `unity.show ${PLACEMENT}`).length;
 }
 
+/** The ads that were on screen while the privacy dialog was, from the page's record of appearances. */
+function adsOverDialog(timeline: TimelineEvent[]): string[] {
+  const present = new Set<string>();
+  const over: string[] = [];
+  for (const { testId, event } of timeline) {
+    if (event === 'appeared') present.add(testId);
+    else present.delete(testId);
+    for (const ad of AD_TEST_IDS) {
+      if (present.has(ad) && present.has('privacy-dialog') && !over.includes(ad)) over.push(ad);
+    }
+  }
+  return over;
+}
+
 /** The browser's Back or Forward button, without waiting for a navigation that may rightly never come. */
 async function pressHistory(page: Page, way: 'back' | 'forward'): Promise<void> {
   await page.evaluate((direction) => (direction === 'back' ? window.history.back() : window.history.forward()), way);
@@ -34,7 +53,7 @@ describe('no ad under the privacy dialog', () => {
   const e2e = setUpE2E();
 
   it(
-    'a file tap whose video is slow to start, then Back and "Privacy choices": no video over the dialog, no file opened on home',
+    'a file tap whose video is slow to start, then Back: "Privacy choices" is held until the video has played, no video over the dialog, no file opened on home',
     { timeout: TEST_TIMEOUT_MS },
     async (t) => {
       // int_count 1: every gated tap asks for the video.
@@ -49,17 +68,24 @@ describe('no ad under the privacy dialog', () => {
         await page.getByTestId('file-cell-0').click();
         await pressHistory(page, 'back');
         await page.getByTestId('mod-file-screen').waitFor({ state: 'detached' });
-        await page.getByTestId('privacy-choices-action').click();
+        const privacyChoices = page.getByTestId('privacy-choices-action');
+        assert.equal(await privacyChoices.getAttribute('aria-disabled'), 'true', 'not held while the video comes');
+        // The user presses it all the same, before the SDK starts the video.
+        await privacyChoices.click({ force: true });
+        assert.equal(await videoShows(page), 2);
+        assert.equal(await appearances(page, 'unity-interstitial'), 1, 'the file’s video started already');
+
+        // The SDK starts the video over home, as it was asked to; it skips itself.
+        await console.waitForNth(2, 'log', `Video Ad ${PLACEMENT} skipped`);
+        // Playwright's click waits for the button to be enabled again.
+        await privacyChoices.click();
         await page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
+        await holdStill();
 
         await console.waitFor('debug', "Dropped the tap's action: its screen has gone");
-        assert.equal(await appearances(page, 'unity-interstitial'), 1, 'only the tile’s video was shown');
-        assert.ok(
-          console
-            .printed()
-            .includes(`Video Ad ${PLACEMENT} failed: internalError Show not started: the privacy dialog is open`),
-          'the video is refused as it would start',
-        );
+        assert.equal(await appearances(page, 'privacy-dialog'), 1, 'the dialog opened before the video had ended');
+        assert.equal(await appearances(page, 'unity-interstitial'), 2, 'the tile’s video and the file’s');
+        assert.deepEqual(adsOverDialog(await readTimeline(page)), [], 'an ad came over the dialog');
         assert.deepEqual(await readOpenedUrls(page), [], 'the file of the screen left is not opened');
 
         // The dialog still answers, and home works as before.
@@ -67,7 +93,7 @@ describe('no ad under the privacy dialog', () => {
         await page.getByTestId('privacy-dialog').waitFor({ state: 'hidden' });
         await page.getByTestId('mod-tile-1').click();
         await page.getByTestId('mod-file-screen').waitFor({ state: 'visible' });
-        assert.equal(await appearances(page, 'unity-interstitial'), 2, 'the next tap’s video was shown');
+        assert.equal(await appearances(page, 'unity-interstitial'), 3, 'the next tap’s video was shown');
       });
     },
   );

@@ -1,6 +1,7 @@
 /**
- * Expo's autolinking finds both local ad modules for Android, and their Gradle files ask only
- * for SDK versions that the one pin file sets (Gradle itself cannot run on this machine).
+ * Expo's autolinking finds both local ad modules for Android, and expo-network; the ad modules'
+ * Gradle files ask only for SDK versions that the one pin file sets (Gradle itself cannot run on
+ * this machine).
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -89,6 +90,15 @@ describe('autolinking for Android', () => {
     const source = fs.readFileSync(kotlinFile, 'utf8');
     assert.match(source, /override fun createApplicationLifecycleListeners\(/);
     assert.match(source, /OkHttpClientProvider\.setOkHttpClientFactory\(/);
+  });
+
+  it("resolves expo-network's module, which the connectivity layer reads on the device", () => {
+    const entry = resolved.find((module) => module.packageName === 'expo-network');
+    assert.ok(entry, 'expo-network is not linked');
+    assert.deepEqual(
+      entry.projects.flatMap((project) => project.modules.map((module) => module.classifier)),
+      ['expo.modules.network.NetworkModule'],
+    );
   });
 });
 

@@ -1,25 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NetworkStateType } from 'expo-network/build/Network.types';
 
 import { resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import type { ModPageOutcome } from '../../src/apis_brevant/apis';
 import { SLOW_REQUEST_MS } from '../../src/app/brevant_home/catalogue_pager';
 import { FOOTER_TEXTS } from '../../src/app/brevant_home/footer_texts';
+import { fakeNetwork, OFFLINE as NO_NETWORK, ONLINE } from './support/fake_network';
 import { mods, pageOf, renderApp, serveCatalogue } from './support/render_app';
 
-// A device whose network the test switches; the pager's "back online" signal is left out, so only its timer retries.
-const mockNetwork = { offline: false, listeners: new Set<() => void>() };
-jest.mock('../../src/platform/connectivity', () => ({
-  onConnectivityRestored: () => () => undefined,
-  isDeviceOffline: () => mockNetwork.offline,
-  onConnectivityChange: (listener: () => void) => {
-    mockNetwork.listeners.add(listener);
-    return () => mockNetwork.listeners.delete(listener);
-  },
-}));
-
+// The footer over the device's own connectivity layer, which Android loads, with expo-network
+// faked at its module boundary: the same lines as the web build's for the same network.
 function setNetwork(offline: boolean) {
-  mockNetwork.offline = offline;
-  act(() => mockNetwork.listeners.forEach((listener) => listener()));
+  act(() => fakeNetwork.set(offline ? NO_NETWORK : ONLINE));
 }
 
 const OFFLINE = 'No connection. Retrying…';
@@ -60,8 +52,7 @@ const tryAgain = () => screen.queryByTestId('mod-list-try-again');
 beforeEach(() => {
   jest.useFakeTimers();
   resetAdPacing();
-  mockNetwork.offline = false;
-  mockNetwork.listeners.clear();
+  fakeNetwork.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -80,7 +71,7 @@ describe('home list footer', () => {
     ['a page of unreadable records, offline', UNREADABLE, true, CANNOT_READ],
     ['a body that cannot be read', UNREADABLE_BODY, false, CANNOT_READ],
   ])('after %s, says why under the spinner until a page arrives', async (_case, answer, offline, text) => {
-    mockNetwork.offline = offline;
+    fakeNetwork.set(offline ? NO_NETWORK : ONLINE);
     await showHome([answer, answer]);
     expect(screen.getByTestId('mod-list-loading')).toBeOnTheScreen();
     expect(reason()).toHaveTextContent(text);
@@ -131,13 +122,25 @@ describe('home list footer', () => {
     expect(tryAgain()).toBeNull();
   });
 
-  it('follows the network while it waits', async () => {
-    await showHome([FAILED]);
+  it('follows the network while it waits, and asks again at once when it is back', async () => {
+    await showHome([FAILED, FAILED]);
     expect(reason()).toHaveTextContent(NOT_ANSWERING);
     setNetwork(true);
     expect(reason()).toHaveTextContent(OFFLINE);
-    setNetwork(false);
+    // Up, but not yet reaching the internet: the phone is not offline, and nothing is asked yet.
+    act(() => fakeNetwork.set({ type: NetworkStateType.WIFI, isConnected: true, isInternetReachable: false }));
     expect(reason()).toHaveTextContent(NOT_ANSWERING);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryAllByTestId(/^mod-tile-\d+$/)).toHaveLength(0);
+    // Back for good: the page is asked for before the retry's wait is out, and that one fails too.
+    setNetwork(false);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(reason()).toHaveTextContent(NOT_ANSWERING);
+    setNetwork(true);
+    setNetwork(false);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(await screen.findAllByTestId(/^mod-tile-\d+$/)).toHaveLength(4);
+    expect(reason()).toBeNull();
   });
 
   it('shows "No More Data" alone when the catalogue ends after a failure', async () => {

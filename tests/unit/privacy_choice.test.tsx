@@ -180,7 +180,10 @@ describe('the privacy dialog', () => {
   });
 
   it('lets no interstitial start while it is open, and a late answer leaves the gate as it was', async () => {
-    const show = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockResolvedValue();
+    let endVideo: (() => unknown) | undefined;
+    const show = jest.spyOn(BrevantAdsManagerTazzle, 'showBrevantUnityInt').mockImplementation(async (continuation) => {
+      endVideo = continuation;
+    });
     await startAtHome();
     const action = jest.fn();
     const gate = new InterstitialGate();
@@ -190,9 +193,16 @@ describe('the privacy dialog', () => {
     expect(action).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByTestId('privacy-choice-non-personalised')));
-    await gate.pass(action, 'mod-tile-0');
+    // Home follows the ad on its way: its "Privacy choices" is held.
+    await act(() => gate.pass(action, 'mod-tile-0'));
     // The pacing starts with an interstitial on the first counted tap, as it does without the dialog.
     expect(show).toHaveBeenCalledTimes(1);
+    // The video ends: the tap gets its action, and stops waiting for an outcome that has come.
+    await act(async () => {
+      await endVideo?.();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(gate.isPending).toBe(false);
   });
 
   it('closes on the back action without an answer, so the next start asks again', async () => {

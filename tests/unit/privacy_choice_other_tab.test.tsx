@@ -38,11 +38,15 @@ afterAll(() => {
   if (realWindow) Object.defineProperty(globalThis, 'window', realWindow);
 });
 
-/** What the browser tells every other tab of the origin when one of them writes its localStorage. */
-function storageEvent(key: string | null, newValue: string | null, storageArea: object = tabStorage) {
+/**
+ * What the browser tells every other tab of the origin when one of them writes its localStorage,
+ * and the next frame, at which this tab reads it.
+ */
+async function storageEvent(key: string | null, newValue: string | null, storageArea: object = tabStorage) {
   act(() => {
     browserWindow.dispatchEvent(Object.assign(new Event('storage'), { key, newValue, storageArea }));
   });
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 const signals = () => {
@@ -87,7 +91,7 @@ describe('an answer given in another tab', () => {
     async (_case, key, newValue, told, shown) => {
       await reopenedDialog(storedChoiceText('nonPersonalised'));
       const requests = signals();
-      storageEvent(key, newValue);
+      await storageEvent(key, newValue);
       requests.stop();
       expect(requests.lines).toEqual(told);
       expect(screen.getByTestId('privacy-dialog')).toBeOnTheScreen();
@@ -105,7 +109,7 @@ describe('an answer given in another tab', () => {
   ])('changes nothing for %s', async (_case, key, newValue, area) => {
     await reopenedDialog(storedChoiceText('nonPersonalised'));
     const requests = signals();
-    storageEvent(key, newValue, area);
+    await storageEvent(key, newValue, area);
     requests.stop();
     expect(requests.lines).toEqual([]);
     expect(screen.getByTestId('privacy-current-choice')).toHaveTextContent(PRIVACY_LABELS.current.nonPersonalised);
@@ -116,7 +120,7 @@ describe('an answer given in another tab', () => {
     screen.unmount();
     resetPrivacyChoice();
     const requests = signals();
-    storageEvent(PRIVACY_CHOICE_KEY, storedChoiceText('personalised'));
+    await storageEvent(PRIVACY_CHOICE_KEY, storedChoiceText('personalised'));
     requests.stop();
     expect(requests.lines).toEqual([]);
   });

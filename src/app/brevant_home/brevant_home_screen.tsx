@@ -16,6 +16,7 @@ import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provi
 import { useInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import { offerPrivacyChoice, openPrivacyChoices } from '../../brevant_utils/privacy_choice';
 import { APP_TITLE } from '../../app_title';
+import { isFullScreenAdUnderway, subscribeFullScreenAdUnderway } from '../../platform/full_screen_ad';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';
@@ -30,6 +31,10 @@ import { HomeListFooter } from './home_list_footer';
 import { homeRowLayout } from './home_row_layout';
 import { ModListItem } from './mod_list_item';
 import { usePicturePrefetch } from './picture_prefetch';
+
+// Held while any screen's interstitial is on its way, a file tap's left behind by Back among them: the dialog
+// must never sit under a video.
+const FULL_SCREEN_AD_UNDERWAY = { isHeld: isFullScreenAdUnderway, subscribe: subscribeFullScreenAdUnderway };
 
 const keyExtractor = (_mod: TazzleGondoModsModel, index: number) => String(index);
 // The pacing is settled before home is built, and stays so for the run.
@@ -61,10 +66,8 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
   const [privacyAction] = useState(() => ({
     label: PRIVACY_LABELS.action,
     testID: 'privacy-choices-action',
-    // Not while a tap's interstitial is on its way: the dialog must never sit under a video.
-    onPress: () => {
-      if (!gate.isPending) openPrivacyChoices();
-    },
+    onPress: openPrivacyChoices,
+    heldWhile: FULL_SCREEN_AD_UNDERWAY,
   }));
 
   // The repeat rule is for a burst of taps while the mod screen slides in; back on home, a tap on the same tile is meant.

@@ -1,13 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { RefObject } from 'react';
+import { type RefObject, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 
-/** An icon action at the bar's right end; `label` is its accessible name. */
-type AppBarAction = { label: string; onPress: () => void; testID: string };
+/** A condition under which an action is held, followed as it changes. */
+type HoldCondition = { isHeld: () => boolean; subscribe: (listener: () => void) => () => void };
+
+/**
+ * An icon action at the bar's right end; `label` is its accessible name.
+ * While `heldWhile` holds, it is dimmed and disabled.
+ */
+type AppBarAction = { label: string; onPress: () => void; testID: string; heldWhile?: HoldCondition };
 
 type AppBarProps = {
   title: string;
@@ -41,19 +47,45 @@ export function AppBar({ title, action, titleRef, actionRef }: AppBarProps) {
       >
         {title}
       </Text>
-      {action ? (
-        <Pressable
-          ref={actionRef}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={action.onPress}
-          testID={action.testID}
-          style={({ pressed }) => [styles.action, { top, right }, pressed && styles.actionPressed]}
-        >
-          <SlidersIcon />
-        </Pressable>
-      ) : null}
+      {action ? <ActionButton action={action} top={top} right={right} actionRef={actionRef} /> : null}
     </View>
+  );
+}
+
+const NEVER_HELD: HoldCondition = { isHeld: () => false, subscribe: () => () => undefined };
+
+/** Its own part, so a change of its hold re-renders the button alone, not the screen around the bar. */
+function ActionButton({
+  action,
+  top,
+  right,
+  actionRef,
+}: {
+  action: AppBarAction;
+  top: number;
+  right: number;
+  actionRef?: RefObject<View | null>;
+}) {
+  const { subscribe, isHeld } = action.heldWhile ?? NEVER_HELD;
+  const held = useSyncExternalStore(subscribe, isHeld);
+  return (
+    <Pressable
+      ref={actionRef}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      accessibilityState={{ disabled: held }}
+      disabled={held}
+      onPress={action.onPress}
+      testID={action.testID}
+      style={({ pressed }) => [
+        styles.action,
+        { top, right },
+        pressed && styles.actionPressed,
+        held && styles.actionHeld,
+      ]}
+    >
+      <SlidersIcon />
+    </Pressable>
   );
 }
 
@@ -107,6 +139,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionPressed: { opacity: 0.7 },
+  actionHeld: { opacity: 0.4 },
   icon: { width: 24, height: 20, justifyContent: 'space-between' },
   iconRow: { height: 6, justifyContent: 'center' },
   iconTrack: { height: 2, borderRadius: 1, backgroundColor: colors.onPrimary },

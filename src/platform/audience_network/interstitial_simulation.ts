@@ -8,7 +8,6 @@ import { nextPresentationId, putAdPresentation, removeAdPresentation } from '../
 import { recordAdRequest } from '../ad_simulation/request_log';
 import type { AudienceNetworkEvent } from '../native_ads/contract';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
-import { fullScreenAdRefusal } from '../full_screen_ad';
 import type {
   AdEventArgs,
   AudienceNetworkInitOptions,
@@ -136,14 +135,6 @@ export async function showInterstitialAd(): Promise<boolean> {
     return true;
   }
   interstitialShowing = true;
-  schedule(showLatencyMs, () => {
-    // As for the video: decided as the ad would appear. The SDK reports a show that cannot go on as an error.
-    if (fullScreenAdRefusal() === null) {
-      present(placementId);
-    } else {
-      interstitialShowing = false;
-      reportFailure('show', placementId, 'showRefused');
-    }
-  });
+  schedule(showLatencyMs, () => present(placementId));
   return true;
 }

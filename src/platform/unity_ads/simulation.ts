@@ -12,7 +12,6 @@ import {
 } from '../ad_simulation/presentation';
 import { recordAdRequest } from '../ad_simulation/request_log';
 import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
-import { fullScreenAdRefusal } from '../full_screen_ad';
 import type { UnityAdsConsent, UnityAdsSdk } from './contract';
 import { createUnityListenerRegistry } from './listener_registry';
 
@@ -153,12 +152,9 @@ export const unityAdsSimulation = {
     registry.registerShow(placementId, listeners);
     const config = getAdSimulation();
     const { showError } = config.kinds[kindOf(placementId)];
+    // As the SDK does: the video starts when it is ready, whatever the app shows by then.
     schedule(config.showLatencyMs, () => {
-      // Decided as the video would start, not when it was asked for: much can change in between.
-      const refusal = fullScreenAdRefusal();
-      if (refusal !== null) {
-        registry.showFailed(placementId, 'internalError', `Show not started: ${refusal}`);
-      } else if (showError !== null) {
+      if (showError !== null) {
         registry.showFailed(placementId, showError, `Simulated show failure for ${placementId} (${showError})`);
       } else if (initialization === 'failed') {
         registry.showFailed(placementId, 'notInitialized', 'Unity Ads is not initialized');

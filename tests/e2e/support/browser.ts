@@ -25,6 +25,7 @@ const WATCHED_TEST_IDS = [
   'mod-file-screen',
   'unity-interstitial',
   'fan-interstitial',
+  'privacy-dialog',
   'no-more-data',
 ];
 

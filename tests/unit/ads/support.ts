@@ -5,6 +5,7 @@ import {
   subscribeAdRequests,
   type AdSimulationOverrides,
 } from '../../../src/platform/ad_simulation';
+import { resetFullScreenAdsUnderway } from '../../../src/platform/full_screen_ad';
 import { subscribeLog } from '../../../src/platform/log';
 
 /**
@@ -98,11 +99,12 @@ export function recordEachAdTest(): Omit<Timeline, 'stop'> {
   };
 }
 
-/** Fresh simulation, manager state and fake timers. */
+/** Fresh simulation, manager state, no ad on its way and fake timers. */
 export function setUpAdTest(overrides: AdSimulationOverrides = {}): void {
   jest.useFakeTimers();
   resetAdSimulation();
   resetBrevantAdsManager();
+  resetFullScreenAdsUnderway();
   configureAdSimulation(FAST_SIMULATION);
   configureAdSimulation(overrides);
 }

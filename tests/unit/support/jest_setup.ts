@@ -15,3 +15,5 @@ jest.mock('@react-native-async-storage/async-storage', () => {
     },
   };
 });
+// expo-network's native module is missing under jest; the device stays online unless a test switches it.
+jest.mock('expo-network', () => require('./fake_network').fakeExpoNetwork);
