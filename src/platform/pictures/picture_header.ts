@@ -191,7 +191,7 @@ export const MOST_JPEG_SCANS = 100;
  * `shape`, longer or taller than a tile can show; `animation`, frames × area
  * past `MOST_ANIMATION_PIXELS`; `scans`, a JPEG of more than `MOST_JPEG_SCANS`.
  */
-export type PictureRefusal = 'format' | 'size' | 'shape' | 'animation' | 'scans';
+type PictureRefusal = 'format' | 'size' | 'shape' | 'animation' | 'scans';
 
 export type PictureCheck =
   | { ok: true; header: PictureHeader; frames: number; scans: number }
