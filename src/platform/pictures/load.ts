@@ -1,7 +1,7 @@
 // Android (and the jest tests); the web build loads load.web.ts.
-import type { PictureSource, UsePictureSource } from './contract';
+import type { PictureRefusal, PictureSource } from './contract';
 
-export type { PictureSource } from './contract';
+export type { PictureRefusal, PictureSource } from './contract';
 
 const PENDING: PictureSource = { state: 'pending' };
 
@@ -11,7 +11,14 @@ const PENDING: PictureSource = { state: 'pending' };
  * Glide chooses a decoder from the bytes alone and never sees the reply's
  * content type, and expo-image gives no media type in its load event here,
  * so what the web build checks before decoding cannot be checked in
- * JavaScript on Android.
+ * JavaScript on Android. Nothing is refused here, and the image view's own
+ * load keeps the time limit (the tile's).
  */
-export const usePictureSource = ((url, _attempt): PictureSource =>
-  url === null ? PENDING : { state: 'ready', uri: url, atHand: false }) satisfies UsePictureSource;
+export function usePictureSource(
+  url: string | null,
+  _attempt: number,
+  _timeLimitMs: number,
+  _onRefused: (refusal: PictureRefusal) => void,
+): PictureSource {
+  return url === null ? PENDING : { state: 'ready', uri: url, atHand: false };
+}

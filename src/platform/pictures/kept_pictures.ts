@@ -1,0 +1,93 @@
+/**
+ * Checked pictures kept for the tiles still to be built, each with one blob
+ * URL that every tile showing it uses. A tile holds the picture it shows
+ * until it is done with it (it goes, or tries another picture), and a held
+ * picture's blob URL is never revoked: an image element that has not yet
+ * read its blob would fail for good. Pictures no tile holds go, the least
+ * recently used first, once the kept ones pass `mostBytes` or `mostCount`.
+ * That sweep runs after the current task, so a picture that has just
+ * arrived reaches its tile before any bookkeeping is done.
+ */
+
+/** A picture a tile shows; `release` (once, or more: later calls do nothing) says it is done with it. */
+export type HeldPicture = { uri: string; release: () => void };
+
+export type KeptPicturesLimits = { mostBytes: number; mostCount: number };
+
+type Entry = { uri: string; size: number; holders: number };
+
+export class KeptPictures {
+  // In order of use, least recent first.
+  private readonly entries = new Map<string, Entry>();
+  private bytes = 0;
+  private sweepDue = false;
+
+  constructor(
+    private readonly limits: KeptPicturesLimits,
+    private readonly later: (task: () => void) => void = (task) => setTimeout(task, 0),
+  ) {}
+
+  /** Keeps a picture that passed its checks; one already kept for `url` stays, with its blob URL. */
+  put(url: string, blob: Blob): void {
+    if (this.touch(url) !== undefined) return;
+    this.entries.set(url, { uri: URL.createObjectURL(blob), size: blob.size, holders: 0 });
+    this.bytes += blob.size;
+    this.sweepLater();
+  }
+
+  /** The kept picture's blob URL, counted as used now, without holding it; undefined when it is not kept. */
+  peek(url: string): string | undefined {
+    return this.touch(url)?.uri;
+  }
+
+  /** Holds the kept picture for a tile until its `release`; undefined when it is not kept. */
+  hold(url: string): HeldPicture | undefined {
+    const entry = this.touch(url);
+    if (entry === undefined) return undefined;
+    entry.holders += 1;
+    let released = false;
+    return {
+      uri: entry.uri,
+      release: () => {
+        if (released) return;
+        released = true;
+        entry.holders -= 1;
+        if (entry.holders === 0) this.sweepLater();
+      },
+    };
+  }
+
+  /** Pictures kept now, held or not. */
+  get count(): number {
+    return this.entries.size;
+  }
+
+  private touch(url: string): Entry | undefined {
+    const entry = this.entries.get(url);
+    if (entry === undefined) return undefined;
+    this.entries.delete(url);
+    this.entries.set(url, entry);
+    return entry;
+  }
+
+  private sweepLater(): void {
+    if (this.sweepDue) return;
+    this.sweepDue = true;
+    this.later(() => {
+      this.sweepDue = false;
+      this.sweep();
+    });
+  }
+
+  private sweep(): void {
+    const { mostBytes, mostCount } = this.limits;
+    for (const [url, entry] of this.entries) {
+      if (this.bytes <= mostBytes && this.entries.size <= mostCount) return;
+      // Held ones stay, however far over the bounds: the tiles holding them are few, and each lets go when it goes.
+      if (entry.holders > 0) continue;
+      this.entries.delete(url);
+      this.bytes -= entry.size;
+      URL.revokeObjectURL(entry.uri);
+    }
+  }
+}
