@@ -183,8 +183,7 @@ describe('the picture tile', () => {
         else if (event === 'online') {
           restoredListeners.forEach((listener) => listener());
           await jest.advanceTimersByTimeAsync(0);
-        }
-        else if (event === 'no answer in time') await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS);
+        } else if (event === 'no answer in time') await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS);
         else await jest.advanceTimersByTimeAsync(PICTURE_RETRY_INTERVAL_MS);
       });
       trail.push(await label());

@@ -10,7 +10,6 @@ import { PICTURE_TIME_LIMIT_MS } from '../../src/app/shared/picture_failures';
 
 type HeldRecord = { picture: string | null };
 
-
 /** A prefetcher whose fetches the test finishes by hand, in any order. */
 function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND, ahead = PREFETCH_AHEAD) {
   const started: string[] = [];
