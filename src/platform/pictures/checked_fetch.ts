@@ -13,7 +13,7 @@
  */
 import { KeptPictures, type HeldPicture } from './kept_pictures';
 import { checkPictureReply, type Refused } from './picture_checks';
-import { RequestSlots } from './request_slots';
+import { RequestSlots, type Slot } from './request_slots';
 import { SharedRequests } from './shared_requests';
 
 /**
@@ -110,22 +110,28 @@ export class CheckedPictures {
 
   private whenPlaced(url: string, signal: AbortSignal, ask: PictureAsk, about: { rank: number }): Promise<Outcome> {
     return new Promise<Outcome>((resolve) => {
-      const slot = this.slots.ask(
+      if (signal.aborted) {
+        resolve(GIVEN_UP);
+        return;
+      }
+      // Listened for before the place is asked for: a free one starts the request at once, inside `ask`;
+      // the request itself ends in a later task, once `slot` is set.
+      let slot: Slot | undefined;
+      const leaveLine = () => {
+        slot?.leave();
+        resolve(GIVEN_UP);
+      };
+      signal.addEventListener('abort', leaveLine, { once: true });
+      slot = this.slots.ask(
         () => about.rank,
         () => {
           signal.removeEventListener('abort', leaveLine);
           void this.fetchAndCheck(url, signal, ask).then((outcome) => {
-            slot.leave();
+            slot?.leave();
             resolve(outcome);
           });
         },
       );
-      const leaveLine = () => {
-        slot.leave();
-        resolve(GIVEN_UP);
-      };
-      if (signal.aborted) leaveLine();
-      else signal.addEventListener('abort', leaveLine, { once: true });
     });
   }
 
