@@ -35,6 +35,9 @@ describe('large sound pictures', () => {
     { timeout: TEST_TIMEOUT_MS },
     async (t) => {
       await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
+        // A phone's pace: the tile's image reads its blob well after the next pictures have arrived.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.getByTestId('mod-tile-0').waitFor({ state: 'attached' });
         await watchErrorMarks(page);
         await everyPictureInView(page, 'on the first screen');

@@ -10,24 +10,23 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { CATALOGUE_BASE_PATH } from '../../dev_server/server';
 import { PICTURE_TIME_LIMIT_MS } from '../../src/app/shared/picture_failures';
 import { QUICK_INTERSTITIALS } from './support/browser';
 import { shownErrorMarks, tilesInView, watchErrorMarks } from './support/error_marks';
-import { listMetrics, NO_MORE_DATA, scrollListTo, waitForPicture } from './support/mod_list';
+import { listMetrics, NO_MORE_DATA, renderedTileIndices, scrollListTo, waitForPicture } from './support/mod_list';
 import { setUpE2E } from './support/session';
 import { TEST_TIMEOUT_MS } from './support/timeouts';
 
 const PICTURE_DELAY_MS = 6_000;
 const SWIPES = 6;
 
-/** A fast wheel swipe down, as a trackpad sends it. */
+/** A fast wheel swipe down of about two screens, as a trackpad sends it. */
 async function swipe(page: Page): Promise<void> {
   const list = await page.getByTestId('mod-list').boundingBox();
   assert.ok(list, 'the list has a box');
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(250);
+  for (let step = 0; step < 4; step += 1) await page.mouse.wheel(0, list.height / 2);
+  await page.waitForTimeout(400);
 }
 
 describe('slow pictures and fast swipes', () => {
@@ -45,15 +44,19 @@ describe('slow pictures and fast swipes', () => {
       }
       const { scrollHeight } = await listMetrics(page);
       await scrollListTo(page, scrollHeight);
-      // Longer than the limit: a tile whose limit started while it waited in line would have failed by now.
-      const wait = PICTURE_TIME_LIMIT_MS + 2 * PICTURE_DELAY_MS;
+      // A picture takes its 6 s once its request is sent: the tiles in view have theirs well within the limit.
+      const wait = PICTURE_TIME_LIMIT_MS;
       for (const id of await tilesInView(page)) await waitForPicture(page, id, wait);
       await scrollListTo(page, 0);
-      for (const id of await tilesInView(page)) await waitForPicture(page, id, wait);
-      const pictures = e2e.servers.requests.filter((request) =>
-        request.path.startsWith(`${CATALOGUE_BASE_PATH}/images/`),
-      );
-      assert.ok(pictures.length > 8, `${pictures.length} pictures asked for`);
+      // Past the time limit of every tile built on the way back, whose requests wait their turn behind the ones in view.
+      await page.waitForTimeout(PICTURE_TIME_LIMIT_MS + 2_000);
+      assert.deepEqual(await shownErrorMarks(page), [], 'no tile showed the error mark');
+      const built = await renderedTileIndices(page);
+      assert.ok(built.length > 6, `tiles ${built.join(', ')} built at the top`);
+      for (const index of built) {
+        await page.getByTestId(`mod-tile-${index}`).evaluate((element) => element.scrollIntoView({ block: 'end' }));
+        await waitForPicture(page, `mod-tile-${index}`, wait);
+      }
       assert.deepEqual(await shownErrorMarks(page), [], 'no tile showed the error mark');
     });
   });

@@ -105,6 +105,7 @@ const until = async (done: () => boolean) => {
 
 const ASK: PictureAsk = { mostPixels: MOST_PIXELS, timeLimitMs: 15_000 };
 const never = () => new AbortController().signal;
+const near = () => true;
 /** Lets the store's bookkeeping, which runs after the current task, happen. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -176,7 +177,7 @@ describe('the checked pictures', () => {
     },
   ])('$name: $outcome', async ({ reply, outcome, lasting }) => {
     replies['/p'] = reply;
-    const checked = await pictures.forTile(url('/p'), never(), ASK);
+    const checked = await pictures.forTile(url('/p'), never(), ASK, near);
     if (typeof outcome === 'string' && outcome.startsWith('image/')) {
       expect(checked.ok).toBe(true);
       // The blob handed to the image element holds the reply's bytes, typed by what they are.
@@ -207,7 +208,7 @@ describe('the checked pictures', () => {
   ])('stops reading $name, so the download ends', async ({ reply, mostReads }) => {
     replies['/p'] = reply;
     const read = jest.spyOn(ReadableStreamDefaultReader.prototype, 'read');
-    await pictures.forTile(url('/p'), never(), ASK);
+    await pictures.forTile(url('/p'), never(), ASK, near);
     await until(() => wasCut('/p'));
     expect([wasCut('/p'), read.mock.calls.length <= mostReads]).toEqual([true, true]);
   });
@@ -216,7 +217,7 @@ describe('the checked pictures', () => {
     replies['/hung'] = { hang: true };
     const [tile, prefetch] = [new AbortController(), new AbortController()];
     const outcomes = [
-      pictures.forTile(url('/hung'), tile.signal, ASK),
+      pictures.forTile(url('/hung'), tile.signal, ASK, near),
       pictures.ahead(url('/hung'), prefetch.signal, ASK),
     ];
     await until(() => asked('/hung') > 0);
@@ -230,10 +231,10 @@ describe('the checked pictures', () => {
     expect(wasCut('/hung')).toBe(true);
   });
 
-  it('never gives the prefetch the last place, and serves the tiles in the order they asked', async () => {
+  it('never gives the prefetch the last place, and serves the tiles near the screen first, in the order they asked', async () => {
     expect(PREFETCH_CONCURRENCY).toBeLessThan(MOST_PICTURE_REQUESTS);
     const ahead = Array.from({ length: MOST_PICTURE_REQUESTS + 2 }, (_, i) => `/ahead${i}`);
-    const tiles = ['/tile0', '/tile1', '/tile2'];
+    const tiles = ['/tile0', '/far', '/tile1', '/tile2'];
     for (const path of [...ahead, ...tiles]) replies[path] = { hang: true };
     const everyone = new AbortController();
     for (const path of ahead) void pictures.ahead(url(path), everyone.signal, ASK);
@@ -242,13 +243,23 @@ describe('the checked pictures', () => {
     expect(server.requests.length).toBe(MOST_PICTURE_REQUESTS - 1);
     // The tiles, built in this order, come before every prefetch still waiting; the first takes the place left.
     const first = new AbortController();
-    void pictures.forTile(url(tiles[0] ?? ''), first.signal, ASK);
-    for (const path of tiles.slice(1)) void pictures.forTile(url(path), everyone.signal, ASK);
+    void pictures.forTile(url('/tile0'), first.signal, ASK, near);
+    let farOnScreen = false;
+    void pictures.forTile(url('/far'), everyone.signal, ASK, () => farOnScreen);
+    const second = new AbortController();
+    void pictures.forTile(url('/tile1'), second.signal, ASK, near);
+    void pictures.forTile(url('/tile2'), everyone.signal, ASK, near);
     await until(() => asked('/tile0') === 1);
     first.abort();
     await until(() => asked('/tile1') === 1);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(tiles.map(asked)).toEqual([1, 1, 0]);
+    expect(tiles.map(asked)).toEqual([1, 0, 1, 0]);
+    // Scrolled into view, the tile built earlier goes before the one built after it.
+    farOnScreen = true;
+    second.abort();
+    await until(() => asked('/far') === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(tiles.map(asked)).toEqual([1, 1, 1, 0]);
     everyone.abort();
   });
 
@@ -258,10 +269,10 @@ describe('the checked pictures', () => {
     for (const path of hung) replies[path] = { delayMs: 300, type: 'image/png', body: PICTURE };
     replies['/slow'] = { delayMs: 300, type: 'image/png', body: PICTURE };
     replies['/hanging'] = { hang: true };
-    const first = hung.map((path) => pictures.forTile(url(path), never(), limit));
+    const first = hung.map((path) => pictures.forTile(url(path), never(), limit, near));
     // These wait 300 ms for a place, then take 300 ms or for ever: the first is well within its limit.
-    const slow = pictures.forTile(url('/slow'), never(), limit);
-    const hanging = pictures.forTile(url('/hanging'), never(), limit);
+    const slow = pictures.forTile(url('/slow'), never(), limit, near);
+    const hanging = pictures.forTile(url('/hanging'), never(), limit, near);
     const sent = Date.now();
     expect((await Promise.all(first)).every((picture) => picture.ok)).toBe(true);
     expect((await slow).ok).toBe(true);
@@ -293,7 +304,7 @@ describe('the checked pictures', () => {
     replies['/file.zip'] = { type: 'application/zip', body: 'PK' };
     const everyone = new AbortController();
     for (let i = 0; i < 20; i += 1) {
-      if (i % 2 === 0) void pictures.forTile(url(`/hung${i}`), everyone.signal, ASK);
+      if (i % 2 === 0) void pictures.forTile(url(`/hung${i}`), everyone.signal, ASK, near);
       else void pictures.ahead(url(`/hung${i}`), everyone.signal, ASK);
     }
     await until(() => open === MOST_PICTURE_REQUESTS);
@@ -304,8 +315,8 @@ describe('the checked pictures', () => {
 
   it('hands a picture that passed to a later caller without asking the server again', async () => {
     replies['/p'] = { type: 'image/png', body: PICTURE };
-    const first = await pictures.forTile(url('/p'), never(), ASK);
-    const again = await pictures.forTile(url('/p'), never(), ASK);
+    const first = await pictures.forTile(url('/p'), never(), ASK, near);
+    const again = await pictures.forTile(url('/p'), never(), ASK, near);
     expect([first.ok && first.uri, again.ok && again.uri, pictures.atHand(url('/p')), asked('/p')]).toEqual([
       expect.stringMatching(/^blob:/),
       first.ok && first.uri,
@@ -317,7 +328,7 @@ describe('the checked pictures', () => {
   it('keeps pictures up to its bytes, the least recently used going first, but never one a tile still holds', async () => {
     const third = Buffer.concat([PICTURE, Buffer.alloc(Math.ceil(KEPT_BYTES / 3))]);
     for (const path of ['/a', '/b', '/c', '/d']) replies[path] = { type: 'image/png', body: third };
-    const a = await pictures.forTile(url('/a'), never(), ASK);
+    const a = await pictures.forTile(url('/a'), never(), ASK, near);
     await pictures.ahead(url('/b'), never(), ASK);
     // Used again, /b is now the newest; /a is the oldest, but its tile holds it.
     expect(pictures.atHand(url('/b'))).toBeDefined();
@@ -347,9 +358,9 @@ describe('the checked pictures', () => {
 
   it('asks again for a picture that was refused', async () => {
     replies['/p'] = { type: 'image/svg+xml', body: nestedUseSvg() };
-    await pictures.forTile(url('/p'), never(), ASK);
+    await pictures.forTile(url('/p'), never(), ASK, near);
     replies['/p'] = { type: 'image/png', body: PICTURE };
-    const again = await pictures.forTile(url('/p'), never(), ASK);
+    const again = await pictures.forTile(url('/p'), never(), ASK, near);
     expect([again.ok, asked('/p')]).toEqual([true, 2]);
   });
 });

@@ -31,7 +31,7 @@ jest.mock('../../src/platform/pictures/load', () => {
     '../../src/platform/pictures/load',
   );
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const usePictureSource: UsePictureSource = (url, attempt, timeLimitMs, onRefused) => {
+  const usePictureSource: UsePictureSource = (url, attempt, timeLimitMs, onRefused, view) => {
     const refusal = url === null ? null : mockRefusal;
     // As the web's source does: once per try, after the request.
     useEffect(() => {
@@ -39,7 +39,7 @@ jest.mock('../../src/platform/pictures/load', () => {
     }, [refusal, attempt, onRefused]);
     if (refusal !== null) return { state: 'pending' };
     if (url !== null && mockAtHand) return { state: 'ready', uri: url, atHand: true };
-    return actual.usePictureSource(url, attempt, timeLimitMs, onRefused);
+    return actual.usePictureSource(url, attempt, timeLimitMs, onRefused, view);
   };
   return { usePictureSource };
 });

@@ -150,7 +150,7 @@ export const ModImageTile = memo(function ModImageTile({
     [pictureUrl, fail],
   );
   const showsImage = pictureUrl !== null && state !== 'failed';
-  const source = usePictureSource(showsImage ? pictureUrl : null, attempt, PICTURE_TIME_LIMIT_MS, onRefused);
+  const source = usePictureSource(showsImage ? pictureUrl : null, attempt, PICTURE_TIME_LIMIT_MS, onRefused, frame);
   const uri = source.state === 'ready' ? source.uri : null;
   // The time limit is the request's. A source that fetches the picture itself keeps it from the moment the
   // request is sent, and once the bytes are at hand the browser only waits to show it until the tile comes near.

@@ -5,9 +5,9 @@
  * (`shared_requests.ts`), the reply's checks (`picture_checks.ts`) and the
  * pictures kept for the tiles (`kept_pictures.ts`).
  *
- * A tile's request goes before a prefetch's, and tiles in the order they
- * were built, which is the list's order; a prefetch never takes the last
- * free place. The time limit runs from the moment a request has its place,
+ * A tile's request goes before a prefetch's: first the tiles on or near the
+ * screen, then the others still built, each group in the order the tiles
+ * asked; a prefetch never takes the last free place. The time limit runs from the moment a request has its place,
  * so a picture is never failed for the wait in line. A request is aborted,
  * freeing its connection, as soon as every caller has given up on it.
  */
@@ -41,6 +41,12 @@ export type TilePicture = ({ ok: true } & HeldPicture) | Refused;
 
 type Outcome = Awaited<ReturnType<typeof checkPictureReply>>;
 
+/** What the callers of one request rank it by: the best of its tiles', `Infinity` for the prefetch's alone. */
+type Ranks = { ranks: Set<() => number> };
+
+// Past every rank a tile near the screen can have.
+const FAR_FROM_SCREEN = 2 ** 40;
+
 const GIVEN_UP: Refused = { ok: false, reason: 'given up', lasting: false };
 
 function messageOf(error: unknown): string {
@@ -49,7 +55,7 @@ function messageOf(error: unknown): string {
 
 export class CheckedPictures {
   private readonly slots: RequestSlots;
-  private readonly requests = new SharedRequests<Outcome, { rank: number }>();
+  private readonly requests = new SharedRequests<Outcome, Ranks>();
   private readonly kept: KeptPictures;
   private built = 0;
 
@@ -66,14 +72,20 @@ export class CheckedPictures {
     return this.kept.peek(url);
   }
 
-  /** The picture for a tile, held for it; resolves, never rejects, and at once once `signal` aborts. */
-  async forTile(url: string, signal: AbortSignal, ask: PictureAsk): Promise<TilePicture> {
+  /**
+   * The picture for a tile, held for it; resolves, never rejects, and at once
+   * once `signal` aborts. `nearScreen` says, whenever a place comes free,
+   * whether the tile is on or near the screen.
+   */
+  async forTile(url: string, signal: AbortSignal, ask: PictureAsk, nearScreen: () => boolean): Promise<TilePicture> {
     const ready = this.kept.hold(url);
     if (ready !== undefined) return { ok: true, ...ready };
-    // Ranked in the order the tiles asked, which is the order the list built them.
-    const rank = (this.built += 1);
-    const outcome = await this.fetchChecked(url, signal, ask, (about) => {
-      about.rank = Math.min(about.rank, rank);
+    // In the order the tiles asked, which is the order the list built them.
+    const order = (this.built += 1);
+    const rank = () => (nearScreen() ? order : FAR_FROM_SCREEN + order);
+    const outcome = await this.fetchChecked(url, signal, ask, ({ ranks }) => {
+      ranks.add(rank);
+      signal.addEventListener('abort', () => ranks.delete(rank), { once: true });
     });
     if (!outcome.ok) return outcome;
     if (signal.aborted) return GIVEN_UP;
@@ -94,13 +106,13 @@ export class CheckedPictures {
     url: string,
     signal: AbortSignal,
     ask: PictureAsk,
-    join: (about: { rank: number }) => void,
+    join: (about: Ranks) => void,
   ): Promise<Outcome> {
     return this.requests.run(
       url,
       signal,
       (shared) => {
-        const about = { rank: Number.POSITIVE_INFINITY };
+        const about: Ranks = { ranks: new Set() };
         return { about, result: this.whenPlaced(url, shared, ask, about) };
       },
       join,
@@ -108,7 +120,7 @@ export class CheckedPictures {
     );
   }
 
-  private whenPlaced(url: string, signal: AbortSignal, ask: PictureAsk, about: { rank: number }): Promise<Outcome> {
+  private whenPlaced(url: string, signal: AbortSignal, ask: PictureAsk, { ranks }: Ranks): Promise<Outcome> {
     return new Promise<Outcome>((resolve) => {
       if (signal.aborted) {
         resolve(GIVEN_UP);
@@ -123,7 +135,7 @@ export class CheckedPictures {
       };
       signal.addEventListener('abort', leaveLine, { once: true });
       slot = this.slots.ask(
-        () => about.rank,
+        () => Math.min(Number.POSITIVE_INFINITY, ...[...ranks].map((rank) => rank())),
         () => {
           signal.removeEventListener('abort', leaveLine);
           void this.fetchAndCheck(url, signal, ask).then((outcome) => {

@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+
 /** What a tile's image view is handed for a picture. */
 export type PictureSource =
   /** Still being fetched and checked; nothing to show yet. */
@@ -23,6 +25,8 @@ export type PictureRefusal = { reason: string; lasting: boolean };
  * attempt changes or the component goes away. Where the source fetches the
  * picture itself it keeps `timeLimitMs` from the moment the request is sent,
  * and a picture it will not hand on goes to `onRefused`, once per try.
+ * `view` is the tile's own view: where the source waits for a connection,
+ * tiles on or near the screen go first.
  * The platform variants (load.ts, load.web.ts) each declare this signature.
  */
 export type UsePictureSource = (
@@ -30,6 +34,7 @@ export type UsePictureSource = (
   attempt: number,
   timeLimitMs: number,
   onRefused: (refusal: PictureRefusal) => void,
+  view: RefObject<unknown>,
 ) => PictureSource;
 
 /**

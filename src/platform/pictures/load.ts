@@ -1,4 +1,6 @@
 // Android (and the jest tests); the web build loads load.web.ts.
+import type { RefObject } from 'react';
+
 import type { PictureRefusal, PictureSource } from './contract';
 
 export type { PictureRefusal, PictureSource } from './contract';
@@ -19,6 +21,7 @@ export function usePictureSource(
   _attempt: number,
   _timeLimitMs: number,
   _onRefused: (refusal: PictureRefusal) => void,
+  _view: RefObject<unknown>,
 ): PictureSource {
   return url === null ? PENDING : { state: 'ready', uri: url, atHand: false };
 }

@@ -1,5 +1,5 @@
 // Web build; Android and iOS load load.ts.
-import { useEffect, useEffectEvent, useState } from 'react';
+import { type RefObject, useEffect, useEffectEvent, useState } from 'react';
 
 import { checkedPictures } from './checked_fetch';
 import { MOST_PICTURE_PIXELS } from './size_limit';
@@ -8,6 +8,9 @@ import type { PictureRefusal, PictureSource } from './contract';
 export type { PictureRefusal, PictureSource } from './contract';
 
 type Shown = { key: string | null; uri: string | undefined };
+
+// Half a screen above and below counts as near: those tiles come into view next.
+const NEAR_SCREEN = '50% 0px';
 
 const keyOf = (url: string | null, attempt: number) => (url === null ? null : `${attempt} ${url}`);
 const shownFor = (url: string | null, attempt: number): Shown => ({
@@ -23,13 +26,15 @@ const shownFor = (url: string | null, attempt: number): Shown => ({
  * pixels must never reach an image element; and an image element would draw
  * an SVG. A picture already at hand (the prefetch fetched it, or it was
  * shown before) is shown in the tile's first render, without a request or a
- * render more.
+ * render more. Tiles on or near the screen are served first
+ * (`checked_fetch.ts`).
  */
 export function usePictureSource(
   url: string | null,
   attempt: number,
   timeLimitMs: number,
   onRefused: (refusal: PictureRefusal) => void,
+  view: RefObject<unknown>,
 ): PictureSource {
   const key = keyOf(url, attempt);
   const [stored, setShown] = useState<Shown>(() => shownFor(url, attempt));
@@ -42,8 +47,21 @@ export function usePictureSource(
     if (url === null) return undefined;
     const controller = new AbortController();
     let release: () => void = () => undefined;
+    // Taken as near until the browser says otherwise: it tells after the next frame.
+    const place = { near: true };
+    const element = view.current;
+    const observer =
+      typeof IntersectionObserver === 'undefined' || !(element instanceof Element)
+        ? undefined
+        : new IntersectionObserver(
+            (entries) => {
+              place.near = entries.at(-1)?.isIntersecting ?? place.near;
+            },
+            { rootMargin: NEAR_SCREEN },
+          );
+    if (observer !== undefined && element instanceof Element) observer.observe(element);
     void checkedPictures
-      .forTile(url, controller.signal, { mostPixels: MOST_PICTURE_PIXELS, timeLimitMs })
+      .forTile(url, controller.signal, { mostPixels: MOST_PICTURE_PIXELS, timeLimitMs }, () => place.near)
       .then((picture) => {
         if (!picture.ok) {
           if (!controller.signal.aborted) refused(picture);
@@ -60,9 +78,10 @@ export function usePictureSource(
     // Unbuilt, given up or tried anew: the request ends here and frees its connection, and the picture is let go.
     return () => {
       controller.abort();
+      observer?.disconnect();
       release();
     };
-  }, [url, key, timeLimitMs]);
+  }, [url, key, timeLimitMs, view]);
 
   return shown.uri === undefined ? { state: 'pending' } : { state: 'ready', uri: shown.uri, atHand: true };
 }
