@@ -13,7 +13,7 @@ import {
   type PictureAsk,
 } from '../../src/platform/pictures/checked_fetch';
 import { MOST_PICTURE_BYTES } from '../../src/platform/pictures/picture_checks';
-import { type LocalServer, startServer } from './support/local_server';
+import { type LocalServer, type RequestHandler, startServer } from './support/local_server';
 import { installRealFetch } from './support/real_fetch';
 
 installRealFetch();
@@ -70,11 +70,11 @@ function answer(path: string, reply: Reply, response: ServerResponse): void {
   pump();
 }
 
+const answerReplies: RequestHandler = (request, response) =>
+  answer(request.url, replies[request.url] ?? { status: 404 }, response);
+
 beforeAll(async () => {
-  server = await startServer((request, response) => {
-    const path = request.url;
-    answer(path, replies[path] ?? { status: 404 }, response);
-  });
+  server = await startServer(answerReplies);
 });
 afterAll(() => server.close());
 let blobUrls = 0;
@@ -90,6 +90,7 @@ beforeEach(() => {
   });
   jest.spyOn(URL, 'revokeObjectURL').mockImplementation((uri) => void live.delete(uri));
   live.clear();
+  server.handle(answerReplies);
   pictures = new CheckedPictures();
   replies = {};
   cutOff = [];
@@ -300,8 +301,17 @@ describe('the checked pictures', () => {
       }
     });
     for (let i = 0; i < 20; i += 1) replies[`/hung${i}`] = { hang: true };
-    replies['/page'] = { type: 'application/json', body: '[]' };
-    replies['/file.zip'] = { type: 'application/zip', body: 'PK' };
+    // A download the page makes itself holds its connection while a page request goes: the server answers
+    // neither until both have reached it.
+    const together: ServerResponse[] = [];
+    server.handle((request, response) => {
+      if (request.url !== '/page' && request.url !== '/file.zip') {
+        answerReplies(request, response);
+        return;
+      }
+      together.push(response);
+      if (together.length === 2) together.forEach((held) => held.end('{}'));
+    });
     const everyone = new AbortController();
     for (let i = 0; i < 20; i += 1) {
       if (i % 2 === 0) void pictures.forTile(url(`/hung${i}`), everyone.signal, ASK, near);

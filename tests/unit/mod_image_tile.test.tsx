@@ -26,6 +26,7 @@ jest.mock('../../src/platform/connectivity', () => ({
 // does, or its bytes at hand, as the web build's are once checked.
 let mockRefusal: PictureRefusal | null = null;
 let mockAtHand = false;
+let mockPending = false;
 jest.mock('../../src/platform/pictures/load', () => {
   const actual: typeof import('../../src/platform/pictures/load') = jest.requireActual(
     '../../src/platform/pictures/load',
@@ -37,7 +38,7 @@ jest.mock('../../src/platform/pictures/load', () => {
     useEffect(() => {
       if (refusal !== null) onRefused(refusal);
     }, [refusal, attempt, onRefused]);
-    if (refusal !== null) return { state: 'pending' };
+    if (refusal !== null || (url !== null && mockPending)) return { state: 'pending' };
     if (url !== null && mockAtHand) return { state: 'ready', uri: url, atHand: true };
     return actual.usePictureSource(url, attempt, timeLimitMs, onRefused, view);
   };
@@ -90,6 +91,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockRefusal = null;
   mockAtHand = false;
+  mockPending = false;
   resetPictureFailures();
   restoredListeners.clear();
 });
@@ -247,6 +249,14 @@ describe('the picture tile', () => {
     const source = { url: FIRST, width: 320, height: 180, mediaType: 'image/png' };
     fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { cacheType: 'none', source } });
     expect(shownNow()).toEqual({ shows: 'loaded', url: FIRST });
+  });
+
+  it('waits past the time limit while its source is still fetching: the source keeps the limit once the request is sent', async () => {
+    mockPending = true;
+    renderTile(FIRST);
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS * 2));
+    expect(screen.queryByTestId('tile-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tile-error', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows the error mark, and listens for nothing, when the record names no usable picture', () => {
