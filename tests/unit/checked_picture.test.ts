@@ -36,6 +36,8 @@ let server: LocalServer;
 let replies: Record<string, Reply> = {};
 /** Paths whose reply the client gave up before it ended. */
 let cutOff: string[] = [];
+/** Zero bytes the server has been able to write, by path: a client that stops reading holds it back. */
+let zerosSent: Record<string, number> = {};
 
 function answer(path: string, reply: Reply, response: ServerResponse): void {
   response.on('close', () => {
@@ -60,6 +62,7 @@ function answer(path: string, reply: Reply, response: ServerResponse): void {
   const pump = () => {
     while (left > 0 && !response.destroyed) {
       left -= chunk.length;
+      zerosSent[path] = (zerosSent[path] ?? 0) + chunk.length;
       if (!response.write(chunk)) {
         response.once('drain', pump);
         return;
@@ -94,6 +97,7 @@ beforeEach(() => {
   pictures = new CheckedPictures();
   replies = {};
   cutOff = [];
+  zerosSent = {};
   server.requests.length = 0;
 });
 
@@ -189,29 +193,28 @@ describe('the checked pictures', () => {
     }
   });
 
-  it.each<{ name: string; reply: Reply; mostReads: number }>([
+  it.each<{ name: string; reply: Reply; mostSent: number }>([
     {
       name: 'a body past the limit',
       reply: { type: 'image/png', body: PICTURE, zeros: MOST_PICTURE_BYTES * 64 },
-      mostReads: Number.POSITIVE_INFINITY,
+      mostSent: MOST_PICTURE_BYTES * 2,
     },
     // Both refused at their first bytes, long before the body's limit.
     {
       name: 'a body that is no picture',
       reply: { type: 'application/octet-stream', zeros: MOST_PICTURE_BYTES - 1 },
-      mostReads: 8,
+      mostSent: MOST_PICTURE_BYTES / 2,
     },
     {
       name: 'a picture too large to decode',
-      reply: { type: 'image/png', body: Buffer.concat([blankPng(9000, 9000), Buffer.alloc(MOST_PICTURE_BYTES / 2)]) },
-      mostReads: 8,
+      reply: { type: 'image/png', body: blankPng(9000, 9000), zeros: MOST_PICTURE_BYTES - blankPng(9000, 9000).length },
+      mostSent: MOST_PICTURE_BYTES / 2,
     },
-  ])('stops reading $name, so the download ends', async ({ reply, mostReads }) => {
+  ])('stops reading $name, so the download ends', async ({ reply, mostSent }) => {
     replies['/p'] = reply;
-    const read = jest.spyOn(ReadableStreamDefaultReader.prototype, 'read');
     await pictures.forTile(url('/p'), never(), ASK, near);
     await until(() => wasCut('/p'));
-    expect([wasCut('/p'), read.mock.calls.length <= mostReads]).toEqual([true, true]);
+    expect([wasCut('/p'), (zerosSent['/p'] ?? 0) <= mostSent]).toEqual([true, true]);
   });
 
   it('shares one request among the callers of a picture, and ends it only when every one has given up', async () => {
