@@ -7,9 +7,10 @@
  *
  * A tile's request goes before a prefetch's: first the tiles on or near the
  * screen, then the others still built, each group in the order the tiles
- * asked; a prefetch never takes the last free place. The time limit runs from the moment a request has its place,
- * so a picture is never failed for the wait in line. A request is aborted,
- * freeing its connection, as soon as every caller has given up on it.
+ * asked; a prefetch never takes the last free place. The time limit runs
+ * from the moment a request has its place, so a picture is never failed for
+ * its wait in line. A request is aborted, freeing its connection, as soon as
+ * every caller has given up on it.
  */
 import { KeptPictures, type HeldPicture } from './kept_pictures';
 import { checkPictureReply, type Refused } from './picture_checks';
@@ -22,7 +23,7 @@ import { SharedRequests } from './shared_requests';
  * download the page makes itself.
  */
 export const MOST_PICTURE_REQUESTS = 4;
-/** Bytes of the checked pictures kept for tiles still to be built. */
+/** Bytes of the checked pictures kept for tiles still to be built; those a tile holds stay beyond it. */
 export const KEPT_BYTES = 8 * 1024 * 1024;
 /**
  * Checked pictures kept, each a live blob URL: the tiles the home list keeps
@@ -54,18 +55,10 @@ function messageOf(error: unknown): string {
 }
 
 export class CheckedPictures {
-  private readonly slots: RequestSlots;
+  private readonly slots = new RequestSlots(MOST_PICTURE_REQUESTS);
   private readonly requests = new SharedRequests<Outcome, Ranks>();
-  private readonly kept: KeptPictures;
+  private readonly kept = new KeptPictures({ mostBytes: KEPT_BYTES, mostCount: KEPT_PICTURES });
   private built = 0;
-
-  constructor(
-    mostRequests: number = MOST_PICTURE_REQUESTS,
-    kept: KeptPictures = new KeptPictures({ mostBytes: KEPT_BYTES, mostCount: KEPT_PICTURES }),
-  ) {
-    this.slots = new RequestSlots(mostRequests);
-    this.kept = kept;
-  }
 
   /** The blob URL of a kept picture, for a tile's first render; the tile then holds it through `forTile`. */
   atHand(url: string): string | undefined {

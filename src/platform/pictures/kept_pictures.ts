@@ -22,10 +22,7 @@ export class KeptPictures {
   private bytes = 0;
   private sweepDue = false;
 
-  constructor(
-    private readonly limits: KeptPicturesLimits,
-    private readonly later: (task: () => void) => void = (task) => setTimeout(task, 0),
-  ) {}
+  constructor(private readonly limits: KeptPicturesLimits) {}
 
   /** Keeps a picture that passed its checks; one already kept for `url` stays, with its blob URL. */
   put(url: string, blob: Blob): void {
@@ -57,11 +54,6 @@ export class KeptPictures {
     };
   }
 
-  /** Pictures kept now, held or not. */
-  get count(): number {
-    return this.entries.size;
-  }
-
   private touch(url: string): Entry | undefined {
     const entry = this.entries.get(url);
     if (entry === undefined) return undefined;
@@ -73,10 +65,10 @@ export class KeptPictures {
   private sweepLater(): void {
     if (this.sweepDue) return;
     this.sweepDue = true;
-    this.later(() => {
+    setTimeout(() => {
       this.sweepDue = false;
       this.sweep();
-    });
+    }, 0);
   }
 
   private sweep(): void {

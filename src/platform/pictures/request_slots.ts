@@ -17,7 +17,7 @@ export class RequestSlots {
   private asked = 0;
   private readonly waiting: Waiter[] = [];
 
-  constructor(readonly most: number) {}
+  constructor(private readonly most: number) {}
 
   /**
    * Asks for a place; `start` is called once it has one, at once if one is

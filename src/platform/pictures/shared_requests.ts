@@ -65,9 +65,4 @@ export class SharedRequests<T, M> {
       });
     });
   }
-
-  /** Requests on their way now. */
-  get size(): number {
-    return this.inFlight.size;
-  }
 }
