@@ -15,6 +15,11 @@ export function isPictureFault(value: string): value is PictureFault {
 
 /** Side of a `largePictures` picture, in pixels. */
 export const LARGE_PICTURE_SIDE = 1000;
+/**
+ * How long `largePictures` holds back each picture, as a busy server does:
+ * the pictures asked for together arrive together, 12 MB at once.
+ */
+export const LARGE_PICTURE_DELAY_MS = 400;
 /** How long `slowPictures` holds back each picture by default: well within the app's 15 s limit. */
 export const DEFAULT_PICTURE_DELAY_MS = 6000;
 

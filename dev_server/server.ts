@@ -28,7 +28,13 @@ import {
   sendText,
   splitTarget,
 } from './http_support';
-import { DEFAULT_PICTURE_DELAY_MS, isPictureFault, largeSoundPng, type PictureFault } from './picture_faults';
+import {
+  DEFAULT_PICTURE_DELAY_MS,
+  isPictureFault,
+  LARGE_PICTURE_DELAY_MS,
+  largeSoundPng,
+  type PictureFault,
+} from './picture_faults';
 import { renderModPicture, SAMPLE_PICTURE_SIZE, type PictureSize } from './pictures';
 import { DEFAULT_AD_SETTINGS, splitList, type JsonValue, type ModRecord } from './records';
 import { SAMPLE_CATALOGUE } from './sample_catalogue';
@@ -445,7 +451,8 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
       sendText(req, res, 404, `no picture named "${name}"`, CORS_HEADERS);
       return;
     }
-    if (pictureFault === 'slowPictures' && !(await listener.wait(pictureDelayMs))) return;
+    const delayMs = { none: 0, largePictures: LARGE_PICTURE_DELAY_MS, slowPictures: pictureDelayMs }[pictureFault];
+    if (delayMs > 0 && !(await listener.wait(delayMs))) return;
     let picture = pictures.get(position);
     if (!picture) {
       const body =

@@ -1,5 +1,5 @@
 // Web build; Android and iOS load load.ts.
-import { type RefObject, useEffect, useEffectEvent, useState } from 'react';
+import { type RefObject, useEffectEvent, useLayoutEffect, useState } from 'react';
 
 import { checkedPictures } from './checked_fetch';
 import { MOST_PICTURE_PIXELS } from './size_limit';
@@ -43,7 +43,9 @@ export function usePictureSource(
   if (shown !== stored) setShown(shown);
   const refused = useEffectEvent(onRefused);
 
-  useEffect(() => {
+  // Before the browser can run anything else: the picture shown from the first render is held at once, so
+  // the kept ones' bookkeeping cannot let it go before the image element has read it.
+  useLayoutEffect(() => {
     if (url === null) return undefined;
     const controller = new AbortController();
     let release: () => void = () => undefined;
