@@ -92,6 +92,7 @@ export class CheckedPictures {
   async ahead(url: string, signal: AbortSignal, ask: PictureAsk): Promise<boolean> {
     if (this.kept.peek(url) !== undefined) return true;
     const outcome = await this.fetchChecked(url, signal, ask, () => undefined);
+    if (outcome.ok) this.kept.decodeAhead(url);
     return outcome.ok;
   }
 

@@ -14,7 +14,7 @@ export type HeldPicture = { uri: string; release: () => void };
 
 export type KeptPicturesLimits = { mostBytes: number; mostCount: number };
 
-type Entry = { uri: string; size: number; holders: number };
+type Entry = { uri: string; size: number; holders: number; decoded?: HTMLImageElement };
 
 export class KeptPictures {
   // In order of use, least recent first.
@@ -32,6 +32,21 @@ export class KeptPictures {
     this.sweepLater();
   }
 
+  /**
+   * Decodes a kept picture ahead of its tile, off the main thread, the way
+   * the browser keeps a picture an image element has shown: the tile's own
+   * image element then finds it decoded, and draws it in its first frame.
+   * Where there are no image elements (the jest tests) nothing is done.
+   */
+  decodeAhead(url: string): void {
+    const entry = this.entries.get(url);
+    if (entry === undefined || entry.decoded !== undefined || typeof Image === 'undefined') return;
+    const image = new Image();
+    image.src = entry.uri;
+    image.decode().catch(() => undefined);
+    entry.decoded = image;
+  }
+
   /** The kept picture's blob URL, counted as used now, without holding it; undefined when it is not kept. */
   peek(url: string): string | undefined {
     return this.touch(url)?.uri;
@@ -41,6 +56,8 @@ export class KeptPictures {
   hold(url: string): HeldPicture | undefined {
     const entry = this.touch(url);
     if (entry === undefined) return undefined;
+    // The tile's image element takes the decoded picture over.
+    entry.decoded = undefined;
     entry.holders += 1;
     let released = false;
     return {
@@ -79,6 +96,7 @@ export class KeptPictures {
       if (entry.holders > 0) continue;
       this.entries.delete(url);
       this.bytes -= entry.size;
+      entry.decoded?.removeAttribute('src');
       URL.revokeObjectURL(entry.uri);
     }
   }
