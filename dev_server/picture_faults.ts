@@ -14,7 +14,7 @@ export function isPictureFault(value: string): value is PictureFault {
 }
 
 /** Side of a `largePictures` picture, in pixels. */
-export const LARGE_PICTURE_SIDE = 1000;
+const LARGE_PICTURE_SIDE = 1000;
 /**
  * How long `largePictures` holds back each picture, as a busy server does:
  * the pictures asked for together arrive together, 12 MB at once.

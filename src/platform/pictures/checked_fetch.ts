@@ -38,7 +38,7 @@ export type PictureAsk = {
 };
 
 /** For a tile: the picture, held until the tile releases it, or why not. */
-export type TilePicture = ({ ok: true } & HeldPicture) | Refused;
+type TilePicture = ({ ok: true } & HeldPicture) | Refused;
 
 type Outcome = Awaited<ReturnType<typeof checkPictureReply>>;
 

@@ -12,7 +12,7 @@
 /** A picture a tile shows; `release` (once, or more: later calls do nothing) says it is done with it. */
 export type HeldPicture = { uri: string; release: () => void };
 
-export type KeptPicturesLimits = { mostBytes: number; mostCount: number };
+type KeptPicturesLimits = { mostBytes: number; mostCount: number };
 
 type Entry = { uri: string; size: number; holders: number; decoded?: HTMLImageElement };
 

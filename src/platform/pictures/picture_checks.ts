@@ -16,7 +16,7 @@ export const MOST_PICTURE_BYTES = 8 * 1024 * 1024;
 
 export type Refused = { ok: false } & PictureRefusal;
 
-export type CheckedBody = { ok: true; blob: Blob } | Refused;
+type CheckedBody = { ok: true; blob: Blob } | Refused;
 
 // A server that names no type, or only says "bytes", leaves it to the bytes, which are checked whatever the type.
 const TYPES_LEFT_TO_THE_BYTES = new Set(['', 'application/octet-stream']);
