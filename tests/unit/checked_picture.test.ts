@@ -369,6 +369,35 @@ describe('the checked pictures', () => {
     ]);
   });
 
+  it('decodes a bounded number of prefetched pictures ahead of their tiles, the newest, none too large', async () => {
+    // The browser's detached image elements: one decodes what its source names until the source is taken away.
+    const decoding = new Set<FakeImage>();
+    class FakeImage {
+      src = '';
+      decode() {
+        decoding.add(this);
+        return Promise.resolve();
+      }
+      removeAttribute(name: string) {
+        if (name === 'src') decoding.delete(this);
+      }
+    }
+    const decodedUris = () => [...decoding].map((image) => image.src);
+    Object.assign(globalThis, { Image: FakeImage });
+    try {
+      replies['/large'] = { type: 'image/png', body: blankPng(2000, 2000) };
+      await pictures.ahead(url('/large'), never(), ASK);
+      expect(decoding.size).toBe(0);
+      const paths = Array.from({ length: 30 }, (_, i) => `/small${i}`);
+      for (const path of paths) replies[path] = { type: 'image/png', body: PICTURE };
+      for (const path of paths) await pictures.ahead(url(path), never(), ASK);
+      // The newest ones, the prefetch's reach ahead of the list.
+      expect(decodedUris()).toEqual(paths.slice(-16).map((path) => pictures.atHand(url(path))));
+    } finally {
+      Reflect.deleteProperty(globalThis, 'Image');
+    }
+  });
+
   it('asks again for a picture that was refused', async () => {
     replies['/p'] = { type: 'image/svg+xml', body: nestedUseSvg() };
     await pictures.forTile(url('/p'), never(), ASK, near);

@@ -31,6 +31,13 @@ export const KEPT_BYTES = 8 * 1024 * 1024;
  */
 export const KEPT_PICTURES = 120;
 
+/**
+ * Largest picture decoded ahead of its tile: a phone-wide tile 240 high at 3
+ * device pixels each is under a million pixels; a larger picture, which the
+ * pixel limit still lets through, waits for its tile to decode it.
+ */
+const DECODED_AHEAD_PIXELS = 2_000_000;
+
 export type PictureAsk = {
   mostPixels: number;
   /** How long the request may take once it has its place. */
@@ -92,7 +99,7 @@ export class CheckedPictures {
   async ahead(url: string, signal: AbortSignal, ask: PictureAsk): Promise<boolean> {
     if (this.kept.peek(url) !== undefined) return true;
     const outcome = await this.fetchChecked(url, signal, ask, () => undefined);
-    if (outcome.ok) this.kept.decodeAhead(url);
+    if (outcome.ok && outcome.pixels <= DECODED_AHEAD_PIXELS) this.kept.decodeAhead(url);
     return outcome.ok;
   }
 

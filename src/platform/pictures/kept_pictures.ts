@@ -14,6 +14,9 @@ export type HeldPicture = { uri: string; release: () => void };
 
 type KeptPicturesLimits = { mostBytes: number; mostCount: number };
 
+// Pictures decoded ahead at once, the least recently used let go first: the prefetch's reach ahead of the list.
+const MOST_DECODED_AHEAD = 16;
+
 type Entry = { uri: string; size: number; holders: number; decoded?: HTMLImageElement };
 
 export class KeptPictures {
@@ -21,6 +24,7 @@ export class KeptPictures {
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
   private sweepDue = false;
+  private decodedAhead = 0;
 
   constructor(private readonly limits: KeptPicturesLimits) {}
 
@@ -45,6 +49,18 @@ export class KeptPictures {
     image.src = entry.uri;
     image.decode().catch(() => undefined);
     entry.decoded = image;
+    this.decodedAhead += 1;
+    for (const other of this.entries.values()) {
+      if (this.decodedAhead <= MOST_DECODED_AHEAD) break;
+      if (other !== entry) this.letDecodedGo(other);
+    }
+  }
+
+  private letDecodedGo(entry: Entry): void {
+    if (entry.decoded === undefined) return;
+    entry.decoded.removeAttribute('src');
+    entry.decoded = undefined;
+    this.decodedAhead -= 1;
   }
 
   /** The kept picture's blob URL, counted as used now, without holding it; undefined when it is not kept. */
@@ -57,7 +73,10 @@ export class KeptPictures {
     const entry = this.touch(url);
     if (entry === undefined) return undefined;
     // The tile's image element takes the decoded picture over.
-    entry.decoded = undefined;
+    if (entry.decoded !== undefined) {
+      entry.decoded = undefined;
+      this.decodedAhead -= 1;
+    }
     entry.holders += 1;
     let released = false;
     return {
@@ -96,7 +115,7 @@ export class KeptPictures {
       if (entry.holders > 0) continue;
       this.entries.delete(url);
       this.bytes -= entry.size;
-      entry.decoded?.removeAttribute('src');
+      this.letDecodedGo(entry);
       URL.revokeObjectURL(entry.uri);
     }
   }

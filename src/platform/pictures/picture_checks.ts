@@ -16,7 +16,8 @@ export const MOST_PICTURE_BYTES = 8 * 1024 * 1024;
 
 export type Refused = { ok: false } & PictureRefusal;
 
-type CheckedBody = { ok: true; blob: Blob } | Refused;
+/** `pixels`: the picture's declared width × height. */
+type CheckedBody = { ok: true; blob: Blob; pixels: number } | Refused;
 
 // A server that names no type, or only says "bytes", leaves it to the bytes, which are checked whatever the type.
 const TYPES_LEFT_TO_THE_BYTES = new Set(['', 'application/octet-stream']);
@@ -134,5 +135,6 @@ export async function checkPictureReply(
   if (header === null) return refused('its bytes are not a PNG, JPEG, WebP or GIF picture');
   const tooLarge = sizeRefusal();
   if (tooLarge !== null) return tooLarge;
-  return { ok: true, blob: new Blob(chunks, { type: PICTURE_MEDIA_TYPES[header.format] }) };
+  const blob = new Blob(chunks, { type: PICTURE_MEDIA_TYPES[header.format] });
+  return { ok: true, blob, pixels: header.width * header.height };
 }
