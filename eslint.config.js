@@ -31,6 +31,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // rules-of-hooks and React's ref and state rules find hooks by their declarations; one wrapped in
+    // `satisfies` or `as` is an expression they pass over, so its faults go unreported.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'VariableDeclarator[id.name=/^use[A-Z0-9]/] > :matches(TSSatisfiesExpression, TSAsExpression)',
+          message: 'Write a hook as a plain annotated function (`export function useX(…): T`), which lint can read.',
+        },
+      ],
+    },
+  },
+  {
     // The simulated SDKs are one implementation behind src/platform/; the app asks the platform layers, never it.
     files: ['src/**'],
     ignores: ['src/platform/**'],

@@ -5,6 +5,7 @@
 import { parseArgs } from 'node:util';
 
 import { GENERATED_PICTURE_SIZE } from './pictures';
+import { DEFAULT_PICTURE_DELAY_MS, isPictureFault, PICTURE_FAULTS } from './picture_faults';
 import {
   CATALOGUE_BASE_PATH,
   DEFAULT_PORTS,
@@ -26,6 +27,8 @@ const USAGE = `Usage: npx tsx dev_server/main.ts [flags]
   --web-port N              port for the web build (default ${DEFAULT_PORTS.web})
   --fault NAME              ${FAULTS.join(' | ')} (default none)
   --delay-ms N              how long the slow fault holds each reply (default ${DEFAULT_SLOW_DELAY_MS})
+  --picture-fault NAME      ${PICTURE_FAULTS.join(' | ')} (default none)
+  --picture-delay-ms N      how long slowPictures holds each picture (default ${DEFAULT_PICTURE_DELAY_MS})
   --generate N              serve N generated records instead of the sample catalogue
   --native-position TEXT    homeNativePosition in the settings document (default 5)
   --int-count TEXT          int_count in the settings document (default 3)
@@ -81,6 +84,8 @@ function readCommand(argv: string[]): Command {
       'web-port': { type: 'string' },
       fault: { type: 'string' },
       'delay-ms': { type: 'string' },
+      'picture-fault': { type: 'string' },
+      'picture-delay-ms': { type: 'string' },
       generate: { type: 'string' },
       'native-position': { type: 'string' },
       'int-count': { type: 'string' },
@@ -95,6 +100,9 @@ function readCommand(argv: string[]): Command {
   const fault = values.fault ?? 'none';
   if (!isFault(fault)) throw new UsageError(`--fault must be one of ${FAULTS.join(', ')}, got "${fault}"`);
   const delayMs = wholeNumber('--delay-ms', values['delay-ms']);
+  const pictureFault = values['picture-fault'] ?? 'none';
+  if (!isPictureFault(pictureFault))
+    throw new UsageError(`--picture-fault must be one of ${PICTURE_FAULTS.join(', ')}, got "${pictureFault}"`);
   const generate = wholeNumber('--generate', values.generate);
   // Texts on purpose: the settings document carries numbers as strings, and a bad one is worth trying against the app.
   const nativePosition = values['native-position'] ?? '5';
@@ -108,6 +116,8 @@ function readCommand(argv: string[]): Command {
     fault,
     pageDelayMs: delayMs,
     settingsDelayMs: delayMs,
+    pictureFault,
+    pictureDelayMs: wholeNumber('--picture-delay-ms', values['picture-delay-ms']),
     adSettings: [{ id: '1', homeNativePosition: nativePosition, int_count: intCount }],
     ...(generate === undefined ? {} : { catalogue: generateCatalogue(generate), pictureSize: GENERATED_PICTURE_SIZE }),
     ...(values['log-requests']

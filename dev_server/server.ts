@@ -29,6 +29,13 @@ import {
   sendText,
   splitTarget,
 } from './http_support';
+import {
+  DEFAULT_PICTURE_DELAY_MS,
+  isPictureFault,
+  LARGE_PICTURE_DELAY_MS,
+  largeSoundPng,
+  type PictureFault,
+} from './picture_faults';
 import { renderModPicture, SAMPLE_PICTURE_SIZE, type PictureSize } from './pictures';
 import { DEFAULT_AD_SETTINGS, splitList, type JsonValue, type ModRecord } from './records';
 import { SAMPLE_CATALOGUE } from './sample_catalogue';
@@ -63,7 +70,8 @@ export const FAULTS = [
 ] as const;
 /**
  * What goes wrong on purpose; dev_server/README.md describes each one.
- * Faults touch page and settings replies only, never pictures or files.
+ * Faults touch page and settings replies only, never pictures or files; the
+ * pictures have faults of their own (`pictureFault`).
  */
 export type Fault = (typeof FAULTS)[number];
 
@@ -115,6 +123,10 @@ export type CatalogueServerOptions = {
   settingsDelayMs?: number;
   /** Size of the generated pictures; 480×270 by default. */
   pictureSize?: PictureSize;
+  /** What goes wrong with the pictures (dev_server/picture_faults.ts); none by default. */
+  pictureFault?: PictureFault;
+  /** How long `slowPictures` holds back each picture; 6000 by default. */
+  pictureDelayMs?: number;
   /** Called for every request as it arrives, after it has been added to `requests`. */
   onRequest?: (request: RequestRecord) => void;
 };
@@ -352,6 +364,9 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
   const pictureSize = options.pictureSize ?? SAMPLE_PICTURE_SIZE;
   const pageDelayMs = checkDelay('pageDelayMs', options.pageDelayMs ?? DEFAULT_SLOW_DELAY_MS);
   const settingsDelayMs = checkDelay('settingsDelayMs', options.settingsDelayMs ?? DEFAULT_SLOW_DELAY_MS);
+  const pictureDelayMs = checkDelay('pictureDelayMs', options.pictureDelayMs ?? DEFAULT_PICTURE_DELAY_MS);
+  const pictureFault = options.pictureFault ?? 'none';
+  if (!isPictureFault(pictureFault)) throw new RangeError(`unknown picture fault "${String(pictureFault)}"`);
   let fault = checkFault(options.fault ?? 'none');
   let adSettings: JsonValue = options.adSettings ?? DEFAULT_AD_SETTINGS;
   let cannedReplies: CannedReplies | null = null;
@@ -434,16 +449,21 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
     send(req, res, 200, { ...CORS_HEADERS, 'content-type': JSON_TYPE, 'cache-control': 'no-store' }, body);
   };
 
-  const servePicture = (req: IncomingMessage, res: ServerResponse, name: string): void => {
+  const servePicture = async (req: IncomingMessage, res: ServerResponse, listener: Listener, name: string) => {
     const position = pictureByName.get(name);
     const record = position === undefined ? undefined : catalogue[position];
     if (position === undefined || record === undefined) {
       sendText(req, res, 404, `no picture named "${name}"`, CORS_HEADERS);
       return;
     }
+    const delayMs = { none: 0, largePictures: LARGE_PICTURE_DELAY_MS, slowPictures: pictureDelayMs }[pictureFault];
+    if (delayMs > 0 && !(await listener.wait(delayMs))) return;
     let picture = pictures.get(position);
     if (!picture) {
-      const body = renderModPicture(record, position, pictureSize);
+      const body =
+        pictureFault === 'largePictures'
+          ? largeSoundPng(position + 1)
+          : renderModPicture(record, position, pictureSize);
       picture = { body, etag: etagOf(body) };
       if (pictures.size >= PICTURE_CACHE_LIMIT) {
         const oldest = pictures.keys().next();
@@ -560,7 +580,7 @@ export async function startCatalogueServers(options: CatalogueServerOptions = {}
           return;
         }
         const name = decodePathSegment(path.slice((isPicture ? IMAGES_PREFIX : FILES_PREFIX).length));
-        if (isPicture) servePicture(req, res, name);
+        if (isPicture) await servePicture(req, res, listener, name);
         else serveFile(req, res, name);
         return;
       }

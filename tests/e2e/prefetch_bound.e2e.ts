@@ -7,10 +7,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { CATALOGUE_BASE_PATH, GENERATED_PICTURE_SIZE, generateCatalogue } from '../../dev_server/server';
-import type { Page } from 'playwright-core';
-
 import { PICTURE_TIME_LIMIT_MS } from '../../src/app/shared/picture_failures';
 import { QUICK_INTERSTITIALS } from './support/browser';
+import { tilesInView } from './support/error_marks';
 import { renderedTileIndices, scrollListTo, waitForPicture } from './support/mod_list';
 import type { CatalogueServers } from './support/servers';
 import { setUpE2E } from './support/session';
@@ -27,20 +26,6 @@ const picturePaths = (servers: CatalogueServers) =>
       (request) => request.server === 'catalogue' && request.method === 'GET' && request.path.startsWith(PICTURES),
     )
     .map((request) => request.path);
-
-/** The testIDs of the tiles that lie in the list's view. */
-function tilesInView(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid^="mod-tile-"]', (elements) => {
-    const view = document.querySelector('[data-testid="mod-list"]')?.getBoundingClientRect();
-    return elements
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return view !== undefined && box.bottom > view.top && box.top < view.bottom;
-      })
-      .map((element) => element.getAttribute('data-testid') ?? '')
-      .filter((id) => /^mod-tile-\d+$/.test(id));
-  });
-}
 
 describe('a page far larger than asked for', () => {
   const e2e = setUpE2E({ catalogue: generateCatalogue(RECORDS), pictureSize: GENERATED_PICTURE_SIZE });

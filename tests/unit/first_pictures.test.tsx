@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { modPictureUrl } from '../../src/apis_brevant/catalogue_urls';
-import { PREFETCH_AHEAD } from '../../src/app/brevant_home/picture_prefetch';
+import { PREFETCH_AHEAD, PREFETCH_CONCURRENCY } from '../../src/app/brevant_home/picture_prefetch';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
 const mockPrefetched: string[] = [];
@@ -22,7 +22,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the first pictures', () => {
   it('are asked for as the first page lands, before the list that shows them is built', async () => {
-    const catalogue = mods(4);
+    const catalogue = mods(PREFETCH_CONCURRENCY);
     const { apis, requested } = serveCatalogue(catalogue);
     renderApp('HomeScreenBrevant', { apis });
     // The page arrives in promises; no frame has been drawn, so the list is not built yet.

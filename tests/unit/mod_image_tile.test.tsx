@@ -9,6 +9,7 @@ import {
   resetPictureFailures,
 } from '../../src/app/shared/picture_failures';
 import { SPINNER_DELAY_MS } from '../../src/app/shared/picture_wait';
+import type { PictureRefusal, UsePictureSource } from '../../src/platform/pictures/contract';
 import { renderScreen } from './support/render_app';
 
 // The device has no connectivity events to give; the tests play the connection coming back.
@@ -23,19 +24,25 @@ jest.mock('../../src/platform/connectivity', () => ({
 
 // The Android source (the URL itself) unless a test has the picture refused, as the web build's check
 // does, or its bytes at hand, as the web build's are once checked.
-let mockRefusal: string | null = null;
+let mockRefusal: PictureRefusal | null = null;
 let mockAtHand = false;
+let mockPending = false;
 jest.mock('../../src/platform/pictures/load', () => {
   const actual: typeof import('../../src/platform/pictures/load') = jest.requireActual(
     '../../src/platform/pictures/load',
   );
-  return {
-    usePictureSource: (url: string | null, attempt: number) => {
-      if (url !== null && mockRefusal !== null) return { state: 'refused', reason: mockRefusal };
-      if (url !== null && mockAtHand) return { state: 'ready', uri: url, atHand: true };
-      return actual.usePictureSource(url, attempt);
-    },
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const usePictureSource: UsePictureSource = (url, attempt, timeLimitMs, onRefused, view) => {
+    const refusal = url === null ? null : mockRefusal;
+    // As the web's source does: once per try, after the request.
+    useEffect(() => {
+      if (refusal !== null) onRefused(refusal);
+    }, [refusal, attempt, onRefused]);
+    if (refusal !== null || (url !== null && mockPending)) return { state: 'pending' };
+    if (url !== null && mockAtHand) return { state: 'ready', uri: url, atHand: true };
+    return actual.usePictureSource(url, attempt, timeLimitMs, onRefused, view);
   };
+  return { usePictureSource };
 });
 
 // As the web build limits them: a picture larger than this is not shown.
@@ -84,6 +91,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockRefusal = null;
   mockAtHand = false;
+  mockPending = false;
   resetPictureFailures();
   restoredListeners.clear();
 });
@@ -111,24 +119,24 @@ describe('the picture tile', () => {
       seen: ['failed', 'loading 2', 'loaded 2'],
     },
     {
-      name: 'a retry that succeeds: the connection comes back after the wait',
-      events: ['error', 'wait', 'online', 'load'],
-      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+      name: 'a failed picture is tried again by itself once the wait is over, while the tile stays built',
+      events: ['error', 'wait', 'load'],
+      seen: ['failed', 'loading 1', 'loaded 1'],
     },
     {
-      name: 'a retry that fails again keeps the mark, and tries once more on the next return',
-      events: ['error', 'wait', 'online', 'error', 'wait', 'online', 'load'],
-      seen: ['failed', 'failed', 'loading 1', 'failed', 'failed', 'loading 1', 'loaded 1'],
+      name: 'a retry that fails again keeps the mark, and tries once more after the wait',
+      events: ['error', 'wait', 'error', 'wait', 'load'],
+      seen: ['failed', 'loading 1', 'failed', 'loading 1', 'loaded 1'],
     },
     {
-      name: 'the connection back too soon: tried once the wait is over, not before',
-      events: ['error', 'online', 'wait', 'load'],
-      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+      name: 'the connection back too soon: tried once the wait is over, not before, and only once',
+      events: ['error', 'online', 'online', 'wait', 'load'],
+      seen: ['failed', 'failed', 'failed', 'loading 1', 'loaded 1'],
     },
     {
       name: 'shown again after the wait: tried again at once',
       events: ['error', 'wait', 'scroll away and back', 'load'],
-      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+      seen: ['failed', 'loading 1', 'loading 1', 'loaded 1'],
     },
     {
       name: 'shown again too soon: the mark, then one try when the wait is over',
@@ -136,24 +144,19 @@ describe('the picture tile', () => {
       seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
     },
     {
-      name: 'a failed picture with nothing to retry it keeps its mark',
-      events: ['error', 'wait', 'wait'],
-      seen: ['failed', 'failed', 'failed'],
-    },
-    {
-      name: 'a picture with no answer: the error mark at its time limit, then a retry when the connection comes back',
-      events: ['wait', 'no answer in time', 'wait', 'online', 'load'],
-      seen: ['loading 1', 'failed', 'failed', 'loading 1', 'loaded 1'],
+      name: 'a picture with no answer: the error mark at its time limit, then a retry after the wait',
+      events: ['wait', 'no answer in time', 'wait', 'load'],
+      seen: ['loading 1', 'failed', 'loading 1', 'loaded 1'],
     },
     {
       name: 'a retry with no answer either fails at the time limit again',
-      events: ['error', 'wait', 'online', 'no answer in time'],
-      seen: ['failed', 'failed', 'loading 1', 'failed'],
+      events: ['error', 'wait', 'no answer in time'],
+      seen: ['failed', 'loading 1', 'failed'],
     },
     {
-      name: 'a picture of more pixels than the limit: the error mark, and tried again by the same rule',
-      events: ['huge load', 'wait', 'online', 'load'],
-      seen: ['failed', 'failed', 'loading 1', 'loaded 1'],
+      name: 'a picture of more pixels than the limit keeps its mark, and is tried again when the connection comes back',
+      events: ['huge load', 'wait', 'wait', 'online', 'load'],
+      seen: ['failed', 'failed', 'failed', 'loading 1', 'loaded 1'],
     },
     {
       name: 'a loaded picture is not fetched again when the connection comes back',
@@ -179,8 +182,10 @@ describe('the picture tile', () => {
         else if (event === 'second url') view.rerender(<StrictMode>{cell(SECOND)}</StrictMode>);
         // The list unbuilds the tile out of view (below) and builds a new one when it scrolls back in.
         else if (event === 'scroll away and back') view.rerender(<StrictMode>{cell(FIRST)}</StrictMode>);
-        else if (event === 'online') restoredListeners.forEach((listener) => listener());
-        else if (event === 'no answer in time') await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS);
+        else if (event === 'online') {
+          restoredListeners.forEach((listener) => listener());
+          await jest.advanceTimersByTimeAsync(0);
+        } else if (event === 'no answer in time') await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS);
         else await jest.advanceTimersByTimeAsync(PICTURE_RETRY_INTERVAL_MS);
       });
       trail.push(await label());
@@ -212,14 +217,27 @@ describe('the picture tile', () => {
     expect(shownNow()).toEqual({ shows: 'loaded', url: FIRST });
   });
 
-  it('shows the error mark for a picture its source refuses, and tries it again by the same rule', async () => {
-    mockRefusal = 'its content type image/svg+xml is not PNG, JPEG, WebP or GIF';
+  it.each<{ name: string; refusal: PictureRefusal; byItself: boolean }>([
+    {
+      name: 'refused for what it is: kept until the connection comes back',
+      refusal: { reason: 'its content type image/svg+xml is not PNG, JPEG, WebP or GIF', lasting: true },
+      byItself: false,
+    },
+    {
+      name: 'given up at its time limit: tried again by itself after the wait',
+      refusal: { reason: 'did not load within 15000 ms', lasting: false },
+      byItself: true,
+    },
+  ])('shows the error mark for a picture its source refuses, $name', async ({ refusal, byItself }) => {
+    mockRefusal = refusal;
     renderTile(FIRST);
     await act(async () => {});
     expect(shownNow().shows).toBe('failed');
     mockRefusal = null;
     await act(() => jest.advanceTimersByTimeAsync(PICTURE_RETRY_INTERVAL_MS));
+    expect((await shown()).shows).toBe(byItself ? 'loading' : 'failed');
     await act(async () => restoredListeners.forEach((listener) => listener()));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(await shown()).toEqual({ shows: 'loading', url: FIRST });
   });
 
@@ -231,6 +249,14 @@ describe('the picture tile', () => {
     const source = { url: FIRST, width: 320, height: 180, mediaType: 'image/png' };
     fireEvent(screen.getByTestId('tile-image'), 'load', { nativeEvent: { cacheType: 'none', source } });
     expect(shownNow()).toEqual({ shows: 'loaded', url: FIRST });
+  });
+
+  it('waits past the time limit while its source is still fetching: the source keeps the limit once the request is sent', async () => {
+    mockPending = true;
+    renderTile(FIRST);
+    await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS * 2));
+    expect(screen.queryByTestId('tile-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tile-error', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows the error mark, and listens for nothing, when the record names no usable picture', () => {

@@ -10,17 +10,15 @@ import { PICTURE_TIME_LIMIT_MS } from '../../src/app/shared/picture_failures';
 
 type HeldRecord = { picture: string | null };
 
-const made: PicturePrefetcher<HeldRecord>[] = [];
-// Fetches a test leaves on their way hold a time-limit timer each.
-afterEach(() => made.splice(0).forEach((prefetcher) => prefetcher.dispose()));
-
 /** A prefetcher whose fetches the test finishes by hand, in any order. */
 function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND, ahead = PREFETCH_AHEAD) {
   const started: string[] = [];
   const pending = new Map<string, { succeed: () => void; fail: () => void }>();
   const aborted: string[] = [];
-  const fetchPicture = (url: string, signal: AbortSignal) =>
+  // The time limit is the platform's to keep, from the moment the request is sent (it may wait for a connection).
+  const fetchPicture = (url: string, signal: AbortSignal, timeLimitMs: number) =>
     new Promise<boolean>((resolve, reject) => {
+      if (timeLimitMs !== PICTURE_TIME_LIMIT_MS) throw new Error(`${url} asked with a limit of ${timeLimitMs} ms`);
       started.push(url);
       signal.addEventListener('abort', () => aborted.push(url));
       pending.set(url, { succeed: () => resolve(true), fail: () => reject(new Error(`no ${url}`)) });
@@ -53,23 +51,6 @@ const records = (from: number, to: number): HeldRecord[] =>
   Array.from({ length: to - from }, (_, i) => ({ picture: `p${from + i}` }));
 
 describe('PicturePrefetcher', () => {
-  it('aborts a fetch that takes longer than the time limit and gives its place to the next', async () => {
-    jest.useFakeTimers();
-    try {
-      const { prefetcher, started, aborted, inFlight } = setup(2);
-      prefetcher.offer(records(0, 4));
-      await jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - 1);
-      expect(aborted).toEqual([]);
-      expect(inFlight()).toEqual(['p0', 'p1']);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(aborted).toEqual(['p0', 'p1']);
-      expect(inFlight()).toEqual(['p2', 'p3']);
-      expect(started).toEqual(['p0', 'p1', 'p2', 'p3']);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
   it('keeps at most the limit in flight, and starts the next as one finishes, in the order the records came', async () => {
     const { prefetcher, started, inFlight, finish } = setup(2);
     prefetcher.offer(records(0, 5));

@@ -9,8 +9,11 @@ import { PICTURE_TIME_LIMIT_MS } from '../shared/picture_failures';
 import { MOD_TILE_HEIGHT } from '../shared/mod_image_tile';
 import { homeRowLayout } from './home_row_layout';
 
-/** Pictures fetched ahead at once; the tiles on screen still get the rest of the connections. */
-export const PREFETCH_CONCURRENCY = 4;
+/**
+ * Pictures fetched ahead at once: fewer than the web build's picture
+ * requests (four), so that the tiles on screen always have one of their own.
+ */
+export const PREFETCH_CONCURRENCY = 3;
 /**
  * How far ahead pictures are fetched: records up to this many places after
  * the first one on screen, about five screens of a phone and well past the
@@ -25,19 +28,23 @@ export const PREFETCH_AHEAD = 16;
  */
 export const FAR_BEHIND = 8;
 
-/** Fetches one picture ahead; an aborted signal gives it up and frees its connection. */
-export type FetchPicture = (url: string, signal: AbortSignal) => Promise<unknown>;
+/**
+ * Fetches one picture ahead; an aborted signal gives it up and frees its
+ * connection, and so does the time limit, from the moment its request is sent.
+ */
+export type FetchPicture = (url: string, signal: AbortSignal, timeLimitMs: number) => Promise<unknown>;
 
-type Fetching = { index: number; controller: AbortController; timer: ReturnType<typeof setTimeout> };
+type Fetching = { index: number; controller: AbortController };
 
 /**
  * Fetches the pictures of records as they land, before their tiles are built,
  * so that a tile scrolled into view finds its picture at hand. At most
  * `limit` at a time, each URL once, in the order the records came, only
  * those from `farBehind` places before the first record on screen to `ahead`
- * places after it. A fetch that takes longer than `timeLimitMs`, whose record
- * falls far behind, or that is still on its way at `dispose` is aborted, and
- * its place goes to the next; its tile tries the picture again.
+ * places after it. A fetch that takes longer than `timeLimitMs` once its
+ * request is sent, whose record falls far behind, or that is still on its way
+ * at `dispose` ends, and its place goes to the next; its tile tries the
+ * picture again.
  */
 export class PicturePrefetcher<T> {
   private readonly queue: { index: number; url: string }[] = [];
@@ -88,7 +95,6 @@ export class PicturePrefetcher<T> {
 
   private stop(fetch: Fetching): void {
     if (!this.fetching.delete(fetch)) return;
-    clearTimeout(fetch.timer);
     fetch.controller.abort();
   }
 
@@ -101,23 +107,14 @@ export class PicturePrefetcher<T> {
       if (this.isFarBehind(next.index) || this.asked.has(next.url)) continue;
       this.asked.add(next.url);
       const controller = new AbortController();
-      const fetch: Fetching = {
-        index: next.index,
-        controller,
-        timer: setTimeout(() => {
-          this.stop(fetch);
-          this.pump();
-        }, this.timeLimitMs),
-      };
+      const fetch: Fetching = { index: next.index, controller };
       this.fetching.add(fetch);
       const done = () => {
-        if (!this.fetching.has(fetch)) return;
-        this.fetching.delete(fetch);
-        clearTimeout(fetch.timer);
+        if (!this.fetching.delete(fetch)) return;
         this.pump();
       };
       // A picture that fails here is left to its tile, which tries it again and shows the error mark.
-      this.fetchPicture(next.url, controller.signal).then(done, done);
+      this.fetchPicture(next.url, controller.signal, this.timeLimitMs).then(done, done);
     }
   }
 }

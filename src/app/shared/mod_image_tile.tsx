@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { developerLog } from '../../platform/log';
-import { usePictureSource } from '../../platform/pictures/load';
+import { type PictureRefusal, usePictureSource } from '../../platform/pictures/load';
 import { isAcceptedPictureType } from '../../platform/pictures/picture_header';
 import { releasePictureRequests } from '../../platform/pictures/release';
 import { MOST_PICTURE_PIXELS } from '../../platform/pictures/size_limit';
@@ -31,7 +31,12 @@ type Picture = {
   | { state: 'loaded' }
   | {
       state: 'failed';
-      /** Shown again too soon after the picture failed: tried again once the wait is over. */
+      /**
+       * Tried again by itself once the wait is over: the request failed on its
+       * way, or the tile was built again too soon after a failure. A picture
+       * refused for what it is waits for the tile to be built again, or for
+       * the connection to come back.
+       */
       retryDue: boolean;
     }
 );
@@ -69,7 +74,9 @@ type ModImageTileProps = {
  * the error mark when it cannot be shown.
  * A picture that takes longer than `PICTURE_TIME_LIMIT_MS` fails. A failed
  * picture is tried again when the tile is built again and when the
- * connection comes back, never sooner than a few seconds after it failed.
+ * connection comes back, and, unless it was refused for what it is, by
+ * itself while the tile stays built; never sooner than a few seconds after
+ * it failed.
  */
 export const ModImageTile = memo(function ModImageTile({
   pictureUrl,
@@ -86,10 +93,15 @@ export const ModImageTile = memo(function ModImageTile({
   const retryDue = picture.state === 'failed' && picture.retryDue;
   const frame = useRef<View>(null);
 
-  const onError = useCallback(() => {
-    if (pictureUrl !== null) notePictureFailed(pictureUrl, Date.now());
-    setPicture({ url: pictureUrl, state: 'failed', attempt, retryDue: false });
-  }, [pictureUrl, attempt]);
+  const fail = useCallback(
+    (lasting: boolean) => {
+      if (pictureUrl !== null) notePictureFailed(pictureUrl, Date.now());
+      setPicture({ url: pictureUrl, state: 'failed', attempt, retryDue: !lasting });
+    },
+    [pictureUrl, attempt],
+  );
+  // The image view failing: a cut connection, or a blob that did not decode; either may pass on the next try.
+  const onError = useCallback(() => fail(false), [fail]);
   const onLoad = useCallback(
     ({ source }: ImageLoadEventData) => {
       // Where the platform keeps a picture decoded at its own size, a huge one is taken away at once;
@@ -99,36 +111,29 @@ export const ModImageTile = memo(function ModImageTile({
         const what = huge ? `${source.width} × ${source.height} pixels` : `of type ${source.mediaType ?? ''}`;
         developerLog(`Picture ${pictureUrl ?? ''} is ${what}; not shown`);
         releasePictureRequests(frame.current);
-        onError();
+        fail(true);
         return;
       }
       if (pictureUrl !== null) notePictureLoaded(pictureUrl);
       setPicture({ url: pictureUrl, state: 'loaded', attempt });
     },
-    [pictureUrl, attempt, onError],
+    [pictureUrl, attempt, fail],
   );
 
-  // The time limit is the request's: once the picture's bytes are at hand, the
-  // browser only waits to show it until the tile comes near the screen.
-  const atHand = useRef(false);
   // Past the time limit the image view is taken away, which ends its request
   // and frees the connection, and the picture counts as failed.
   const onTimeLimit = useCallback(() => {
-    if (atHand.current) return;
     developerLog(`Picture ${pictureUrl ?? ''} did not load within ${PICTURE_TIME_LIMIT_MS} ms`);
     releasePictureRequests(frame.current);
-    onError();
-  }, [pictureUrl, onError]);
+    fail(false);
+  }, [pictureUrl, fail]);
 
   useEffect(() => {
     if (state !== 'failed' || pictureUrl === null) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const retry = () => setPicture({ url: pictureUrl, state: 'loading', attempt: attempt + 1 });
     const retryWhenAllowed = () => {
-      if (timer !== undefined) return;
-      const wait = pictureRetryWait(pictureUrl, Date.now());
-      if (wait === 0) retry();
-      else timer = setTimeout(retry, wait);
+      if (timer === undefined) timer = setTimeout(retry, pictureRetryWait(pictureUrl, Date.now()));
     };
     if (retryDue) retryWhenAllowed();
     const stopListening = onConnectivityRestored(retryWhenAllowed);
@@ -138,17 +143,19 @@ export const ModImageTile = memo(function ModImageTile({
     };
   }, [state, pictureUrl, attempt, retryDue]);
 
+  const onRefused = useCallback(
+    ({ reason, lasting }: PictureRefusal) => {
+      developerLog(`Picture ${pictureUrl ?? ''} not shown: ${reason}`);
+      fail(lasting);
+    },
+    [pictureUrl, fail],
+  );
   const showsImage = pictureUrl !== null && state !== 'failed';
-  const source = usePictureSource(showsImage ? pictureUrl : null, attempt);
-  const refusal = source.state === 'refused' ? source.reason : null;
-  useEffect(() => {
-    if (refusal === null) return;
-    developerLog(`Picture ${pictureUrl ?? ''} not shown: ${refusal}`);
-    onError();
-  }, [refusal, pictureUrl, onError]);
-
+  const source = usePictureSource(showsImage ? pictureUrl : null, attempt, PICTURE_TIME_LIMIT_MS, onRefused, frame);
   const uri = source.state === 'ready' ? source.uri : null;
-  atHand.current = source.state === 'ready' && source.atHand;
+  // The time limit is the request's. A source that fetches the picture itself keeps it from the moment the
+  // request is sent, and once the bytes are at hand the browser only waits to show it until the tile comes near.
+  const timed = source.state === 'ready' && !source.atHand;
   // Kept across the tile's own updates, so that the picture arriving does not build the image view again.
   const image = useMemo(
     () =>
@@ -181,7 +188,7 @@ export const ModImageTile = memo(function ModImageTile({
         <PictureWait
           // A new try, or another picture, waits afresh.
           key={`${attempt} ${pictureUrl ?? ''}`}
-          timeLimitMs={PICTURE_TIME_LIMIT_MS}
+          timeLimitMs={timed ? PICTURE_TIME_LIMIT_MS : null}
           onTimeLimit={onTimeLimit}
           testID={testID ? `${testID}-loading` : undefined}
         />

@@ -10,15 +10,15 @@ import { ActivityIndicator } from 'react-native';
 export const SPINNER_DELAY_MS = 200;
 
 type PictureWaitProps = {
-  /** Called once if the picture has still not arrived after this long. */
-  timeLimitMs: number;
+  /** Called once if the picture has still not arrived after this long; null when another part keeps the limit. */
+  timeLimitMs: number | null;
   onTimeLimit: () => void;
   testID?: string;
 };
 
 /**
  * What a tile shows while its picture loads: nothing at first, the spinner
- * from `SPINNER_DELAY_MS` on; past `timeLimitMs` it calls `onTimeLimit`.
+ * from `SPINNER_DELAY_MS` on; past `timeLimitMs`, when given, it calls `onTimeLimit`.
  * Mounted only while the picture loads, with one timer at a time.
  */
 export function PictureWait({ timeLimitMs, onTimeLimit, testID }: PictureWaitProps) {
@@ -29,10 +29,10 @@ export function PictureWait({ timeLimitMs, onTimeLimit, testID }: PictureWaitPro
   }, [onTimeLimit]);
 
   useEffect(() => {
-    const spinnerDelay = Math.min(SPINNER_DELAY_MS, timeLimitMs);
+    const spinnerDelay = Math.min(SPINNER_DELAY_MS, timeLimitMs ?? SPINNER_DELAY_MS);
     let timer = setTimeout(() => {
       setSpinning(true);
-      timer = setTimeout(() => onTimeLimitRef.current(), timeLimitMs - spinnerDelay);
+      if (timeLimitMs !== null) timer = setTimeout(() => onTimeLimitRef.current(), timeLimitMs - spinnerDelay);
     }, spinnerDelay);
     return () => clearTimeout(timer);
   }, [timeLimitMs]);

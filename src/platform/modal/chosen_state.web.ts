@@ -1,5 +1,6 @@
 // Loads on the web build; Android, iOS and jest load chosen_state.ts.
-import { useEffect } from 'react';
+import { type RefObject, useEffect } from 'react';
+import type { View } from 'react-native';
 
 import type { UseChosenState } from './contract';
 
@@ -8,9 +9,9 @@ import type { UseChosenState } from './contract';
  * allows no `aria-selected` on a button, so the chosen answer is a pressed
  * button, as a toggle is.
  */
-export const useChosenState = ((button, chosen) => {
+export function useChosenState(button: RefObject<View | null>, chosen: boolean): ReturnType<UseChosenState> {
   useEffect(() => {
     const element = button.current;
     if (element instanceof HTMLElement) element.setAttribute('aria-pressed', String(chosen));
   }, [button, chosen]);
-}) satisfies UseChosenState;
+}

@@ -1,246 +1,178 @@
 /**
- * Fetches a picture's bytes and checks them before anything decodes them:
- * the reply must be a 200 whose content type names PNG, JPEG, WebP or GIF,
- * its body no longer than `MOST_PICTURE_BYTES`, and its bytes a picture of
- * one of those formats whose declared size is within `mostPixels`. Only then
- * is it handed on, as a Blob of the format read from the bytes.
+ * Pictures fetched and checked before anything decodes them, for the tiles
+ * and for the prefetch ahead of them. Its parts: the places for requests
+ * (`request_slots.ts`), one request per picture shared by everyone asking
+ * (`shared_requests.ts`), the reply's checks (`picture_checks.ts`) and the
+ * pictures kept for the tiles (`kept_pictures.ts`).
  *
- * One request per picture: callers asking for a picture already on its way
- * share that request, and it is aborted, freeing its connection, as soon as
- * every one of them has given up. At most `MOST_PICTURE_REQUESTS` run at
- * once, a tile's before a prefetch's and the newest tile's first, so that
- * pictures that never answer cannot take every connection the browser keeps
- * to the catalogue host, which the page requests need too. Pictures that
- * passed are kept for a while (`KEPT_BYTES` at most), so a tile built after
- * the prefetch fetched its picture shows it without asking again; past that
- * the HTTP cache answers.
+ * A tile's request goes before a prefetch's: first the tiles on or near the
+ * screen, then the others still built, each group in the order the tiles
+ * asked; a prefetch never takes the last free place. The time limit runs
+ * from the moment a request has its place, so a picture is never failed for
+ * its wait in line. A request is aborted, freeing its connection, as soon as
+ * every caller has given up on it.
  */
-import { PICTURE_MEDIA_TYPES, isAcceptedPictureType, readPictureHeader } from './picture_header';
+import { KeptPictures, type HeldPicture } from './kept_pictures';
+import { checkPictureReply, type Refused } from './picture_checks';
+import { RequestSlots, type Slot } from './request_slots';
+import { SharedRequests } from './shared_requests';
 
-/** Longest body read for a picture; a tile's picture is a few hundred KB at most. */
-export const MOST_PICTURE_BYTES = 8 * 1024 * 1024;
-/** Checked pictures kept for the tiles still to be built, newest last. */
-export const KEPT_BYTES = 8 * 1024 * 1024;
-/** Picture requests at once; the browser keeps six connections per host. */
+/**
+ * Picture requests at once. The browser keeps six connections per host;
+ * pictures that never answer must leave two, for a page request and a file
+ * download the page makes itself.
+ */
 export const MOST_PICTURE_REQUESTS = 4;
+/** Bytes of the checked pictures kept for tiles still to be built; those a tile holds stay beyond it. */
+export const KEPT_BYTES = 8 * 1024 * 1024;
+/**
+ * Checked pictures kept, each a live blob URL: the tiles the home list keeps
+ * built a few screens either way, and the prefetch's 16 ahead, with room over.
+ */
+export const KEPT_PICTURES = 120;
 
-/** Who asks: a tile on its way to the screen, or the prefetch ahead of it. */
-export type PictureCaller = 'tile' | 'prefetch';
+/**
+ * Largest picture decoded ahead of its tile: a phone-wide tile 240 high at 3
+ * device pixels each is under a million pixels; a larger picture, which the
+ * pixel limit still lets through, waits for its tile to decode it.
+ */
+const DECODED_AHEAD_PIXELS = 2_000_000;
 
-/** A picture that passed comes with its blob URL, valid while it is kept. */
-export type CheckedPicture = { ok: true; blob: Blob; uri: string } | { ok: false; reason: string };
-
-type SharedRequest = {
-  result: Promise<CheckedPicture>;
-  users: number;
-  controller: AbortController;
-  forTile: boolean;
-  /** Set while it waits for its turn; called, it starts the request. */
-  start: (() => void) | null;
+export type PictureAsk = {
+  mostPixels: number;
+  /** How long the request may take once it has its place. */
+  timeLimitMs: number;
 };
 
-const inFlight = new Map<string, SharedRequest>();
-const waiting: SharedRequest[] = [];
-let running = 0;
+/** For a tile: the picture, held until the tile releases it, or why not. */
+type TilePicture = ({ ok: true } & HeldPicture) | Refused;
 
-// The newest tile's is the one the list has just scrolled to; the prefetch's go in the order asked.
-function nextToStart(): SharedRequest | undefined {
-  let chosen = -1;
-  for (let i = waiting.length - 1; i >= 0 && chosen < 0; i -= 1) if (waiting[i]?.forTile) chosen = i;
-  return waiting.splice(chosen < 0 ? 0 : chosen, 1)[0];
-}
+type Outcome = Awaited<ReturnType<typeof checkPictureReply>>;
 
-function startWaiting(): void {
-  while (running < MOST_PICTURE_REQUESTS) {
-    const next = nextToStart();
-    if (next === undefined) return;
-    const start = next.start;
-    next.start = null;
-    running += 1;
-    start?.();
-  }
-}
+/** What the callers of one request rank it by: the best of its tiles', `Infinity` for the prefetch's alone. */
+type Ranks = { ranks: Set<() => number> };
 
-type Kept = { blob: Blob; uri: string };
+// Past every rank a tile near the screen can have.
+const FAR_FROM_SCREEN = 2 ** 40;
 
-// Each kept picture has one blob URL, which every tile showing it uses, and which goes when the picture does.
-const kept = new Map<string, Kept>();
-let keptBytes = 0;
-
-function keep(url: string, blob: Blob): Kept {
-  const earlier = kept.get(url);
-  if (earlier !== undefined) {
-    kept.delete(url);
-    kept.set(url, earlier);
-    return earlier;
-  }
-  const entry = { blob, uri: URL.createObjectURL(blob) };
-  kept.set(url, entry);
-  keptBytes += blob.size;
-  for (const [oldest, old] of kept) {
-    if (keptBytes <= KEPT_BYTES || oldest === url) break;
-    kept.delete(oldest);
-    keptBytes -= old.blob.size;
-    // An image element that has loaded it keeps its picture; one still loading it fails, and its tile tries again.
-    URL.revokeObjectURL(old.uri);
-  }
-  return entry;
-}
-
-/** The blob URL of a picture that passed and is still kept, or undefined; it counts as used now. */
-export function keptPictureUri(url: string): string | undefined {
-  const entry = kept.get(url);
-  return entry === undefined ? undefined : keep(url, entry.blob).uri;
-}
+const GIVEN_UP: Refused = { ok: false, reason: 'given up', lasting: false };
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function readBody(response: Response, signal: AbortSignal): Promise<Uint8Array<ArrayBuffer> | string> {
-  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-  if (Number.isFinite(declared) && declared > MOST_PICTURE_BYTES) {
-    void response.body?.cancel().catch(() => undefined);
-    return `its body of ${declared} bytes is longer than ${MOST_PICTURE_BYTES}`;
-  }
-  const reader = response.body?.getReader();
-  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    if (signal.aborted) {
-      void reader.cancel().catch(() => undefined);
-      return 'given up';
-    }
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.length;
-    if (length > MOST_PICTURE_BYTES) {
-      void reader.cancel().catch(() => undefined);
-      return `its body is longer than ${MOST_PICTURE_BYTES} bytes`;
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.length;
-  }
-  return body;
-}
+export class CheckedPictures {
+  private readonly slots = new RequestSlots(MOST_PICTURE_REQUESTS);
+  private readonly requests = new SharedRequests<Outcome, Ranks>();
+  private readonly kept = new KeptPictures({ mostBytes: KEPT_BYTES, mostCount: KEPT_PICTURES });
+  private built = 0;
 
-async function fetchAndCheck(url: string, signal: AbortSignal, mostPixels: number): Promise<CheckedPicture> {
-  try {
-    // The HTTP cache's default rules: a picture shown again comes from the cache, not the server.
-    const response = await fetch(url, { signal });
-    const contentType = response.headers.get('content-type');
-    if (response.status !== 200 || !isAcceptedPictureType(contentType)) {
-      void response.body?.cancel().catch(() => undefined);
-      return {
-        ok: false,
-        reason:
-          response.status !== 200
-            ? `status ${response.status}`
-            : `its content type ${contentType ?? '(none)'} is not PNG, JPEG, WebP or GIF`,
-      };
-    }
-    const body = await readBody(response, signal);
-    if (typeof body === 'string') return { ok: false, reason: body };
-    const header = readPictureHeader(body);
-    if (header === null) return { ok: false, reason: 'its bytes are not a PNG, JPEG, WebP or GIF picture' };
-    const { width, height, format } = header;
-    if (width === 0 || height === 0 || width * height > mostPixels) {
-      return { ok: false, reason: `it is ${width} × ${height} pixels` };
-    }
-    const { blob, uri } = keep(url, new Blob([body], { type: PICTURE_MEDIA_TYPES[format] }));
-    return { ok: true, blob, uri };
-  } catch (error) {
-    return { ok: false, reason: signal.aborted ? 'given up' : messageOf(error) };
+  /** The blob URL of a kept picture, for a tile's first render; the tile then holds it through `forTile`. */
+  atHand(url: string): string | undefined {
+    return this.kept.peek(url);
   }
-}
 
-/**
- * The checked picture at `url`. Resolves, never rejects; an aborted `signal`
- * resolves at once with a refusal, and the request ends once no caller wants
- * it any longer.
- */
-export function fetchCheckedPicture(
-  url: string,
-  signal: AbortSignal,
-  mostPixels: number,
-  caller: PictureCaller = 'tile',
-): Promise<CheckedPicture> {
-  const ready = kept.get(url);
-  if (ready !== undefined) {
-    const { blob, uri } = keep(url, ready.blob);
-    return Promise.resolve({ ok: true, blob, uri });
-  }
-  if (signal.aborted) return Promise.resolve({ ok: false, reason: 'given up' });
-  let shared = inFlight.get(url);
-  if (shared === undefined) {
-    const controller = new AbortController();
-    let turn: () => void = () => undefined;
-    const request: SharedRequest = {
-      controller,
-      users: 0,
-      forTile: false,
-      start: () => turn(),
-      result: new Promise<void>((resolve) => {
-        turn = resolve;
-      })
-        .then(() => fetchAndCheck(url, controller.signal, mostPixels))
-        .finally(() => {
-          if (inFlight.get(url) === request) inFlight.delete(url);
-          running -= 1;
-          startWaiting();
-        }),
-    };
-    shared = request;
-    inFlight.set(url, request);
-    waiting.push(request);
-  }
-  const request = shared;
-  request.users += 1;
-  if (caller === 'tile') request.forTile = true;
-  startWaiting();
-  return new Promise<CheckedPicture>((resolve) => {
-    let left = false;
-    const leave = () => {
-      left = true;
-      signal.removeEventListener('abort', giveUp);
-      request.users -= 1;
-    };
-    const giveUp = () => {
-      if (left) return;
-      leave();
-      if (request.users === 0) {
-        // No one waits for it any more: end it now, and let the next caller start afresh.
-        if (inFlight.get(url) === request) inFlight.delete(url);
-        request.controller.abort();
-        // One that never had its turn just leaves the line; it never started, so it holds no place.
-        const place = waiting.indexOf(request);
-        if (place >= 0) waiting.splice(place, 1);
-      }
-      resolve({ ok: false, reason: 'given up' });
-    };
-    signal.addEventListener('abort', giveUp, { once: true });
-    void request.result.then((result) => {
-      if (left) return;
-      leave();
-      resolve(result);
+  /**
+   * The picture for a tile, held for it; resolves, never rejects, and at once
+   * once `signal` aborts. `nearScreen` says, whenever a place comes free,
+   * whether the tile is on or near the screen.
+   */
+  async forTile(url: string, signal: AbortSignal, ask: PictureAsk, nearScreen: () => boolean): Promise<TilePicture> {
+    const ready = this.kept.hold(url);
+    if (ready !== undefined) return { ok: true, ...ready };
+    // In the order the tiles asked, which is the order the list built them.
+    const order = (this.built += 1);
+    const rank = () => (nearScreen() ? order : FAR_FROM_SCREEN + order);
+    const outcome = await this.fetchChecked(url, signal, ask, ({ ranks }) => {
+      ranks.add(rank);
+      signal.addEventListener('abort', () => ranks.delete(rank), { once: true });
     });
-  });
+    if (!outcome.ok) return outcome;
+    if (signal.aborted) return GIVEN_UP;
+    const held = this.kept.hold(url);
+    return held === undefined
+      ? { ok: false, reason: 'it was let go before it was shown', lasting: false }
+      : { ok: true, ...held };
+  }
+
+  /** Fetches and keeps a picture ahead of its tile; resolves with whether it passed. */
+  async ahead(url: string, signal: AbortSignal, ask: PictureAsk): Promise<boolean> {
+    if (this.kept.peek(url) !== undefined) return true;
+    const outcome = await this.fetchChecked(url, signal, ask, () => undefined);
+    if (outcome.ok && outcome.pixels <= DECODED_AHEAD_PIXELS) this.kept.decodeAhead(url);
+    return outcome.ok;
+  }
+
+  private fetchChecked(
+    url: string,
+    signal: AbortSignal,
+    ask: PictureAsk,
+    join: (about: Ranks) => void,
+  ): Promise<Outcome> {
+    return this.requests.run(
+      url,
+      signal,
+      (shared) => {
+        const about: Ranks = { ranks: new Set() };
+        return { about, result: this.whenPlaced(url, shared, ask, about) };
+      },
+      join,
+      GIVEN_UP,
+    );
+  }
+
+  private whenPlaced(url: string, signal: AbortSignal, ask: PictureAsk, { ranks }: Ranks): Promise<Outcome> {
+    return new Promise<Outcome>((resolve) => {
+      if (signal.aborted) {
+        resolve(GIVEN_UP);
+        return;
+      }
+      // Listened for before the place is asked for: a free one starts the request at once, inside `ask`;
+      // the request itself ends in a later task, once `slot` is set.
+      let slot: Slot | undefined;
+      const leaveLine = () => {
+        slot?.leave();
+        resolve(GIVEN_UP);
+      };
+      signal.addEventListener('abort', leaveLine, { once: true });
+      slot = this.slots.ask(
+        () => Math.min(Number.POSITIVE_INFINITY, ...[...ranks].map((rank) => rank())),
+        () => {
+          signal.removeEventListener('abort', leaveLine);
+          void this.fetchAndCheck(url, signal, ask).then((outcome) => {
+            slot?.leave();
+            resolve(outcome);
+          });
+        },
+      );
+    });
+  }
+
+  private async fetchAndCheck(
+    url: string,
+    shared: AbortSignal,
+    { mostPixels, timeLimitMs }: PictureAsk,
+  ): Promise<Outcome> {
+    const limit = new AbortController();
+    const end = () => limit.abort();
+    const timer = setTimeout(end, timeLimitMs);
+    shared.addEventListener('abort', end, { once: true });
+    const { signal } = limit;
+    const gaveUp = () => (shared.aborted ? GIVEN_UP.reason : `did not load within ${timeLimitMs} ms`);
+    try {
+      // The HTTP cache's default rules: a picture shown again comes from the cache, not the server.
+      const response = await fetch(url, { signal });
+      const outcome = await checkPictureReply(response, signal, mostPixels, gaveUp);
+      if (outcome.ok) this.kept.put(url, outcome.blob);
+      return outcome;
+    } catch (error) {
+      return { ok: false, reason: signal.aborted ? gaveUp() : messageOf(error), lasting: false };
+    } finally {
+      clearTimeout(timer);
+      shared.removeEventListener('abort', end);
+    }
+  }
 }
 
-/** Requests on their way now; for tests. */
-export function picturesInFlight(): number {
-  return inFlight.size;
-}
-
-/** Forgets the kept pictures; for tests. */
-export function forgetCheckedPictures(): void {
-  kept.forEach(({ uri }) => URL.revokeObjectURL(uri));
-  kept.clear();
-  keptBytes = 0;
-}
+/** The pictures of the app's tiles and prefetch. */
+export const checkedPictures = new CheckedPictures();

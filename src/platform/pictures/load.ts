@@ -1,7 +1,9 @@
 // Android (and the jest tests); the web build loads load.web.ts.
-import type { PictureSource, UsePictureSource } from './contract';
+import type { RefObject } from 'react';
 
-export type { PictureSource } from './contract';
+import type { PictureRefusal, PictureSource } from './contract';
+
+export type { PictureRefusal, PictureSource } from './contract';
 
 const PENDING: PictureSource = { state: 'pending' };
 
@@ -13,6 +15,14 @@ const PENDING: PictureSource = { state: 'pending' };
  * so what the web build checks before decoding is checked natively instead,
  * by the picture guard's OkHttp interceptor (modules/picture-guard), on the
  * same table of cases.
+ * The image view's own load keeps the time limit (the tile's).
  */
-export const usePictureSource = ((url, _attempt): PictureSource =>
-  url === null ? PENDING : { state: 'ready', uri: url, atHand: false }) satisfies UsePictureSource;
+export function usePictureSource(
+  url: string | null,
+  _attempt: number,
+  _timeLimitMs: number,
+  _onRefused: (refusal: PictureRefusal) => void,
+  _view: RefObject<unknown>,
+): PictureSource {
+  return url === null ? PENDING : { state: 'ready', uri: url, atHand: false };
+}

@@ -11,4 +11,4 @@ export type { PrefetchPicture } from './contract';
  * The tiles load their own pictures, decoded at the tile's size, and the list
  * builds them a few screens ahead of the viewport.
  */
-export const prefetchPicture = ((_url, _signal) => Promise.resolve(false)) satisfies PrefetchPicture;
+export const prefetchPicture = ((_url, _signal, _timeLimitMs) => Promise.resolve(false)) satisfies PrefetchPicture;

@@ -1,5 +1,5 @@
 // Web build; Android and iOS load prefetch.ts.
-import { fetchCheckedPicture } from './checked_fetch';
+import { checkedPictures } from './checked_fetch';
 import { MOST_PICTURE_PIXELS } from './size_limit';
 import type { PrefetchPicture } from './contract';
 
@@ -8,10 +8,8 @@ export type { PrefetchPicture } from './contract';
 /**
  * Fetches and checks the picture the way its tile will, sharing the request
  * with a tile that asks meanwhile; a picture that passed is kept for the tile
- * (`checked_fetch.ts`). An aborted signal ends the request and
- * frees its connection (the browser keeps only a few per host).
+ * (`checked_fetch.ts`). An aborted signal ends the request and frees its
+ * connection (the browser keeps only a few per host).
  */
-export const prefetchPicture = ((url, signal) =>
-  fetchCheckedPicture(url, signal, MOST_PICTURE_PIXELS, 'prefetch').then(
-    (checked) => checked.ok,
-  )) satisfies PrefetchPicture;
+export const prefetchPicture = ((url, signal, timeLimitMs) =>
+  checkedPictures.ahead(url, signal, { mostPixels: MOST_PICTURE_PIXELS, timeLimitMs })) satisfies PrefetchPicture;
