@@ -1,5 +1,8 @@
 /** @jest-environment ./tests/unit/support/node_fetch_environment.js */
+import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { blankPng, nestedUseSvg } from '../../dev_server/hostile_pictures';
 import { renderModPicture } from '../../dev_server/pictures';
@@ -13,6 +16,7 @@ import {
   type PictureAsk,
 } from '../../src/platform/pictures/checked_fetch';
 import { MOST_PICTURE_BYTES } from '../../src/platform/pictures/picture_checks';
+import { FIXTURES_DIR, type PictureCase } from '../fixtures/pictures/make_fixtures';
 import { type LocalServer, type RequestHandler, startServer } from './support/local_server';
 import { installRealFetch } from './support/real_fetch';
 
@@ -191,6 +195,17 @@ describe('the checked pictures', () => {
     } else {
       expect(checked).toEqual({ ok: false, reason: expect.stringMatching(outcome), lasting });
     }
+  });
+
+  // The table the Android picture guard runs on the JVM, through the web's whole path: the same verdicts.
+  const cases: PictureCase[] = JSON.parse(fs.readFileSync(path.join(FIXTURES_DIR, 'cases.json'), 'utf8'));
+  it.each(cases)('the shared picture case "$name": $verdict', async ({ file, verdict }) => {
+    replies['/shared'] = {
+      type: 'application/octet-stream',
+      body: gunzipSync(fs.readFileSync(path.join(FIXTURES_DIR, file))),
+    };
+    const checked = await pictures.forTile(url('/shared'), never(), ASK, near);
+    expect(checked.ok).toBe(verdict === 'ok');
   });
 
   it.each<{ name: string; reply: Reply; mostSent: number }>([

@@ -30,7 +30,6 @@ function setup(limit = PREFETCH_CONCURRENCY, farBehind = FAR_BEHIND, ahead = PRE
     farBehind,
     ahead,
   );
-  made.push(prefetcher);
   const finish = async (url: string, outcome: 'succeed' | 'fail' = 'succeed') => {
     const fetch = pending.get(url);
     if (!fetch) throw new Error(`${url} is not being fetched`);

@@ -3,13 +3,14 @@
  * content type that names PNG, JPEG, WebP or GIF (or says nothing about the
  * bytes, when they decide alone), a body no longer than
  * `MOST_PICTURE_BYTES`, and bytes that are a picture of one of those formats
- * whose declared size is within `mostPixels`. The format and size are read
+ * whose declared size is within `mostPixels`, of a shape a tile can show, with
+ * bounded animation and JPEG scans. The format and size are read
  * from the first bytes as they arrive, so a refused picture's download ends
  * there; the body is then handed on as it came, in its chunks, without being
  * copied into one buffer first.
  */
 import type { PictureRefusal } from './contract';
-import { PICTURE_MEDIA_TYPES, isAcceptedPictureType, readPictureHeader } from './picture_header';
+import { PICTURE_MEDIA_TYPES, checkPictureBytes, isAcceptedPictureType, readPictureHeader } from './picture_header';
 
 /** Longest body read for a picture; a tile's picture is a few hundred KB at most. */
 export const MOST_PICTURE_BYTES = 8 * 1024 * 1024;
@@ -135,6 +136,10 @@ export async function checkPictureReply(
   if (header === null) return refused('its bytes are not a PNG, JPEG, WebP or GIF picture');
   const tooLarge = sizeRefusal();
   if (tooLarge !== null) return tooLarge;
+  // What only the whole body tells: a GIF's frames, a JPEG's scans, and the shape and animation rules
+  // the Android picture guard applies too, from the same table of cases.
+  const whole = checkPictureBytes(joined(chunks, length));
+  if (!whole.ok) return refused(whole.reason);
   const blob = new Blob(chunks, { type: PICTURE_MEDIA_TYPES[header.format] });
   return { ok: true, blob, pixels: header.width * header.height };
 }

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_WAIT_MS } from './timeouts';
 
 const LIST = '[data-testid="mod-list"]';
-const NO_MORE_DATA = '[data-testid="no-more-data"]';
+export const NO_MORE_DATA = '[data-testid="no-more-data"]';
 const TILE_ID = /^mod-tile-(\d+)$/;
 const SEPARATOR_ID = /^native-ad-separator-(\d+)$/;
 // Far more scrolls to the end than the sample catalogue has pages.
