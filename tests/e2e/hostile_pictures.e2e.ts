@@ -7,11 +7,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { blankPng, nestedUseSvg } from '../../dev_server/hostile_pictures';
+import { blankPng, HOSTILE_PICTURES, nestedUseSvg } from '../../dev_server/hostile_pictures';
 import { CATALOGUE_BASE_PATH, SAMPLE_CATALOGUE } from '../../dev_server/server';
 import { PICTURE_TIME_LIMIT_MS } from '../../src/app/shared/picture_failures';
 import { QUICK_INTERSTITIALS, readDecodedImages } from './support/browser';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { listMetrics, renderedTileIndices, scrollListTo, scrollToEndUntil, waitForPicture } from './support/mod_list';
 import type { CannedReply, CatalogueServers } from './support/servers';
@@ -56,6 +56,25 @@ async function scrollToTile(page: Page, index: number): Promise<void> {
       }),
   );
 }
+
+/** CPU seconds every Chromium process (browser, renderer, GPU) has used so far. */
+async function chromiumCpuSeconds(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { cpuTime: number }[];
+    };
+    return processInfo.reduce((sum, process) => sum + process.cpuTime, 0);
+  } finally {
+    await session.detach();
+  }
+}
+
+// Pictures within the size bound whose decoding never ends or costs a pass per scan: each is refused by its bytes.
+const COSTLY_PICTURES = ['apng4096x10', 'gif50000Frames', 'webp4096x10', 'jpeg40000Scans', 'strip200000x1000'] as const;
+// An ordinary home at rest used about 0.06 of a core; a looping 4096² APNG on screen kept 3 busy.
+const MOST_CORES_AT_REST = 0.5;
+const REST_MS = 3_000;
 
 describe('hostile pictures', () => {
   const e2e = setUpE2E();
@@ -129,6 +148,36 @@ describe('hostile pictures', () => {
           decoded.filter(({ width, height }) => width * height > 4096 * 4096),
           [],
           'no oversized picture was decoded',
+        );
+      });
+    },
+  );
+
+  it(
+    'animated pictures past the bound, a JPEG of endless scans and a strip show the error mark, and the tab rests',
+    { timeout: TEST_TIMEOUT_MS },
+    async (t) => {
+      const replies: CannedReply[] = COSTLY_PICTURES.map((name) => {
+        const { type, body } = HOSTILE_PICTURES[name]!();
+        return { status: 200, headers: { 'content-type': type }, body };
+      });
+      const prepare = async (servers: CatalogueServers) => servePictures(servers, (position) => replies[position]);
+      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, prepare }, async ({ page }) => {
+        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+        for (let index = 0; index < replies.length; index += 1) {
+          await scrollToTile(page, index);
+          await page.getByTestId(`mod-tile-${index}-error`).waitFor({ state: 'attached' });
+        }
+        await scrollListTo(page, 0);
+        await page.waitForTimeout(1_000);
+        const browser = page.context().browser();
+        assert.ok(browser, 'the page has a browser');
+        const before = await chromiumCpuSeconds(browser);
+        await page.waitForTimeout(REST_MS);
+        const cores = (await chromiumCpuSeconds(browser)) - before;
+        assert.ok(
+          cores / (REST_MS / 1_000) < MOST_CORES_AT_REST,
+          `Chromium used ${(cores / (REST_MS / 1_000)).toFixed(2)} cores at rest`,
         );
       });
     },
