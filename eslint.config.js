@@ -47,15 +47,15 @@ module.exports = defineConfig([
   {
     // The simulated SDKs are one implementation behind src/platform/; the app asks the platform layers, never it.
     files: ['src/**'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/ad_simulation/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/platform/ad_simulation', '**/platform/ad_simulation/**'],
-              message: 'Ask src/platform/ (for example full_screen_ad.ts) instead of the ad simulation.',
+              group: ['**/ad_simulation', '**/ad_simulation/**'],
+              message: 'Ask the SDK layers in src/platform/ instead of the ad simulation.',
             },
           ],
         },

@@ -39,11 +39,11 @@ const FEATURES: [string, RegExp][] = [
   ['download of a file (opener, name parser)', /src\/platform\/url_opener\/|node_modules\/content-disposition\//],
   [
     'ad simulation (web only)',
-    /src\/platform\/ad_simulation\/|src\/platform\/audience_network\/(simulated_|interstitial_simulation)|src\/platform\/unity_ads\/simulation/,
+    /src\/ad_simulation\/|src\/platform\/audience_network\/(simulated_|interstitial_simulation)|src\/platform\/unity_ads\/simulation/,
   ],
   [
     'ads: manager, gate, slots, SDK surfaces',
-    /src\/brevant_utils\/|src\/platform\/(audience_network|unity_ads|native_ads|full_screen_ad|modal\/ad_overlay)/,
+    /src\/brevant_utils\/|src\/platform\/(audience_network|unity_ads|native_ads|ad_overlay)/,
   ],
   ['web stand-ins for packages (colour, header search bar)', /bundler\/web_stand_ins\//],
   [

@@ -15,9 +15,9 @@ import {
   type AdPrivacyChoice,
 } from './brevant_utils/privacy_choice';
 import { RootNavigator } from './navigation/root_navigator';
-import { AdOverlay } from './platform/modal/ad_overlay';
+import { AdOverlay } from './platform/ad_overlay';
 import { AudienceNetwork } from './platform/audience_network';
-import { createListenerSet } from './platform/listener_set';
+import { createListenerSet } from './brevant_utils/listener_set';
 import { developerLog, printLine } from './platform/log';
 import { launchScreen } from './platform/launch_screen';
 import { releasePicturesInBackground } from './platform/picture_memory';

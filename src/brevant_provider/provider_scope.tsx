@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
 import { useReleaseUnlessRemounted } from '../brevant_utils/release_unless_remounted';
-import { createListenerSet } from '../platform/listener_set';
+import { createListenerSet } from '../brevant_utils/listener_set';
 import { MyProvider } from './app_provider';
 
 type ProviderStore = {

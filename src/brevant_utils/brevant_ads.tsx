@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import { appReturns } from '../platform/app_return';
 import { AudienceNetwork, type InterstitialAdEvent } from '../platform/audience_network';
-import { fullScreenAdRefusal, markFullScreenAdUnderway, refuseFullScreenAdsWhen } from '../platform/full_screen_ad';
+import { fullScreenAdRefusal, markFullScreenAdUnderway, refuseFullScreenAdsWhen } from './full_screen_ad';
 import { developerLog, printLine } from '../platform/log';
 import { UnityAds, type UnityAdsLoadListeners, type UnityAdsShowError } from '../platform/unity_ads';
 import { settings } from '../settings';

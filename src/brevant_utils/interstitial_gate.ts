@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 
 import { AdPacing, pacingRemainder } from '../apis_brevant/ad_pacing';
 import { appReturns } from '../platform/app_return';
-import { markFullScreenAdUnderway } from '../platform/full_screen_ad';
+import { markFullScreenAdUnderway } from './full_screen_ad';
 import { developerLog } from '../platform/log';
-import { monotonicNow } from '../platform/monotonic_clock';
+import { monotonicNow } from './monotonic_clock';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
 import { startLogged } from './logged_step';
 import { isPrivacyDialogOpen } from './privacy_choice';

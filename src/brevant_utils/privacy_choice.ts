@@ -8,9 +8,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { AudienceNetwork, type DataProcessingOptions } from '../platform/audience_network';
-import { isFullScreenAdUnderway } from '../platform/full_screen_ad';
+import { isFullScreenAdUnderway } from './full_screen_ad';
 import { readStoredText, storeText } from '../platform/stored_texts/store';
-import { createListenerSet } from '../platform/listener_set';
+import { createListenerSet } from './listener_set';
 import { developerLog } from '../platform/log';
 import { subscribeStoredTextChanges } from '../platform/stored_texts/changes';
 import { UnityAds, type UnityAdsConsent } from '../platform/unity_ads';

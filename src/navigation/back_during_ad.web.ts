@@ -1,5 +1,5 @@
 // Web build; Android and iOS load back_during_ad.ts.
-import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../platform/full_screen_ad';
+import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../brevant_utils/full_screen_ad';
 import type { BackDuringAdsGuard } from './contract';
 
 /**

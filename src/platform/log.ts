@@ -12,7 +12,7 @@
  * Tests follow both outputs with `subscribeLog` instead of patching the
  * console.
  */
-import { createListenerSet } from './listener_set';
+import { createListenerSet } from '../brevant_utils/listener_set';
 
 type LogOutput = 'print' | 'developer';
 type LogObserver = (output: LogOutput, line: string) => void;

@@ -12,7 +12,7 @@ import { AdPacing, resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { PrivacyChoiceDialog } from '../../src/app/shared/privacy_choice_dialog';
 import { loadPrivacyChoice, resetPrivacyChoice } from '../../src/brevant_utils/privacy_choice';
 import { PRIVACY_CHOICE_KEY, storedChoiceText } from '../../src/brevant_utils/privacy_choice_record';
-import { resetAdSimulation } from '../../src/platform/ad_simulation';
+import { resetAdSimulation } from '../../src/ad_simulation';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
 const LANDSCAPE = { top: 0, bottom: 21, left: 32, right: 48 };

@@ -1,4 +1,4 @@
-import { createListenerSet } from '../../src/platform/listener_set';
+import { createListenerSet } from '../../src/brevant_utils/listener_set';
 
 describe('createListenerSet', () => {
   it('keeps each subscription apart, even of the same function', () => {

@@ -6,9 +6,9 @@ import { subscribeLog } from '../../src/platform/log';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
 // The browser's variant, which measures the scroll view to let it take a drag when its content fits.
-jest.mock('../../src/platform/drag_when_content_fits', () =>
-  jest.requireActual<typeof import('../../src/platform/drag_when_content_fits/index.web')>(
-    '../../src/platform/drag_when_content_fits/index.web',
+jest.mock('../../src/platform/drag_when_content_fits_scroll_view', () =>
+  jest.requireActual<typeof import('../../src/platform/drag_when_content_fits_scroll_view/index.web')>(
+    '../../src/platform/drag_when_content_fits_scroll_view/index.web',
   ),
 );
 

@@ -23,7 +23,7 @@ import {
   type AdPrivacyChoice,
 } from '../../src/brevant_utils/privacy_choice_record';
 import { main } from '../../src/main';
-import { resetAdSimulation, subscribeAdRequests } from '../../src/platform/ad_simulation';
+import { resetAdSimulation, subscribeAdRequests } from '../../src/ad_simulation';
 import { subscribeLog } from '../../src/platform/log';
 import * as urlOpener from '../../src/platform/url_opener';
 import { settings } from '../../src/settings';

@@ -11,7 +11,7 @@ import { PRIVACY_LABELS } from '../../src/app/shared/privacy_labels';
 import { resetAdPacing } from '../../src/apis_brevant/ad_pacing';
 import { loadPrivacyChoice, openPrivacyChoices, resetPrivacyChoice } from '../../src/brevant_utils/privacy_choice';
 import { PRIVACY_CHOICE_KEY, storedChoiceText } from '../../src/brevant_utils/privacy_choice_record';
-import { resetAdSimulation, subscribeAdRequests } from '../../src/platform/ad_simulation';
+import { resetAdSimulation, subscribeAdRequests } from '../../src/ad_simulation';
 import { mods, renderApp, serveCatalogue } from './support/render_app';
 
 jest.mock('../../src/platform/stored_texts/changes', () =>

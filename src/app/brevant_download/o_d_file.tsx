@@ -7,7 +7,7 @@ import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provi
 import { BrevantAdsManagerTazzle } from '../../brevant_utils/brevant_ads';
 import { useInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import type { RootScreenProps } from '../../navigation/routes';
-import { ScrollViewDraggedWhenContentFits } from '../../platform/drag_when_content_fits';
+import { DragWhenContentFitsScrollView } from '../../platform/drag_when_content_fits_scroll_view';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
 import { colors } from '../shared/colors';
 import { ModImageTile } from '../shared/mod_image_tile';
@@ -39,7 +39,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
   return (
     <View style={[styles.screen, { paddingTop: top }]} testID="mod-file-screen">
       {/* Clear of a side system bar or cutout in landscape; the banner bar below keeps clear of it itself. */}
-      <ScrollViewDraggedWhenContentFits
+      <DragWhenContentFitsScrollView
         style={[styles.body, { marginLeft: left, marginRight: right }]}
         role="main"
         testID="mod-file-scroll"
@@ -47,7 +47,7 @@ export function OpenDownloadFileBrevant({ route }: RootScreenProps<'OpenDownload
         <ModPicture modIndex={modIndex} />
         {BrevantAdsManagerTazzle.showBrevantFacebookNativeAd()}
         <FileGrid modIndex={modIndex} onOpen={openFile} />
-      </ScrollViewDraggedWhenContentFits>
+      </DragWhenContentFitsScrollView>
       <FileNoticeBar notice={notice} />
       <BottomBannerBar testID="mod-file-bottom-bar" />
     </View>

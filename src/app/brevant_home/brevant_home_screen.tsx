@@ -16,7 +16,7 @@ import { useMyProvider, useMyProviderLookup } from '../../brevant_provider/provi
 import { useInterstitialGate } from '../../brevant_utils/interstitial_gate';
 import { offerPrivacyChoice, openPrivacyChoices } from '../../brevant_utils/privacy_choice';
 import { APP_TITLE } from '../../app_title';
-import { isFullScreenAdUnderway, subscribeFullScreenAdUnderway } from '../../platform/full_screen_ad';
+import { isFullScreenAdUnderway, subscribeFullScreenAdUnderway } from '../../brevant_utils/full_screen_ad';
 import type { RootScreenProps } from '../../navigation/routes';
 import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';

@@ -1,7 +1,7 @@
 import type { BrevantApis, ModPageOutcome } from '../../apis_brevant/apis';
 import type { MyProvider } from '../../brevant_provider/app_provider';
 import { onConnectivityRestored } from '../../platform/connectivity';
-import { createListenerSet } from '../../platform/listener_set';
+import { createListenerSet } from '../../brevant_utils/listener_set';
 import { developerLog } from '../../platform/log';
 
 /** Scroll offsets are fractional on most devices; "at the end" means within this of it. */

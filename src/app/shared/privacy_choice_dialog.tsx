@@ -15,7 +15,7 @@ import {
   type AdPrivacyChoice,
   type PrivacyDialog,
 } from '../../brevant_utils/privacy_choice';
-import { useChosenState } from '../../platform/modal/chosen_state';
+import { useChosenState } from '../../platform/chosen_state';
 import { developerLog } from '../../platform/log';
 import { moveFocusTo } from '../../platform/modal/focus';
 import { ModalLayer } from '../../platform/modal/layer';

@@ -1,7 +1,7 @@
 // Android and iOS; the web build loads index.web.ts instead.
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { createListenerSet } from '../listener_set';
+import { createListenerSet } from '../../brevant_utils/listener_set';
 import type { AppReturns } from './contract';
 
 type AppStateSource = {

@@ -1,6 +1,6 @@
 // Web build; Android and iOS load index.ts.
-import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../full_screen_ad';
-import { createListenerSet } from '../listener_set';
+import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../../brevant_utils/full_screen_ad';
+import { createListenerSet } from '../../brevant_utils/listener_set';
 import type { AppReturns } from './contract';
 
 type WebPage = {

@@ -3,11 +3,11 @@
  * initialisation and the interstitial, drawn through the overlay host. One
  * result listener at a time, the latest load's, as the SDK keeps it.
  */
-import { getAdSimulation } from '../ad_simulation/config';
-import { nextPresentationId, putAdPresentation, removeAdPresentation } from '../ad_simulation/presentation';
-import { recordAdRequest } from '../ad_simulation/request_log';
+import { getAdSimulation } from '../../ad_simulation/config';
+import { nextPresentationId, putAdPresentation, removeAdPresentation } from '../../ad_simulation/presentation';
+import { recordAdRequest } from '../../ad_simulation/request_log';
 import type { AudienceNetworkEvent } from '../native_ads/contract';
-import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
+import { onSimulationReset, schedule } from '../../ad_simulation/scheduler';
 import type {
   AdEventArgs,
   AudienceNetworkInitOptions,

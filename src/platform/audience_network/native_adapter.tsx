@@ -7,7 +7,7 @@
  */
 import { useCallback, useState, type ComponentType } from 'react';
 
-import { reportFullScreenAd } from '../full_screen_ad';
+import { reportFullScreenAd } from '../../brevant_utils/full_screen_ad';
 import type {
   AudienceNetworkBannerViewProps,
   AudienceNetworkNativeAdViewProps,

@@ -9,10 +9,10 @@
  */
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { getAdSimulation } from '../ad_simulation/config';
-import { recordAdRequest } from '../ad_simulation/request_log';
-import { onSimulationReset, schedule, simulationNow } from '../ad_simulation/scheduler';
-import { createListenerSet } from '../listener_set';
+import { getAdSimulation } from '../../ad_simulation/config';
+import { recordAdRequest } from '../../ad_simulation/request_log';
+import { onSimulationReset, schedule, simulationNow } from '../../ad_simulation/scheduler';
+import { createListenerSet } from '../../brevant_utils/listener_set';
 import type { AudienceNetworkEventFields } from '../native_ads/contract';
 import { NATIVE_AD_SLOT_RULES } from '../native_ads/slot_rules';
 import type { AdEventArgs, NativeAdEvent } from './contract';

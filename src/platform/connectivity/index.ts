@@ -1,7 +1,7 @@
 // Android and iOS; the web build loads index.web.ts instead.
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState, NetworkStateType } from 'expo-network';
 
-import { createListenerSet } from '../listener_set';
+import { createListenerSet } from '../../brevant_utils/listener_set';
 import { developerLog, loggedValue } from '../log';
 import type { IsDeviceOffline, OnConnectivityChange, OnConnectivityRestored } from './contract';
 

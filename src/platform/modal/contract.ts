@@ -1,8 +1,5 @@
-import type { ComponentType, ReactNode, RefObject } from 'react';
-import type { HostInstance, View } from 'react-native';
-
-/** The layer the root mounts once, above the screen stack, for full-screen ads the app draws itself. */
-export type AdOverlayLayer = ComponentType;
+import type { ComponentType, ReactNode } from 'react';
+import type { HostInstance } from 'react-native';
 
 /**
  * Keeps the keyboard and assistive technology inside `layer`, the view of a
@@ -39,13 +36,6 @@ export type ModalLayerProps = {
  * reached nor read while it is up, and the focus moves into it as it opens.
  */
 export type ModalLayer = ComponentType<ModalLayerProps>;
-
-/**
- * Tells assistive technology that `button` stands for the answer now in
- * force, beside its `accessibilityState={{ selected }}`: that is enough on
- * Android, while the web build needs the page's own word for it.
- */
-export type UseChosenState = (button: RefObject<View | null>, chosen: boolean) => void;
 
 /**
  * Puts an entry of a dialog's own on the browser's history, above the

@@ -5,7 +5,7 @@
  * show. The module is handed in, so tests drive the adapter with a fake of its
  * shape.
  */
-import { fullScreenAdRefusal, reportFullScreenAd } from '../full_screen_ad';
+import { fullScreenAdRefusal, reportFullScreenAd } from '../../brevant_utils/full_screen_ad';
 import { developerLog } from '../log';
 import { kindNameOfSdkEnum } from '../native_ads/enum_names';
 import type { UnityAdsNativeModule } from '../native_ads/contract';

@@ -3,15 +3,15 @@
  * configured in ../ad_simulation, reports every outcome through the shared
  * listener registry, and draws the video through the overlay host.
  */
-import { getAdSimulation, type AdKind } from '../ad_simulation/config';
+import { getAdSimulation, type AdKind } from '../../ad_simulation/config';
 import {
   nextPresentationId,
   putAdPresentation,
   removeAdPresentation,
   type UnityInterstitialPresentation,
-} from '../ad_simulation/presentation';
-import { recordAdRequest } from '../ad_simulation/request_log';
-import { onSimulationReset, schedule } from '../ad_simulation/scheduler';
+} from '../../ad_simulation/presentation';
+import { recordAdRequest } from '../../ad_simulation/request_log';
+import { onSimulationReset, schedule } from '../../ad_simulation/scheduler';
 import type { UnityAdsConsent, UnityAdsSdk } from './contract';
 import { createUnityListenerRegistry } from './listener_registry';
 

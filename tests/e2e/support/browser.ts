@@ -10,7 +10,7 @@ import {
   storedChoiceText,
   type AdPrivacyChoice,
 } from '../../../src/brevant_utils/privacy_choice_record';
-import type { AdSimulationOverrides } from '../../../src/platform/ad_simulation/config';
+import type { AdSimulationOverrides } from '../../../src/ad_simulation/config';
 import { ConsoleLog } from './console_log';
 import type { TimelineEvent } from './page_globals';
 import { DEFAULT_WAIT_MS } from './timeouts';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
-import { AdOverlayHost, configureAdSimulation, getAdSimulation } from '../../../src/platform/ad_simulation';
+import { AdOverlayHost, configureAdSimulation, getAdSimulation } from '../../../src/ad_simulation';
 import { runTimersUntil } from '../support/timers';
 import { recordEachAdTest, settle } from './support';
 

@@ -8,7 +8,7 @@ import {
   parseAdSimulationSwitch,
   resetAdSimulation,
   simulateUnityShowOutcome,
-} from '../../../src/platform/ad_simulation';
+} from '../../../src/ad_simulation';
 import { AudienceNetwork } from '../../../src/platform/audience_network';
 import {
   toLoadError,
@@ -301,12 +301,12 @@ describe('switches', () => {
   ])('starts with the defaults after %s', (_, readWebSwitches) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.isolateModules(() => {
-      jest.doMock('../../../src/platform/ad_simulation/web_bridge', () => ({ webBridge: { readWebSwitches } }));
+      jest.doMock('../../../src/ad_simulation/web_bridge', () => ({ webBridge: { readWebSwitches } }));
       const { getAdSimulation: fresh } = jest.requireActual<
-        typeof import('../../../src/platform/ad_simulation/config')
-      >('../../../src/platform/ad_simulation/config');
+        typeof import('../../../src/ad_simulation/config')
+      >('../../../src/ad_simulation/config');
       expect(fresh()).toEqual(DEFAULT_AD_SIMULATION);
-      jest.dontMock('../../../src/platform/ad_simulation/web_bridge');
+      jest.dontMock('../../../src/ad_simulation/web_bridge');
     });
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no kinds here'));
   });
@@ -317,8 +317,8 @@ describe('switches', () => {
     try {
       jest.isolateModules(() => {
         const { getAdSimulation: fresh } = jest.requireActual<
-          typeof import('../../../src/platform/ad_simulation/config')
-        >('../../../src/platform/ad_simulation/config');
+          typeof import('../../../src/ad_simulation/config')
+        >('../../../src/ad_simulation/config');
         expect(fresh().kinds.banner.loadError).toBe('noFill');
         expect(fresh().interstitial.countdownMs).toBe(300);
       });
@@ -329,7 +329,7 @@ describe('switches', () => {
 });
 
 describe('web switches and published log', () => {
-  type WebBridgeModule = typeof import('../../../src/platform/ad_simulation/web_bridge.web');
+  type WebBridgeModule = typeof import('../../../src/ad_simulation/web_bridge.web');
 
   afterEach(() => {
     globalThis.__AD_SIMULATION__ = undefined;
@@ -346,7 +346,7 @@ describe('web switches and published log', () => {
     try {
       jest.isolateModules(() => {
         const bridge = jest.requireActual<WebBridgeModule>(
-          '../../../src/platform/ad_simulation/web_bridge.web',
+          '../../../src/ad_simulation/web_bridge.web',
         ).webBridge;
         expect(bridge.readWebSwitches()).toEqual([
           { source: '__AD_SIMULATION__', value: { interstitial: { countdownMs: 300 } } },
@@ -365,7 +365,7 @@ describe('web switches and published log', () => {
   it('publishes the latest request lines on __AD_SIMULATION_LOG__ and empties the same array on clear', () => {
     jest.isolateModules(() => {
       const bridge = jest.requireActual<WebBridgeModule>(
-        '../../../src/platform/ad_simulation/web_bridge.web',
+        '../../../src/ad_simulation/web_bridge.web',
       ).webBridge;
       const published = globalThis.__AD_SIMULATION_LOG__;
       expect(published).toEqual([]);
@@ -383,11 +383,11 @@ describe('web switches and published log', () => {
 describe('the request log', () => {
   it('keeps only the latest lines, oldest first', () => {
     const { AD_REQUEST_LOG_LIMIT, recordAdRequest } = jest.requireActual<
-      typeof import('../../../src/platform/ad_simulation/request_log')
-    >('../../../src/platform/ad_simulation/request_log');
+      typeof import('../../../src/ad_simulation/request_log')
+    >('../../../src/ad_simulation/request_log');
     const { clearAdRequestLog, getAdRequestLog } = jest.requireActual<
-      typeof import('../../../src/platform/ad_simulation')
-    >('../../../src/platform/ad_simulation');
+      typeof import('../../../src/ad_simulation')
+    >('../../../src/ad_simulation');
     clearAdRequestLog();
     for (let i = 0; i < AD_REQUEST_LOG_LIMIT + 5; i += 1) recordAdRequest(`line ${i}`);
     const log = getAdRequestLog();

@@ -16,14 +16,14 @@ import {
   openPrivacyChoices,
   resetPrivacyChoice,
 } from '../../../src/brevant_utils/privacy_choice';
-import { configureAdSimulation, type AdSimulationOverrides } from '../../../src/platform/ad_simulation';
+import { configureAdSimulation, type AdSimulationOverrides } from '../../../src/ad_simulation';
 import { AudienceNetwork } from '../../../src/platform/audience_network';
 import {
   isFullScreenAdOnScreen,
   isFullScreenAdUnderway,
   subscribeFullScreenAd,
   subscribeFullScreenAdUnderway,
-} from '../../../src/platform/full_screen_ad';
+} from '../../../src/brevant_utils/full_screen_ad';
 import type { UnityAdsNativeModule } from '../../../src/platform/native_ads/contract';
 import { UnityAds } from '../../../src/platform/unity_ads';
 import { createUnityAdsNativeAdapter } from '../../../src/platform/unity_ads/native_adapter';

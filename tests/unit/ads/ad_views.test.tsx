@@ -3,7 +3,7 @@ import { Fragment, StrictMode, type ReactElement } from 'react';
 
 import { AdSlotScope } from '../../../src/brevant_utils/ad_slot_scope';
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
-import { configureAdSimulation, getAdRequestLog } from '../../../src/platform/ad_simulation';
+import { configureAdSimulation, getAdRequestLog } from '../../../src/ad_simulation';
 import { NATIVE_AD_SLOT_RULES } from '../../../src/platform/native_ads/slot_rules';
 import { settings } from '../../../src/settings';
 import { runTimersUntil } from '../support/timers';

@@ -7,7 +7,7 @@ import {
   simulateUnityClick,
   simulateUnityShowOutcome,
   subscribeAdRequests,
-} from '../../../src/platform/ad_simulation';
+} from '../../../src/ad_simulation';
 import { AudienceNetwork } from '../../../src/platform/audience_network';
 import { UnityAds, type UnityAdsInitializationError } from '../../../src/platform/unity_ads';
 import { settings } from '../../../src/settings';

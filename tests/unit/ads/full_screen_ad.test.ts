@@ -5,7 +5,7 @@
  * what the app's listeners hear, so the table shows when the answer flips.
  */
 import type { AdEventArgs, InterstitialAdEvent } from '../../../src/platform/audience_network';
-import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../../../src/platform/full_screen_ad';
+import { isFullScreenAdOnScreen, subscribeFullScreenAd } from '../../../src/brevant_utils/full_screen_ad';
 import {
   type Driver,
   type DriverFactory,

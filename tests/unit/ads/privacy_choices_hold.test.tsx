@@ -12,8 +12,8 @@ import { resetAdPacing, setAdPacing } from '../../../src/apis_brevant/ad_pacing'
 import { BrevantAdsManagerTazzle } from '../../../src/brevant_utils/brevant_ads';
 import { loadPrivacyChoice, resetPrivacyChoice } from '../../../src/brevant_utils/privacy_choice';
 import { PRIVACY_CHOICE_KEY, storedChoiceText } from '../../../src/brevant_utils/privacy_choice_record';
-import { configureAdSimulation } from '../../../src/platform/ad_simulation';
-import { isFullScreenAdOnScreen } from '../../../src/platform/full_screen_ad';
+import { configureAdSimulation } from '../../../src/ad_simulation';
+import { isFullScreenAdOnScreen } from '../../../src/brevant_utils/full_screen_ad';
 import { createFileOpener } from '../../../src/platform/url_opener';
 import type { FileOpening } from '../../../src/platform/url_opener/contract';
 import { mods, renderApp, serveCatalogue } from '../support/render_app';

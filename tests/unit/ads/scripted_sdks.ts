@@ -11,7 +11,7 @@ import {
   configureAdSimulation,
   emitFanInterstitialEvent,
   getAdPresentations,
-} from '../../../src/platform/ad_simulation';
+} from '../../../src/ad_simulation';
 import {
   AudienceNetwork as simulatedAudienceNetwork,
   type AudienceNetworkSdk,

@@ -4,8 +4,8 @@ import {
   resetAdSimulation,
   subscribeAdRequests,
   type AdSimulationOverrides,
-} from '../../../src/platform/ad_simulation';
-import { resetFullScreenAdsUnderway } from '../../../src/platform/full_screen_ad';
+} from '../../../src/ad_simulation';
+import { resetFullScreenAdsUnderway } from '../../../src/brevant_utils/full_screen_ad';
 import { subscribeLog } from '../../../src/platform/log';
 
 /**

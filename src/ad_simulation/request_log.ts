@@ -2,7 +2,7 @@
  * The ordered record of every request the app made to a simulated SDK, one
  * line each, e.g. "unity.load Interstitial_Android" or "fan.showInterstitial".
  */
-import { createListenerSet } from '../listener_set';
+import { createListenerSet } from '../brevant_utils/listener_set';
 import { webBridge } from './web_bridge';
 
 export type AdRequestObserver = (line: string) => void;

@@ -2,7 +2,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, type ScrollViewProps } from 'react-native';
 
-import type { DragWhenContentFitsScrollView } from './contract';
+import type { DragWhenContentFitsScrollView as DragWhenContentFitsScrollViewType } from './contract';
 
 // A browser scrolls only content taller than its box, and has no bounce of its own to turn on.
 const HAIR = 1;
@@ -12,7 +12,7 @@ const HAIR = 1;
  * drag always moves it. The height lives here, so a new one (as the banner
  * below the view grows, say) re-renders this view and not the screen.
  */
-export const ScrollViewDraggedWhenContentFits = (({ onLayout, contentContainerStyle, ...props }: ScrollViewProps) => {
+export const DragWhenContentFitsScrollView = (({ onLayout, contentContainerStyle, ...props }: ScrollViewProps) => {
   const [viewportHeight, setViewportHeight] = useState(0);
   const measure = useCallback(
     (event: LayoutChangeEvent) => {
@@ -26,4 +26,4 @@ export const ScrollViewDraggedWhenContentFits = (({ onLayout, contentContainerSt
     [contentContainerStyle, viewportHeight],
   );
   return <ScrollView {...props} onLayout={measure} contentContainerStyle={contentStyle} />;
-}) satisfies DragWhenContentFitsScrollView;
+}) satisfies DragWhenContentFitsScrollViewType;

@@ -1,5 +1,5 @@
 // Loads on Android, iOS and in jest, where the button's accessibilityState says it all. The web build loads
-// chosen_state.web.ts.
+// index.web.ts.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 

@@ -3,8 +3,8 @@
  * them here; `AdOverlayHost` draws them and calls their actions, and the
  * app hears of them through ../full_screen_ad.ts.
  */
-import { reportFullScreenAd } from '../full_screen_ad';
-import { createListenerSet } from '../listener_set';
+import { reportFullScreenAd } from '../brevant_utils/full_screen_ad';
+import { createListenerSet } from '../brevant_utils/listener_set';
 import { onSimulationReset } from './scheduler';
 
 export type UnityInterstitialPresentation = {

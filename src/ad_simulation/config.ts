@@ -6,7 +6,7 @@
  * `configureAdSimulation` and go back to it with `resetAdSimulation`.
  * README.md next to this file lists every control.
  */
-import { isJsonObject } from '../../brevant_models/json';
+import { isJsonObject } from '../brevant_models/json';
 import { webBridge } from './web_bridge';
 import type { RawSwitch } from './contract';
 

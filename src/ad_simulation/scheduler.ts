@@ -3,7 +3,7 @@
  * loop as a real bridge would. Resetting the simulation cancels whatever is
  * still pending, so a test never receives events from the one before it.
  */
-import { createListenerSet } from '../listener_set';
+import { createListenerSet } from '../brevant_utils/listener_set';
 
 const pending = new Set<ReturnType<typeof setTimeout>>();
 const resetHooks = createListenerSet();

@@ -1,4 +1,4 @@
-// Loads on the web build; Android, iOS and jest load chosen_state.ts.
+// Loads on the web build; Android, iOS and jest load index.ts.
 import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
 

@@ -4,8 +4,8 @@
  * requests and to play the user's part in front of a full-screen ad.
  * README.md describes the controls.
  */
-import { deliverInterstitialEvent } from '../audience_network/interstitial_simulation';
-import type { AdEventArgs, InterstitialAdEvent } from '../audience_network/contract';
+import { deliverInterstitialEvent } from '../platform/audience_network/interstitial_simulation';
+import type { AdEventArgs, InterstitialAdEvent } from '../platform/audience_network/contract';
 import { resetAdSimulationConfig } from './config';
 import {
   getAdPresentations,
@@ -32,7 +32,7 @@ export {
 } from './config';
 export { clearAdRequestLog, getAdRequestLog, subscribeAdRequests, type AdRequestObserver } from './request_log';
 export { getAdPresentations, subscribeAdPresentations, type AdPresentation } from './presentation';
-export { isUnityPlacementLoaded } from '../unity_ads/simulation';
+export { isUnityPlacementLoaded } from '../platform/unity_ads/simulation';
 
 /**
  * Back to the start-up configuration with no listeners, no loaded ads, no ad

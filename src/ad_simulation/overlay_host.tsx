@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keepFocusWithin } from '../modal/focus';
+import { keepFocusWithin } from '../platform/modal/focus';
 import {
   getAdPresentations,
   subscribeAdPresentations,

@@ -1,5 +1,0 @@
-// Loads on the web, iOS and in jest: the ad simulation draws its full-screen ads here. Android loads ad_overlay.android.tsx.
-import { AdOverlayHost } from '../ad_simulation';
-import type { AdOverlayLayer } from './contract';
-
-export const AdOverlay = AdOverlayHost satisfies AdOverlayLayer;
