@@ -114,4 +114,22 @@ describe('splash screen drawn by the start-up code', () => {
       Dimensions.set({ window: portrait });
     });
   });
+
+  it('brings home at the end of the wait when the navigator has not been read by then', async () => {
+    // A busy thread can hold a timer back well past its time: here the navigator's, until long after the wait.
+    const timer = setTimeout;
+    jest
+      .spyOn(globalThis, 'setTimeout')
+      .mockImplementation(((run: () => void, ms?: number) =>
+        timer(run, ms === NAVIGATOR_READ_AFTER_MS ? 60_000 : ms)) as typeof setTimeout);
+    const { steps } = startAtSplash(STARTS[0]![1]);
+    await runTimersUntil(() => steps.length === ALL_STEPS.length);
+    await advance(2_999);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await advance(1);
+    // The navigator is read now and swaps to home at once, long before its own timer.
+    await advance(1);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
 });

@@ -26,7 +26,7 @@ const runStep = (name: string, step: () => Promise<unknown>) => runLoggedStep(`S
 export type SplashRun = {
   /** Starts the sequence after the next frame; later calls do nothing. */
   start(): void;
-  /** Calls `listener` once the 3 s wait is over, at once if it already is; returns the unsubscribe. */
+  /** Calls `listener` once the 3 s wait is over, in a task of its own if it already is; returns the unsubscribe. */
   whenDone(listener: () => void): () => void;
 };
 
@@ -59,11 +59,10 @@ export function createSplashRun(apis: () => ScreenApis): SplashRun {
       requestAnimationFrame(() => void sequence());
     },
     whenDone(listener) {
-      if (done) {
-        listener();
-        return () => {};
-      }
-      return listeners.subscribe(listener);
+      if (!done) return listeners.subscribe(listener);
+      // Not in the caller's own effect: a navigator just mounted, in StrictMode, loses an action dispatched there.
+      const timer = setTimeout(listener, 0);
+      return () => clearTimeout(timer);
     },
   };
 }
