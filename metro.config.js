@@ -9,7 +9,9 @@
 // header search bar, which the app never asks for (it draws its own app bar);
 // React Native for Web's vendor prefixer, whose prefixed twins no current
 // Chromium reads; and expo-image's hash placeholder decoders, which the
-// tiles' checked blob URLs never need.
+// tiles' checked blob URLs never need. On every platform the navigation
+// library's reader of a URL into screens stands aside too: the app's own
+// linking options replace it (src/navigation/state_from_path_stand_in.ts).
 //
 // One switch is used only by `npm run bench`: with BENCH_HOME_LIST set
 // to a file under bench/list_variants/, the home screen's list is built from
@@ -46,6 +48,8 @@ const webShims = path.resolve(__dirname, 'src', 'platform', 'web_shims');
 const elementsHeader = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
 const imageHooks = path.join('expo-image', 'src', 'web', 'hooks.ts');
 const styleCompiler = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'index.js');
+const navigationCore = path.join('@react-navigation', 'core', 'lib', 'module', 'index.js');
+const stateFromPathStandIn = path.resolve(__dirname, 'src', 'navigation', 'state_from_path_stand_in.ts');
 
 /** The file that stands in for a module in the web build, or null. */
 function webShim(context, moduleName) {
@@ -70,6 +74,10 @@ const homeScreen = path.join('src', 'app', 'brevant_home', 'brevant_home_screen.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (benchListFile && moduleName === './home_list' && context.originModulePath.endsWith(homeScreen)) {
     return { type: 'sourceFile', filePath: benchListFile };
+  }
+  // Every platform: the app's linking options read each path themselves.
+  if (moduleName === './getStateFromPath.js' && context.originModulePath.endsWith(navigationCore)) {
+    return { type: 'sourceFile', filePath: stateFromPathStandIn };
   }
   const shim = platform === 'web' ? webShim(context, moduleName) : null;
   if (shim) return { type: 'sourceFile', filePath: shim };

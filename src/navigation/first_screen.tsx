@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { createSplashRun, SplashRunContext, SplashView } from '../app/brevant_splash/splash_screen';
 import { defaultBrevantApis, useProvidedApis } from '../brevant_provider/brevant_apis_context';
@@ -53,7 +54,10 @@ export function FirstScreens({ children }: FirstScreensProps) {
           {children}
         </>
       ) : (
-        <SplashView />
+        // Filling the root as the navigator's screens do, so the page is the same before and after it takes over.
+        <View style={StyleSheet.absoluteFill}>
+          <SplashView />
+        </View>
       )}
     </SplashRunContext.Provider>
   );
