@@ -3,8 +3,8 @@
 // values would reuse the first build's code. A cache version made from the
 // values keeps builds with different settings apart.
 //
-// In the web build, a few modules stand aside for smaller ones: see
-// bundler/web_stand_ins.js.
+// Some modules stand aside for smaller ones, in the web build or in every
+// build: see bundler/stand_ins.js.
 //
 // One switch is used only by `npm run bench`: with BENCH_HOME_LIST set
 // to a file under bench/list_variants/, the home screen's list is built from
@@ -13,7 +13,7 @@
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { webStandIn } = require('./bundler/web_stand_ins');
+const { standIn } = require('./bundler/stand_ins');
 
 const config = getDefaultConfig(__dirname);
 
@@ -46,8 +46,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (benchListFile && moduleName === './home_list' && context.originModulePath.endsWith(homeScreen)) {
     return { type: 'sourceFile', filePath: benchListFile };
   }
-  const standIn = webStandIn(context.originModulePath, moduleName, platform);
-  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  const replacement = standIn(context.originModulePath, moduleName, platform);
+  if (replacement) return { type: 'sourceFile', filePath: replacement };
   return context.resolveRequest(context, moduleName, platform);
 };
 

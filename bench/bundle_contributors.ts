@@ -45,7 +45,7 @@ const FEATURES: [string, RegExp][] = [
     'ads: manager, gate, slots, SDK surfaces',
     /src\/brevant_utils\/|src\/platform\/(audience_network|unity_ads|native_ads|ad_overlay)/,
   ],
-  ['web stand-ins for packages (colour, header search bar)', /bundler\/web_stand_ins\//],
+  ['stand-ins for packages (colour, header search bar, path reader)', /bundler\/stand_ins\//],
   [
     'service client, records, settings',
     /src\/apis_brevant\/|src\/brevant_models\/|src\/platform\/http_client|src\/settings/,

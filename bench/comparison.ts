@@ -30,6 +30,7 @@ const COMPARED: { key: string; label: string; rule: Rule }[] = [
   },
   { key: 'start.home', label: 'Start: navigation to home on screen (ms)', rule: { kind: 'lower' } },
   { key: 'start.bundle', label: 'Start: bundle downloaded (ms)', rule: { kind: 'no-worse' } },
+  { key: 'start.cssRules', label: 'Start: style rules in the page at the splash', rule: { kind: 'information' } },
   { key: 'start.ownWork', label: 'Start: the app\u2019s own work (ms)', rule: { kind: 'no-worse' } },
   { key: 'start.splashToSettings', label: 'Start: splash to the settings request (ms)', rule: { kind: 'no-worse' } },
   { key: 'start.timerFiredToHome', label: 'Timer fired to home on screen (ms)', rule: { kind: 'no-worse' } },

@@ -122,6 +122,12 @@ export const FIGURES: FigureDefinition[] = [
     digits: 0,
     pick: (r) => r.start.evaluationMs,
   },
+  {
+    key: 'start.cssRules',
+    label: '  style rules in the page at the splash',
+    digits: 0,
+    pick: (r) => r.start.cssRulesAtSplash ?? Number.NaN,
+  },
   { key: 'start.ownWork', label: '  the app\u2019s own work (ms)', digits: 0, pick: (r) => r.start.ownWorkMs },
   {
     key: 'start.splashToSettings',

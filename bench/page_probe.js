@@ -37,11 +37,25 @@
     });
   };
 
+  // The style rules in the page: React Native for Web inserts one for each style it has seen.
+  const cssRules = () => {
+    let count = 0;
+    for (const sheet of document.styleSheets) {
+      try {
+        count += sheet.cssRules.length;
+      } catch {
+        // A sheet from another origin cannot be read; the app has none.
+      }
+    }
+    return count;
+  };
+
   // When the splash and home screens are inserted and first drawn.
   const watchScreens = () => {
     const check = () => {
       if (probe.marks.splashInDom === undefined && byTestId('splash-screen')) {
         probe.marks.splashInDom = now();
+        probe.cssRulesAtSplash = cssRules();
         afterNextPaint((time) => (probe.marks.splashOnScreen = time));
       }
       if (probe.marks.homeInDom === undefined && byTestId('home-screen')) {

@@ -4,22 +4,24 @@
  * each list, every list paired in each round with a plain ScrollView
  * baseline; medians with their 95 % confidence intervals over the rounds,
  * and the bundle sizes. With `--baseline-rev` the same lists are also built
- * from that commit and run in the same rounds, and every figure of the
- * working tree is given as a per-round difference and ratio against the
- * commit's, with a verdict taken from the interval. Prints the tables and
+ * from that commit (or each of several, comma-separated) and run in the same
+ * rounds, and every figure of the working tree is given as a per-round
+ * difference and ratio against each commit's, with a verdict taken from the
+ * interval. Prints the tables and
  * writes bench/results/bench-<label>.json and .txt.
  *
  *   npm run bench -- --rounds 3 --variants flatlist-window5,flashlist-2.3 --no-android
  *   npm run bench -- --rounds 6 --baseline-rev main --no-android
+ *   npm run bench -- --rounds 8 --baseline-rev ac4636b,620ff48 --flavour treeshake
  *
  * Flags: --rounds N (10), --variants a,b (all, or only the shipped list with
  * --baseline-rev; the ScrollView baseline is always run), --tiles N (60),
  * --speed PX_PER_S (3000), --stress-speed PX_PER_S (9000), --fling-px N (600,
  * the drag before the finger lifts at 9,000 px/s), --flavour
  * default|treeshake|maps (treeshake: Expo's experimental tree shaking; maps: with source maps, for bench/profile.ts),
- * --no-android (skip the Android exports), --baseline-rev REV (a commit to
- * pair the working tree with; --prepare-only writes its source tree and
- * installs its packages, with the registry in reach, and stops), --label
+ * --no-android (skip the Android exports), --baseline-rev REV[,REV…] (the
+ * commits to pair the working tree with; --prepare-only writes their source
+ * trees and installs their packages, with the registry in reach, and stops), --label
  * NAME (latest; the results' file name),
  * --reprint (the tables again from the results of --label, running nothing).
  */
@@ -96,8 +98,8 @@ const scenarioOptions = {
 if (!isFlavour(flags.flavour))
   throw new Error(`unknown flavour "${flags.flavour}"; expected one of ${FLAVOURS.join(', ')}`);
 const flavour: Flavour = flags.flavour;
-const baselineRev = flags['baseline-rev'];
-const asked = (flags.variants ?? (baselineRev === undefined ? VARIANTS.join(',') : SHIPPED)).split(',').map((name) => {
+const baselineRevs = flags['baseline-rev']?.split(',').filter((rev) => rev !== '') ?? [];
+const asked = (flags.variants ?? (baselineRevs.length === 0 ? VARIANTS.join(',') : SHIPPED)).split(',').map((name) => {
   if (!isVariant(name)) throw new Error(`unknown variant "${name}"; expected some of ${VARIANTS.join(', ')}`);
   return name;
 });
@@ -274,10 +276,10 @@ function fullText(
   builds: BuildInfo[],
   columns: readonly Variant[],
   runs: Runs,
-  baseline: BaselineReport | null,
+  baselines: BaselineReport[],
 ): string {
   const parts = [table(summaries, builds, columns)];
-  if (baseline !== null) {
+  for (const baseline of baselines) {
     const baseColumns = columns.filter((variant) => baseline.runs[variant] !== undefined);
     parts.push(
       `Baseline ${baseline.rev}, the same rounds:\n${table(baseline.summaries, baseline.builds, baseColumns)}`,
@@ -289,19 +291,19 @@ function fullText(
 
 /** `--reprint`: the tables and the choice again from the results of `--label`, without running anything. */
 function reprint(): void {
-  const report: { runs: Runs; builds: BuildInfo[]; baseline?: BaselineReport } = JSON.parse(
-    readFileSync(resultsFile('bench', flags.label, 'json'), 'utf8'),
-  );
+  const report: { runs: Runs; builds: BuildInfo[]; baseline?: BaselineReport; baselines?: BaselineReport[] } =
+    JSON.parse(readFileSync(resultsFile('bench', flags.label, 'json'), 'utf8'));
   const columns = VARIANTS.filter((variant) => report.runs[variant] !== undefined);
   const summaries = summariseAll(report.runs, columns);
-  const baseline = report.baseline ?? null;
-  if (baseline !== null)
+  // Runs from before several commits could be paired hold one `baseline`.
+  const baselines = report.baselines ?? (report.baseline === undefined ? [] : [report.baseline]);
+  for (const baseline of baselines)
     baseline.summaries = summariseAll(
       baseline.runs,
       columns.filter((variant) => baseline.runs[variant] !== undefined),
     );
   printReport(
-    fullText(summaries, report.builds, columns, report.runs, baseline),
+    fullText(summaries, report.builds, columns, report.runs, baselines),
     choose(summaries, report.builds, columns),
   );
 }
@@ -311,9 +313,9 @@ type Column = { variant: Variant; source: SourceTree; runs: (RunResult | null)[]
 
 async function main(): Promise<void> {
   const benchStarted = Date.now();
-  const baseTree = baselineRev === undefined ? null : revisionTree(baselineRev, log, !flags['prepare-only']);
+  const baseTrees = baselineRevs.map((rev) => revisionTree(rev, log, !flags['prepare-only']));
   if (flags['prepare-only']) return;
-  const trees = baseTree === null ? [WORKING_TREE] : [WORKING_TREE, baseTree];
+  const trees = [WORKING_TREE, ...baseTrees];
   const builds: BuildInfo[] = [];
   for (const source of trees) {
     for (const variant of variants) builds.push(await ensureBuild(variant, 'web', log, flavour, source));
@@ -375,15 +377,18 @@ async function main(): Promise<void> {
     Object.fromEntries(columns.filter((c) => c.source === source).map((c) => [c.variant, c.runs]));
   const results = runsOf(WORKING_TREE);
   const summaries = summariseAll(results, variants);
-  const baseline: BaselineReport | null =
-    baseTree === null || baseTree.rev === null
-      ? null
-      : {
-          rev: baseTree.rev,
-          runs: runsOf(baseTree),
-          builds: builds.filter((b) => b.rev === baseTree.rev),
-          summaries: summariseAll(runsOf(baseTree), variants),
-        };
+  const baselines: BaselineReport[] = baseTrees.flatMap((baseTree) =>
+    baseTree.rev === null
+      ? []
+      : [
+          {
+            rev: baseTree.rev,
+            runs: runsOf(baseTree),
+            builds: builds.filter((b) => b.rev === baseTree.rev),
+            summaries: summariseAll(runsOf(baseTree), variants),
+          },
+        ],
+  );
   const treeBuilds = builds.filter((b) => b.rev === null);
   const decision = choose(summaries, treeBuilds, variants);
   const cpu = cpus();
@@ -400,7 +405,8 @@ async function main(): Promise<void> {
     settings: {
       rounds,
       flavour,
-      baselineRev: baseline?.rev ?? null,
+      baselineRev: baselines[0]?.rev ?? null,
+      baselineRevs: baselines.map((baseline) => baseline.rev),
       ...scenarioOptions,
       catalogueSize: CATALOGUE_SIZE,
       cpuSlowdown: CPU_SLOWDOWN,
@@ -415,16 +421,24 @@ async function main(): Promise<void> {
     failures,
     summaries,
     runs: results,
-    ...(baseline === null
+    // `baseline` and `comparisons` are the first commit's, as in runs paired with one; `baselines` holds them all.
+    ...(baselines[0] === undefined
       ? {}
       : {
-          baseline,
+          baseline: baselines[0],
           comparisons: Object.fromEntries(
-            comparisons(results, treeBuilds, baseline, variants).map((c) => [c.variant, c.rows]),
+            comparisons(results, treeBuilds, baselines[0], variants).map((c) => [c.variant, c.rows]),
+          ),
+          baselines,
+          comparisonsByRev: Object.fromEntries(
+            baselines.map((baseline) => [
+              baseline.rev,
+              Object.fromEntries(comparisons(results, treeBuilds, baseline, variants).map((c) => [c.variant, c.rows])),
+            ]),
           ),
         }),
   };
-  const text = fullText(summaries, treeBuilds, variants, results, baseline);
+  const text = fullText(summaries, treeBuilds, variants, results, baselines);
   printReport(text, decision);
   process.stdout.write(
     `Rounds: ${rounds}; total ${report.totalSeconds.toFixed(0)} s (builds ${buildSeconds.toFixed(0)} s)\n`,

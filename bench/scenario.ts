@@ -119,6 +119,8 @@ export type StartFigures = {
   /** Home screen inserted to drawn. */
   homeInsertToPaintMs: number;
   firstPictureAfterHomeMs: number;
+  /** Style rules in the page when the splash is inserted: what the start's style sheets cost before it. */
+  cssRulesAtSplash: number;
 };
 
 export type RunResult = {
@@ -181,7 +183,7 @@ function passFigures(pass: PassResult, mainThread: MainThreadMetrics): PassFigur
   };
 }
 
-function startFigures(marks: ProbeMarks, timings: ResourceTiming[]): StartFigures {
+function startFigures(marks: ProbeMarks, timings: ResourceTiming[], cssRulesAtSplash: number): StartFigures {
   const settings = timings.find((entry) => entry.name.includes('/Application_Api/'));
   const bundle = timings.find((entry) => entry.name.includes('/_expo/static/js/'));
   const firstPage = timings.find((entry) => entry.name.includes('/subCategoryWith4.php'));
@@ -210,6 +212,7 @@ function startFigures(marks: ProbeMarks, timings: ResourceTiming[]): StartFigure
     homeOnScreenMs: home,
     homeInsertToPaintMs: home - mark(marks.homeInDom),
     firstPictureAfterHomeMs: mark(marks.firstPicture) - home,
+    cssRulesAtSplash,
   };
 }
 
@@ -258,6 +261,7 @@ export async function runScenario(
     const start = startFigures(
       await page.evaluate<ProbeMarks>('globalThis.__BENCH__.readMarks()'),
       await page.evaluate<ResourceTiming[]>('globalThis.__BENCH__.resourceTimings()'),
+      await page.evaluate<number>('globalThis.__BENCH__.cssRulesAtSplash ?? NaN'),
     );
     await settle(page);
     const domAtHome = await page.evaluate<number>('globalThis.__BENCH__.domNodes()');

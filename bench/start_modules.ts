@@ -5,7 +5,8 @@
  * files with the platform's file endings; a `require` inside a function (a
  * screen read on first show, a parser read on first use) is not followed, and
  * so is listed apart. Packages are named where the app's code enters them,
- * not followed inside.
+ * not followed inside; the React Navigation packages among them are named
+ * once more, as none should be entered before the splash.
  *
  *   npx tsx bench/start_modules.ts android
  *   npx tsx bench/start_modules.ts web
@@ -102,6 +103,8 @@ function main(): void {
   process.stdout.write(`${platform}: ${own.length} of the app's own files evaluated before the splash, in order:\n`);
   for (const file of own) process.stdout.write(`  ${file}\n`);
   process.stdout.write(`packages entered: ${[...packages].sort().join(', ')}\n`);
+  const navigation = [...packages].filter((name) => name.startsWith('@react-navigation/'));
+  process.stdout.write(`React Navigation packages entered before the splash: ${navigation.join(', ') || 'none'}\n`);
   process.stdout.write(`read later, on first use:\n`);
   for (const [target, from] of notBefore) process.stdout.write(`  ${target}  (from ${from})\n`);
 }

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SettingsErrorScreen } from './app/shared/settings_error_screen';
 import { MyProviderScope } from './brevant_provider/provider_scope';
 import { runLoggedStep } from './brevant_utils/logged_step';
 import {
@@ -14,8 +13,7 @@ import {
   usePrivacyChoiceState,
   type AdPrivacyChoice,
 } from './brevant_utils/privacy_choice';
-import { RootNavigator } from './navigation/root_navigator';
-import { AdOverlay } from './platform/ad_overlay';
+import { FirstScreens } from './navigation/first_screen';
 import { AudienceNetwork } from './platform/audience_network';
 import { createListenerSet } from './brevant_utils/listener_set';
 import { developerLog, printLine } from './platform/log';
@@ -39,10 +37,21 @@ function DeferredPrivacyChoiceDialog() {
   return <dialog.PrivacyChoiceDialog />;
 }
 
+/** The layer the web build draws its full-screen ads in, mounted with the navigator, long before any ad can show. */
+function AdOverlayLayer() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read with the navigator, not with the bundle
+  const layer: typeof import('./platform/ad_overlay') = require('./platform/ad_overlay');
+  return <layer.AdOverlay />;
+}
+
 // Development builds replay every effect once, so a screen that cannot survive being set up twice shows up at once.
 const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
-/** The application root: the provider scope that owns the run's `MyProvider`, around the screen stack. */
+/**
+ * The application root: the provider scope that owns the run's `MyProvider`,
+ * around the screens; the first is the splash, drawn before the navigator's
+ * code is read.
+ */
 function MyApp() {
   return (
     <DevelopmentChecks>
@@ -50,9 +59,10 @@ function MyApp() {
         <SafeAreaProvider>
           {/* Dark icons over the light screens; the app bar asks for light ones over its blue while it shows. */}
           <StatusBar style="dark" />
-          <RootNavigator />
-          <DeferredPrivacyChoiceDialog />
-          <AdOverlay />
+          <FirstScreens>
+            <DeferredPrivacyChoiceDialog />
+            <AdOverlayLayer />
+          </FirstScreens>
         </SafeAreaProvider>
       </MyProviderScope>
     </DevelopmentChecks>
@@ -145,8 +155,10 @@ export async function main(): Promise<void> {
     // Only a development bundle gets here (exports check the settings): name the bad variable, start nothing.
     const { message } = settingsProblem;
     printLine(`Build setting error: ${message}`);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a development bundle's screen, not read by any export
+    const errorScreen: typeof import('./app/shared/settings_error_screen') = require('./app/shared/settings_error_screen');
     registerRootComponent(function SettingsErrorRoot() {
-      return <SettingsErrorScreen message={message} />;
+      return <errorScreen.SettingsErrorScreen message={message} />;
     });
     return;
   }

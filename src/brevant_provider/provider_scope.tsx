@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useState, useSyncExternalSto
 
 import { useReleaseUnlessRemounted } from '../brevant_utils/release_unless_remounted';
 import { createListenerSet } from '../brevant_utils/listener_set';
-import { MyProvider } from './app_provider';
+import type { MyProvider } from './app_provider';
 
 type ProviderStore = {
   /** The run's one `MyProvider`, made on the first request. */
@@ -54,11 +54,18 @@ type ProviderScopeProps = {
   create?: () => MyProvider;
 };
 
+// The holder's module and its notifier are read when a screen first asks for it, not for the splash.
+function makeProvider(): MyProvider {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on the first request, not with the bundle
+  const { MyProvider: Holder }: typeof import('./app_provider') = require('./app_provider');
+  return new Holder();
+}
+
 /**
  * Owns the run's one `MyProvider`: made lazily when a screen first asks for it,
  * kept across re-renders and effect replays, released when the scope unmounts.
  */
-export function MyProviderScope({ children, create = () => new MyProvider() }: ProviderScopeProps) {
+export function MyProviderScope({ children, create = makeProvider }: ProviderScopeProps) {
   const [store] = useState(() => createProviderStore(create));
   // StrictMode replays the effects while the screens keep the holder they looked up, so only a scope gone for good lets it go.
   useReleaseUnlessRemounted(store.release);

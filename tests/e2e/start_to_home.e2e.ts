@@ -33,8 +33,21 @@ describe('starting the app', () => {
         assert.deepEqual([box.width, box.height], [120, 120], 'the logo is drawn 120 × 120');
         // Logo centre 30 px above the middle of the screen: it is centred together with a 60 px space below it.
         assert.equal(box.y + box.height / 2, page.viewportSize()!.height / 2 - 30);
+        const indicatorBox = await page.getByTestId('splash-indicator').boundingBox();
         await saveDocsScreenshot(page, 'splash');
         assert.equal(await page.getByTestId('splash-screen').count(), 1, 'the splash is still up after the screenshot');
+        // The start-up code draws the splash before the navigator is read; once it holds the splash, nothing moves.
+        await page.waitForFunction(() => {
+          const state: unknown = history.state;
+          return typeof state === 'object' && state !== null && !('appHistoryFloor' in state);
+        });
+        assert.equal(await page.getByTestId('splash-screen').count(), 1, 'the navigator starts at the splash');
+        assert.deepEqual(await logo.boundingBox(), box, 'the logo stays where it was');
+        assert.deepEqual(
+          await page.getByTestId('splash-indicator').boundingBox(),
+          indicatorBox,
+          'so does the indicator',
+        );
 
         await page.getByTestId('home-screen').waitFor({ state: 'visible' });
         const splashAt = await firstAppearance(page, 'splash-screen');
@@ -94,6 +107,12 @@ describe('starting the app', () => {
     async (t) => {
       await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS }, async ({ page }) => {
         await page.getByTestId('splash-screen').waitFor();
+        // The navigator is read during the splash's wait and takes the splash over with an entry of its own.
+        await page.waitForFunction(() => {
+          const state: unknown = history.state;
+          return typeof state === 'object' && state !== null && !('appHistoryFloor' in state);
+        });
+        assert.equal(await page.getByTestId('home-screen').count(), 0, 'the navigator holds the splash before home');
         const historyAtSplash = await page.evaluate(() => history.length);
         await page.getByTestId('home-screen').waitFor({ state: 'visible' });
         assert.equal(

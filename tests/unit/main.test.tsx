@@ -13,9 +13,17 @@ const registered: ComponentType[] = [];
 jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => registered.push(component),
 }));
-jest.mock('../../src/navigation/root_navigator', () => {
+// The screens stand in for the splash and the navigator, with the root's layers over them at once.
+jest.mock('../../src/navigation/first_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { RootNavigator: () => <Text testID="app-root">root</Text> };
+  return {
+    FirstScreens: ({ children }: { children?: import('react').ReactNode }) => (
+      <>
+        <Text testID="app-root">root</Text>
+        {children}
+      </>
+    ),
+  };
 });
 
 // The privacy dialog's module reports when it is first evaluated.

@@ -1,4 +1,4 @@
-import Color from '../../bundler/web_stand_ins/color';
+import Color from '../../bundler/stand_ins/color';
 
 // The package the web build leaves out, as the oracle for what stands in for it.
 type PackageColorValue = {

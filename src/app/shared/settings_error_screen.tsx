@@ -6,6 +6,8 @@ import { colors } from './colors';
  * What a development bundle shows when it was started with a bad build
  * setting: the checker's message, which names the variable, instead of a
  * blank page. Release builds never get here, as the export checks the same.
+ *
+ * @public Read by the root only when a setting is bad, not imported with the bundle.
  */
 export function SettingsErrorScreen({ message }: { message: string }) {
   return (

@@ -2,4 +2,5 @@
 import { AdOverlayHost } from '../../ad_simulation';
 import type { AdOverlayLayer } from './contract';
 
+/** @public Read by the root with the navigator, not imported with the bundle. */
 export const AdOverlay = AdOverlayHost satisfies AdOverlayLayer;

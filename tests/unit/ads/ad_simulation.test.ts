@@ -302,9 +302,9 @@ describe('switches', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.isolateModules(() => {
       jest.doMock('../../../src/ad_simulation/web_bridge', () => ({ webBridge: { readWebSwitches } }));
-      const { getAdSimulation: fresh } = jest.requireActual<
-        typeof import('../../../src/ad_simulation/config')
-      >('../../../src/ad_simulation/config');
+      const { getAdSimulation: fresh } = jest.requireActual<typeof import('../../../src/ad_simulation/config')>(
+        '../../../src/ad_simulation/config',
+      );
       expect(fresh()).toEqual(DEFAULT_AD_SIMULATION);
       jest.dontMock('../../../src/ad_simulation/web_bridge');
     });
@@ -316,9 +316,9 @@ describe('switches', () => {
     process.env.EXPO_PUBLIC_AD_SIMULATION = 'banner.load=noFill,countdown=300';
     try {
       jest.isolateModules(() => {
-        const { getAdSimulation: fresh } = jest.requireActual<
-          typeof import('../../../src/ad_simulation/config')
-        >('../../../src/ad_simulation/config');
+        const { getAdSimulation: fresh } = jest.requireActual<typeof import('../../../src/ad_simulation/config')>(
+          '../../../src/ad_simulation/config',
+        );
         expect(fresh().kinds.banner.loadError).toBe('noFill');
         expect(fresh().interstitial.countdownMs).toBe(300);
       });
@@ -345,9 +345,7 @@ describe('web switches and published log', () => {
     });
     try {
       jest.isolateModules(() => {
-        const bridge = jest.requireActual<WebBridgeModule>(
-          '../../../src/ad_simulation/web_bridge.web',
-        ).webBridge;
+        const bridge = jest.requireActual<WebBridgeModule>('../../../src/ad_simulation/web_bridge.web').webBridge;
         expect(bridge.readWebSwitches()).toEqual([
           { source: '__AD_SIMULATION__', value: { interstitial: { countdownMs: 300 } } },
           { source: 'adsim', value: 'autoFinish=skip,banner.load=noFill' },
@@ -364,9 +362,7 @@ describe('web switches and published log', () => {
 
   it('publishes the latest request lines on __AD_SIMULATION_LOG__ and empties the same array on clear', () => {
     jest.isolateModules(() => {
-      const bridge = jest.requireActual<WebBridgeModule>(
-        '../../../src/ad_simulation/web_bridge.web',
-      ).webBridge;
+      const bridge = jest.requireActual<WebBridgeModule>('../../../src/ad_simulation/web_bridge.web').webBridge;
       const published = globalThis.__AD_SIMULATION_LOG__;
       expect(published).toEqual([]);
       bridge.publishRequestLine('unity.load Interstitial_Android', 2);
@@ -385,9 +381,8 @@ describe('the request log', () => {
     const { AD_REQUEST_LOG_LIMIT, recordAdRequest } = jest.requireActual<
       typeof import('../../../src/ad_simulation/request_log')
     >('../../../src/ad_simulation/request_log');
-    const { clearAdRequestLog, getAdRequestLog } = jest.requireActual<
-      typeof import('../../../src/ad_simulation')
-    >('../../../src/ad_simulation');
+    const { clearAdRequestLog, getAdRequestLog } =
+      jest.requireActual<typeof import('../../../src/ad_simulation')>('../../../src/ad_simulation');
     clearAdRequestLog();
     for (let i = 0; i < AD_REQUEST_LOG_LIMIT + 5; i += 1) recordAdRequest(`line ${i}`);
     const log = getAdRequestLog();

@@ -7,11 +7,7 @@
  */
 import { EventEmitter } from 'node:events';
 
-import {
-  configureAdSimulation,
-  emitFanInterstitialEvent,
-  getAdPresentations,
-} from '../../../src/ad_simulation';
+import { configureAdSimulation, emitFanInterstitialEvent, getAdPresentations } from '../../../src/ad_simulation';
 import {
   AudienceNetwork as simulatedAudienceNetwork,
   type AudienceNetworkSdk,

@@ -1,6 +1,6 @@
 /**
  * Stands in for React Native for Web's vendor prefixer in the web build
- * (bundler/web_stand_ins.js points its style compiler here). The prefixer adds
+ * (bundler/stand_ins.js points its style compiler here). The prefixer adds
  * `-webkit-`, `-moz-` and `-ms-` twins of properties (user-select,
  * appearance, masks, columns, logical margins…) for browsers that predate
  * their standard names; every Chromium the web build is tested in has had

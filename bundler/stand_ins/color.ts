@@ -1,5 +1,5 @@
 /**
- * Stands in for the `color` package in the web build (bundler/web_stand_ins.js points
+ * Stands in for the `color` package in the web build (bundler/stand_ins.js points
  * it here): the navigation library's header and buttons use it to read and
  * shade a CSS colour, and the browser parses CSS colours itself. Only what
  * those callers use is here: `alpha`, `fade`, `darken`, `isDark`, `isLight`,

@@ -1,6 +1,6 @@
 /**
  * Stands in for expo-image's blurhash and thumbhash decoders in the web build
- * (bundler/web_stand_ins.js points its web hooks here). The app's tiles show only
+ * (bundler/stand_ins.js points its web hooks here). The app's tiles show only
  * pictures it has fetched and checked itself, through blob URLs, so a hash
  * placeholder never reaches the image. Should one ever come, it is not
  * decoded: the image is left to load the string as it would any address, and
