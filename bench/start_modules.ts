@@ -31,6 +31,23 @@ function resolveOwn(from: string, specifier: string, platform: string): string |
 
 type Imports = { eager: string[]; deferred: string[] };
 
+/**
+ * For `process.env.NAME === 'text' ? a : b` (or `!==`), the branch the build's
+ * environment takes (this process's, as a build would read it); null for any
+ * other node.
+ */
+function settingBranch(node: ts.Node): ts.Expression | null {
+  if (!ts.isConditionalExpression(node) || !ts.isBinaryExpression(node.condition)) return null;
+  const { left, operatorToken, right } = node.condition;
+  const equal = operatorToken.kind === ts.SyntaxKind.EqualsEqualsEqualsToken;
+  if (!equal && operatorToken.kind !== ts.SyntaxKind.ExclamationEqualsEqualsToken) return null;
+  if (!ts.isStringLiteral(right) || !ts.isPropertyAccessExpression(left)) return null;
+  const env = left.expression;
+  if (!ts.isPropertyAccessExpression(env) || env.getText() !== 'process.env') return null;
+  const holds = (process.env[left.name.text] === right.text) === equal;
+  return holds ? node.whenTrue : node.whenFalse;
+}
+
 /** Top-level value imports, and `require` calls inside functions. */
 function importsOf(file: string): Imports {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
@@ -57,6 +74,12 @@ function importsOf(file: string): Imports {
       eager.push(statement.moduleSpecifier.text);
   }
   const visit = (node: ts.Node, inFunction: boolean) => {
+    // A build setting's branch: the bundler inlines `process.env.EXPO_PUBLIC_*` and only the branch taken runs.
+    const branch = settingBranch(node);
+    if (branch !== null) {
+      visit(branch, inFunction);
+      return;
+    }
     if (
       ts.isCallExpression(node) &&
       ts.isIdentifier(node.expression) &&

@@ -18,7 +18,6 @@ import { AudienceNetwork } from './platform/audience_network';
 import { createListenerSet } from './brevant_utils/listener_set';
 import { developerLog, printLine } from './platform/log';
 import { launchScreen } from './platform/launch_screen';
-import { releasePicturesInBackground } from './platform/picture_memory';
 import { UnityAds } from './platform/unity_ads';
 import { settings, settingsProblem } from './settings';
 
@@ -165,7 +164,6 @@ export async function main(): Promise<void> {
   // Until the splash screen's first frame: the root draws nothing while the SDKs start. (The error
   // screen above draws at once, so the launch screen goes with its first frame, as by default.)
   launchScreen.hold();
-  releasePicturesInBackground();
   const slot = createRootSlot();
   registerRootComponent(function AppRoot() {
     return <RootHost slot={slot} />;

@@ -10,9 +10,8 @@ import { markFullScreenAdUnderway } from './full_screen_ad';
 import { developerLog } from '../platform/log';
 import { monotonicNow } from './monotonic_clock';
 import { BrevantAdsManagerTazzle } from './brevant_ads';
-import { startLogged } from './logged_step';
+import { isPromiseLike, startLogged } from './logged_step';
 import { isPrivacyDialogOpen } from './privacy_choice';
-import { isPromiseLike } from './promise_like';
 
 /**
  * How long a tap behind the interstitial waits for the ad's outcome while

@@ -1,5 +1,17 @@
 import { developerLog } from '../platform/log';
-import { isPromiseLike } from './promise_like';
+
+/**
+ * Whether `value` can be awaited. Actions and continuations may hand back any
+ * thenable (a bridge's own promise type, say), not only a native Promise.
+ */
+export function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    'then' in value &&
+    typeof value.then === 'function'
+  );
+}
 
 /**
  * Runs one start-up step and waits for it. A step that raises is written to

@@ -18,6 +18,7 @@ import { offerPrivacyChoice, openPrivacyChoices } from '../../brevant_utils/priv
 import { APP_TITLE } from '../../app_title';
 import { isFullScreenAdUnderway, subscribeFullScreenAdUnderway } from '../../brevant_utils/full_screen_ad';
 import type { RootScreenProps } from '../../navigation/routes';
+import { releasePicturesInBackground } from '../../platform/picture_memory';
 import { AppBar } from '../shared/app_bar';
 import { colors } from '../shared/colors';
 import { BottomBannerBar } from '../shared/bottom_banner_bar';
@@ -59,6 +60,8 @@ export function HomeScreenBrevant({ navigation }: RootScreenProps<'HomeScreenBre
 
   // The first run asks for the privacy choice here, once the splash has done its whole sequence.
   useEffect(() => offerPrivacyChoice(), []);
+  // Home stays at the bottom of the stack for the whole run, under every screen that shows a picture.
+  useEffect(() => releasePicturesInBackground(), []);
   const titleRef = useRef<Text>(null);
   const actionRef = useRef<View>(null);
   useEffect(() => setPrivacyFocusTargets({ title: titleRef, action: actionRef }), []);
