@@ -5,7 +5,7 @@
  * load once the hung ones have been scrolled past.
  */
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
 import { blankPng, HOSTILE_PICTURES, nestedUseSvg } from '../../dev_server/hostile_pictures';
 import { CATALOGUE_BASE_PATH, SAMPLE_CATALOGUE } from '../../dev_server/server';
@@ -55,6 +55,25 @@ async function scrollToTile(page: Page, index: number): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(resolve));
       }),
   );
+}
+
+/** Home over a catalogue whose first pictures are answered with `replies`, in order, once its first tile shows. */
+function withPictureReplies(
+  e2e: ReturnType<typeof setUpE2E>,
+  t: TestContext,
+  replies: readonly CannedReply[],
+  body: (page: Page) => Promise<void>,
+): Promise<void> {
+  const prepare = async (servers: CatalogueServers) => servePictures(servers, (position) => replies[position]);
+  return e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, prepare }, async ({ page }) => {
+    await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+    await body(page);
+  });
+}
+
+async function scrollToRefusedTile(page: Page, index: number): Promise<void> {
+  await scrollToTile(page, index);
+  await page.getByTestId(`mod-tile-${index}-error`).waitFor({ state: 'attached' });
 }
 
 /** CPU seconds every Chromium process (browser, renderer, GPU) has used so far. */
@@ -130,12 +149,9 @@ describe('hostile pictures', () => {
         { status: 200, headers: { 'content-type': 'image/png' }, body: blankPng(5_000, 5_000) },
         { status: 200, headers: { 'content-type': 'text/html' }, body: '<!DOCTYPE html><p>not here</p>' },
       ];
-      const prepare = async (servers: CatalogueServers) => servePictures(servers, (position) => replies[position]);
-      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, prepare }, async ({ page }) => {
-        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
+      await withPictureReplies(e2e, t, replies, async (page) => {
         for (let index = 0; index < replies.length; index += 1) {
-          await scrollToTile(page, index);
-          await page.getByTestId(`mod-tile-${index}-error`).waitFor({ state: 'attached' });
+          await scrollToRefusedTile(page, index);
           const started = Date.now();
           await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
           assert.ok(Date.now() - started < 1_000, `the tab draws a frame at once with tile ${index} refused`);
@@ -161,13 +177,8 @@ describe('hostile pictures', () => {
         const { type, body } = HOSTILE_PICTURES[name]!();
         return { status: 200, headers: { 'content-type': type }, body };
       });
-      const prepare = async (servers: CatalogueServers) => servePictures(servers, (position) => replies[position]);
-      await e2e.withApp(t, { adSimulation: QUICK_INTERSTITIALS, prepare }, async ({ page }) => {
-        await page.getByTestId('mod-tile-0').waitFor({ state: 'visible' });
-        for (let index = 0; index < replies.length; index += 1) {
-          await scrollToTile(page, index);
-          await page.getByTestId(`mod-tile-${index}-error`).waitFor({ state: 'attached' });
-        }
+      await withPictureReplies(e2e, t, replies, async (page) => {
+        for (let index = 0; index < replies.length; index += 1) await scrollToRefusedTile(page, index);
         await scrollListTo(page, 0);
         await page.waitForTimeout(1_000);
         const browser = page.context().browser();
