@@ -132,13 +132,15 @@ export async function checkPictureReply(
       if (tooLarge !== null) return stop(tooLarge);
     }
   }
-  if (header === null) header = readPictureHeader(joined(chunks, length));
+  // Joined once: a GIF's size and every whole-body rule read the same bytes.
+  const body = joined(chunks, length);
+  if (header === null) header = readPictureHeader(body);
   if (header === null) return refused('its bytes are not a PNG, JPEG, WebP or GIF picture');
   const tooLarge = sizeRefusal();
   if (tooLarge !== null) return tooLarge;
   // What only the whole body tells: a GIF's frames, a JPEG's scans, and the shape and animation rules
   // the Android picture guard applies too, from the same table of cases.
-  const whole = checkPictureBytes(joined(chunks, length));
+  const whole = checkPictureBytes(body);
   if (!whole.ok) return refused(whole.reason);
   const blob = new Blob(chunks, { type: PICTURE_MEDIA_TYPES[header.format] });
   return { ok: true, blob, pixels: header.width * header.height };
