@@ -20,6 +20,7 @@
  * waiting for reads, so what arrives before the first read and what is in
  * flight when the limit is reached is held too, briefly.
  */
+import { joinChunks } from './join_chunks';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -121,16 +122,6 @@ type StreamReader = {
 function streamReader(response: Response): StreamReader | null {
   const body: ReadableStream<Uint8Array> | null | undefined = response.body;
   return body && typeof body.getReader === 'function' ? body.getReader() : null;
-}
-
-function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.length;
-  }
-  return whole;
 }
 
 async function readBounded(

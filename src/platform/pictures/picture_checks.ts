@@ -9,6 +9,7 @@
  * there; the body is then handed on as it came, in its chunks, without being
  * copied into one buffer first.
  */
+import { joinChunks } from '../join_chunks';
 import type { PictureRefusal } from './contract';
 import { PICTURE_MEDIA_TYPES, checkPictureBytes, isAcceptedPictureType, readPictureHeader } from './picture_header';
 
@@ -51,17 +52,6 @@ const HEADER_WINDOW_BYTES = 256 * 1024;
 
 function isGif(bytes: Uint8Array): boolean {
   return bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46;
-}
-
-function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
 }
 
 const refused = (reason: string, lasting = true): Refused => ({ ok: false, reason, lasting });
@@ -122,7 +112,7 @@ export async function checkPictureReply(
       if (length > MOST_PICTURE_BYTES) return stop(refused(`its body is longer than ${MOST_PICTURE_BYTES} bytes`));
       chunks.push(value);
       if (header !== null || length > HEADER_WINDOW_BYTES) continue;
-      const first = joined(chunks, length);
+      const first = joinChunks(chunks, length);
       if (!mayBePicture(first.subarray(0, SIGNATURE_BYTES))) {
         return stop(refused('its bytes are not a PNG, JPEG, WebP or GIF picture'));
       }
@@ -133,7 +123,7 @@ export async function checkPictureReply(
     }
   }
   // Joined once: a GIF's size and every whole-body rule read the same bytes.
-  const body = joined(chunks, length);
+  const body = joinChunks(chunks, length);
   if (header === null) header = readPictureHeader(body);
   if (header === null) return refused('its bytes are not a PNG, JPEG, WebP or GIF picture');
   const tooLarge = sizeRefusal();
