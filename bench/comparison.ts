@@ -54,6 +54,8 @@ const COMPARED: { key: string; label: string; rule: Rule }[] = [
   },
   { key: 'fling.dropped', label: 'Fling: dropped frames (%)', rule: { kind: 'no-worse' } },
   { key: 'paging.spinner', label: 'Pages arriving: tiles entering with their spinner (%)', rule: { kind: 'no-worse' } },
+  { key: 'paging.busy', label: 'Pages arriving: busy ms per 1,000 px', rule: { kind: 'no-worse' } },
+  { key: 'paging.dropped', label: 'Pages arriving: dropped frames (%)', rule: { kind: 'no-worse' } },
   { key: 'paging.missing', label: 'Pages arriving: cells missing on entry', rule: { kind: 'no-worse' } },
   { key: 'stress.missing', label: 'Stress scroll: cells missing on entry', rule: { kind: 'no-worse' } },
   { key: 'stress.blank', label: 'Stress scroll: blank area (%)', rule: { kind: 'no-worse' } },

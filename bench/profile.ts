@@ -5,11 +5,12 @@
  * file of the function it was in. At 4×, in the bench's page and servers.
  *
  *   npx tsx bench/profile.ts --phase list --runs 3     # the scroll with every record held
+ *   npx tsx bench/profile.ts --phase paging --runs 3   # the first scroll, while pages and their pictures arrive
  *   npx tsx bench/profile.ts --phase start --runs 8    # navigation to home on screen
  *   npx tsx bench/profile.ts --phase swap --runs 8     # the splash's 3 s timer firing to home on screen
  *   npx tsx bench/profile.ts --phase splash --runs 8   # navigation to the splash in the DOM (the bundle's evaluation)
  *
- * Flags: --phase list|start|swap|splash, --runs N (3; each in a fresh page), --variant
+ * Flags: --phase list|paging|start|swap|splash, --runs N (3; each in a fresh page), --variant
  * (the shipped list), --top N (25 files), --by-function (each function
  * apart, named by its file and line). Self time only, so a file's share
  * is the time spent in its own functions; style, layout and paint are not
@@ -50,8 +51,8 @@ const { values: flags } = parseArgs({
 });
 
 const phase = flags.phase;
-if (phase !== 'list' && phase !== 'start' && phase !== 'swap' && phase !== 'splash')
-  throw new Error(`--phase must be list, start, swap or splash, got "${phase}"`);
+if (phase !== 'list' && phase !== 'paging' && phase !== 'start' && phase !== 'swap' && phase !== 'splash')
+  throw new Error(`--phase must be list, paging, start, swap or splash, got "${phase}"`);
 const variant = flags.variant as Variant;
 if (!VARIANTS.includes(variant)) throw new Error(`unknown variant "${flags.variant}"`);
 const runs = Number(flags.runs);
@@ -190,10 +191,12 @@ async function main(): Promise<void> {
           await waitForHome(page, navigatedAt);
           await settle(page);
           const pass = scrollPassScript(await listLayout(page, tiles), 3000, false);
-          // The first pass loads the pages; the profiled one scrolls over records all held.
-          await page.evaluate(pass);
-          await page.evaluate('globalThis.__BENCH__.scrollToTop()');
-          await settle(page);
+          // The first pass loads the pages; the list phase profiles the next, over records all held.
+          if (phase === 'list') {
+            await page.evaluate(pass);
+            await page.evaluate('globalThis.__BENCH__.scrollToTop()');
+            await settle(page);
+          }
           before = await mainThreadMetrics(cdp);
           await cdp.send('Profiler.start');
           await page.evaluate(pass);

@@ -92,6 +92,8 @@ export type PassFigures = ReturnType<typeof frameFigures> & {
   framesWithBlank: number;
   misplaced: number;
   notRenderedTiles: number[];
+  /** The tiles that came into view with their spinner, by index, for telling which tile of a page was late. */
+  spinnerTiles: number[];
   mainThread: MainThreadMetrics;
 };
 
@@ -179,6 +181,7 @@ function passFigures(pass: PassResult, mainThread: MainThreadMetrics): PassFigur
     framesWithBlank: pass.blank.framesWithBlank,
     misplaced: pass.blanks.misplaced,
     notRenderedTiles: pass.blanks.notRenderedTiles,
+    spinnerTiles: pass.blanks.notPaintedTiles,
     mainThread,
   };
 }

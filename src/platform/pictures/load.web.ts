@@ -1,5 +1,6 @@
 // Web build; Android and iOS load load.ts.
 import { type RefObject, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { checkedPictures } from './checked_fetch';
 import { MOST_PICTURE_PIXELS } from './size_limit';
@@ -74,8 +75,12 @@ export function usePictureSource(
           return;
         }
         release = picture.release;
-        // The one shown from the first render, held now, needs no render more.
-        setShown((now) => (now.key === key && now.uri === picture.uri ? now : { key, uri: picture.uri }));
+        // Drawn now, not when the scheduler next gets a turn: while a page of tiles is being built, an
+        // ordinary update waited behind that work for a frame or more, and the tile came into view with its
+        // spinner. The one shown from the first render, held now, needs no render more.
+        flushSync(() =>
+          setShown((now) => (now.key === key && now.uri === picture.uri ? now : { key, uri: picture.uri })),
+        );
       });
     // Unbuilt, given up or tried anew: the request ends here and frees its connection, and the picture is let go.
     return () => {
