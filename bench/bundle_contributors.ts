@@ -29,8 +29,13 @@ const { values: flags, positionals } = parseArgs({
 });
 
 /** The app's features by the source files that make them; the first pattern that matches counts. */
+// Folders a later tree moved are named in both places, so two trees' tables compare feature by feature.
 const FEATURES: [string, RegExp][] = [
   ['home list and its cells', /src\/app\/brevant_home\/|src\/app\/shared\/(mod_image_tile|picture_|error_icon)/],
+  [
+    'pictures: fetched and checked, kept, prefetched, let go',
+    /src\/platform\/(pictures|picture_memory|picture_prefetch|picture_release|picture_size_limit)|src\/platform\/join_chunks/,
+  ],
   ['mod file screen', /src\/app\/brevant_download\/|src\/app\/shared\/mod_labels/],
   [
     'privacy dialog and choice',
@@ -38,14 +43,22 @@ const FEATURES: [string, RegExp][] = [
   ],
   ['download of a file (opener, name parser)', /src\/platform\/url_opener\/|node_modules\/content-disposition\//],
   [
+    'one screen at a time, focus ring',
+    /src\/navigation\/screen_frame|src\/platform\/focus_ring|src\/app\/shared\/focus_ring/,
+  ],
+  ['connection state', /src\/platform\/connectivity/],
+  [
     'ad simulation (web only)',
-    /src\/ad_simulation\/|src\/platform\/audience_network\/(simulated_|interstitial_simulation)|src\/platform\/unity_ads\/simulation/,
+    /src\/(platform\/)?ad_simulation\/|src\/platform\/audience_network\/(simulated_|interstitial_simulation)|src\/platform\/unity_ads\/simulation/,
   ],
   [
     'ads: manager, gate, slots, SDK surfaces',
-    /src\/brevant_utils\/|src\/platform\/(audience_network|unity_ads|native_ads|ad_overlay)/,
+    /src\/brevant_utils\/|src\/platform\/(audience_network|unity_ads|native_ads|ad_overlay|full_screen_ad|listener_set|monotonic_clock)/,
   ],
-  ['stand-ins for packages (colour, header search bar, path reader)', /bundler\/stand_ins\//],
+  [
+    'stand-ins for packages (colour, header search bar, path reader)',
+    /bundler\/stand_ins\/|src\/platform\/web_shims\//,
+  ],
   [
     'service client, records, settings',
     /src\/apis_brevant\/|src\/brevant_models\/|src\/platform\/http_client|src\/settings/,

@@ -1,4 +1,5 @@
 // Every platform: expo-image's memory cache (Glide's on Android; on the web the call has nothing to clear).
+import { Image } from 'expo-image';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { developerLog } from '../log';
@@ -24,10 +25,9 @@ export function createPictureMemoryRelease(
   return () => subscription.remove();
 }
 
-// expo-image is read at the first clear, by when the tiles have loaded it: start-up does not wait for it here.
-const clearExpoImageMemoryCache = (): Promise<boolean> =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when first needed
-  (require('expo-image') as typeof import('expo-image')).Image.clearMemoryCache();
+// Imported, not required when first needed: only home reads this, and home's tiles have expo-image already,
+// while a required package is kept whole by the bundles' tree shaking.
+const clearExpoImageMemoryCache = (): Promise<boolean> => Image.clearMemoryCache();
 
 export const releasePicturesInBackground = (() =>
   createPictureMemoryRelease(AppState, clearExpoImageMemoryCache)) satisfies ReleasePicturesInBackground;
