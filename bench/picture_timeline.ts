@@ -34,6 +34,7 @@ const { values: flags } = parseArgs({
   },
 });
 
+// Records in a page: every page request asks for four (`to=4`).
 const PAGE_SIZE = 4;
 
 const pictureName = (url: string) =>
