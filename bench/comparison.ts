@@ -6,7 +6,7 @@
  */
 import { FIGURES, roundValues } from './figures';
 import type { RunResult } from './scenario';
-import { medianInterval, type Interval } from './stats';
+import { formatInterval, medianInterval, type Interval } from './stats';
 
 /** How a figure is judged against the earlier build. */
 type Rule =
@@ -126,14 +126,6 @@ export function compare(
   });
 }
 
-function shown(value: Interval, digits: number): string {
-  if (value.runs === 0) return 'n/a';
-  const format = (n: number) => n.toFixed(digits);
-  return value.low === value.high
-    ? format(value.median)
-    : `${format(value.median)} [${format(value.low)}–${format(value.high)}]`;
-}
-
 /** A bundle size of both trees, and the most this tree's may be (the baseline's when there is no bound of its own). */
 export type BundleRow = { label: string; tree: number; base: number; bound?: number };
 
@@ -149,10 +141,10 @@ export function comparisonTable(title: string, comparisons: Comparison[], bundle
     [title, 'this tree', 'baseline', 'difference', 'ratio', 'verdict'],
     ...comparisons.map((c) => [
       c.label,
-      shown(c.tree, c.digits),
-      shown(c.base, c.digits),
-      shown(c.difference, c.digits),
-      shown(c.ratio, 2),
+      formatInterval(c.tree, c.digits),
+      formatInterval(c.base, c.digits),
+      formatInterval(c.difference, c.digits),
+      formatInterval(c.ratio, 2),
       c.verdict,
     ]),
   ];

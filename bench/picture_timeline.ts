@@ -22,7 +22,7 @@ import { ensureBuild, outputDirFor, SHIPPED, VARIANTS, WORKING_TREE, type Varian
 import { revisionTree } from './revision_tree';
 import { AD_SIMULATION, APP_URL, listLayout, scrollPassScript, settle, waitForHome } from './scenario';
 import { CATALOGUE_SIZE, startBenchServers } from './servers';
-import { medianInterval } from './stats';
+import { formatInterval, medianInterval } from './stats';
 
 const { values: flags } = parseArgs({
   options: {
@@ -169,12 +169,7 @@ async function main(): Promise<void> {
     await browser.close();
     await servers.close();
   }
-  const format = (values: number[]) => {
-    const finite = values.filter(Number.isFinite);
-    if (finite.length === 0) return 'n/a';
-    const { median, low, high } = medianInterval(finite);
-    return `${median.toFixed(0)} [${low.toFixed(0)}–${high.toFixed(0)}]`;
-  };
+  const format = (values: number[]) => formatInterval(medianInterval(values), 0);
   console.log(
     `\nms after the page's reply, median [interval], by the tile's place in its page (${variant}, ${runs} runs)`,
   );

@@ -53,7 +53,7 @@ import { RESULTS_FOLDER, resultsFile } from './results_files';
 import { revisionTree } from './revision_tree';
 import { AD_SETTINGS, AD_SIMULATION, runScenario, type RunResult } from './scenario';
 import { CATALOGUE_SIZE, startBenchServers } from './servers';
-import { medianInterval, type Interval } from './stats';
+import { formatInterval, medianInterval, type Interval } from './stats';
 
 const BUNDLE_TARGET_GZIP_KB = 250;
 
@@ -127,12 +127,8 @@ function summarise(results: (RunResult | null)[], baseline: (RunResult | null)[]
 
 function cell(value: Figure | undefined, digits: number, withMax: boolean): string {
   if (!value || value.runs === 0) return 'n/a';
-  const format = (n: number) => n.toFixed(digits);
-  const interval =
-    value.low === value.high
-      ? format(value.median)
-      : `${format(value.median)} [${format(value.low)}–${format(value.high)}]`;
-  return withMax && value.max !== value.high ? `${interval} max ${format(value.max)}` : interval;
+  const interval = formatInterval(value, digits);
+  return withMax && value.max !== value.high ? `${interval} max ${value.max.toFixed(digits)}` : interval;
 }
 
 function table(summaries: Partial<Record<Variant, Summary>>, builds: BuildInfo[], columns: readonly Variant[]): string {

@@ -80,6 +80,15 @@ export type Interval = { median: number; low: number; high: number; runs: number
  * With fewer than 6 values even min–max covers less than 95 %; the
  * interval is then min–max, with the coverage it has.
  */
+/** An interval as the tables print it: its median alone when the interval is a single value, "n/a" with no runs. */
+export function formatInterval(value: Interval, digits: number): string {
+  if (value.runs === 0) return 'n/a';
+  const format = (n: number) => n.toFixed(digits);
+  return value.low === value.high
+    ? format(value.median)
+    : `${format(value.median)} [${format(value.low)}–${format(value.high)}]`;
+}
+
 export function medianInterval(values: readonly number[]): Interval {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   const n = sorted.length;
